@@ -1,0 +1,56 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/*
+ * App configuration. Everything that differs between a local build and a store build comes
+ * from the environment, so that no address, key or identifier is written into the code:
+ *
+ *   GOOGLE_SERVICES_JSON       path to the Android Firebase file (google-services.json)
+ *   GOOGLE_SERVICE_INFO_PLIST  path to the iOS Firebase file (GoogleService-Info.plist)
+ *   EXPO_PUBLIC_FIREBASE_*     the Firebase web app's settings (see src/core/settings.ts)
+ *   EXPO_PUBLIC_DICTIONARY_URL where a build without Firebase fetches its dictionary
+ *
+ * With neither Firebase file nor web settings the app runs on its local services.
+ */
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Medical Abbreviations',
+  slug: 'medical-abbreviations',
+  scheme: 'medabbr',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/imgs/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.velmora.medabbr',
+    googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
+  },
+  android: {
+    package: env.ANDROID_PACKAGE ?? 'com.velmora.medabbr',
+    googleServicesFile: env.GOOGLE_SERVICES_JSON,
+    adaptiveIcon: {
+      backgroundColor: '#FFF8E1',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+  },
+  plugins: [
+    'expo-sqlite',
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    // React Native Firebase needs static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
+  extra: {
+    // Read by src/core/settings.ts. Native builds know Firebase is there when its files are.
+    nativeFirebase: Boolean(env.GOOGLE_SERVICES_JSON || env.GOOGLE_SERVICE_INFO_PLIST),
+  },
+});

@@ -1,0 +1,33 @@
+/*
+ * A read-only view of the local database for local builds, so that the browser tests can
+ * check what the app stored without reaching into the browser's storage. Never installed in
+ * builds that talk to Firebase.
+ */
+import { sl } from './di/service_locator';
+import { Tokens } from './di/tokens';
+
+const TABLES = ['wordbook', 'word_of_the_day', 'word_history', 'favorite_words', 'unavailable_words'];
+
+export interface Diagnostics {
+  /** Row counts of the app's tables; a missing table reads -1. */
+  tableCounts(): Promise<Record<string, number>>;
+}
+
+export function installDiagnostics(): void {
+  const diagnostics: Diagnostics = {
+    async tableCounts() {
+      const db = sl.get(Tokens.Database);
+      const present = new Set(
+        (await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name),
+      );
+      const counts: Record<string, number> = {};
+      for (const table of TABLES) {
+        counts[table] = present.has(table)
+          ? Number((await db.query(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n)
+          : -1;
+      }
+      return counts;
+    },
+  };
+  (globalThis as { __medAbbrDiagnostics?: Diagnostics }).__medAbbrDiagnostics = diagnostics;
+}

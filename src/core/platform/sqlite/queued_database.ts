@@ -1,0 +1,138 @@
+/*
+ * The part of a database handle that every implementation shares: a queue that runs the
+ * statements of one handle one at a time in issue order, the batch, and the open protocol
+ * (schema version in PRAGMA user_version, creation step on a new file).
+ */
+import {
+  compileBatch,
+  deleteStatement,
+  insertStatement,
+  type BatchOp,
+  type Statement,
+} from './statements';
+import type {
+  Batch,
+  Database,
+  InsertOptions,
+  OpenOptions,
+  Row,
+  SqlValue,
+} from './types';
+
+/** What an implementation must provide: plain statement execution, no ordering concerns. */
+export interface SqlDriver {
+  all(sql: string, args: SqlValue[]): Promise<Row[]> | Row[];
+  run(sql: string, args: SqlValue[]): Promise<RunResult> | RunResult;
+  close(): Promise<void> | void;
+}
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export class QueuedDatabase implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Set while a new file is being created: the next batch also records this version. */
+  private pendingVersion: number | undefined;
+  private creationCommit: Promise<void> | undefined;
+
+  constructor(
+    readonly path: string,
+    private readonly driver: SqlDriver,
+  ) {}
+
+  /** Runs `task` after everything issued before it, whether that succeeded or not. */
+  private enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+    const run = this.tail.then(task, task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return this.enqueue(() => this.driver.all(sql, args));
+  }
+
+  async insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    options?: InsertOptions,
+  ): Promise<number> {
+    const { sql, args } = insertStatement(table, values, options);
+    const result = await this.enqueue(() => this.driver.run(sql, args));
+    return result.lastInsertRowId;
+  }
+
+  async delete(table: string, where?: string, args?: SqlValue[]): Promise<number> {
+    const statement = deleteStatement(table, where, args);
+    const result = await this.enqueue(() => this.driver.run(statement.sql, statement.args));
+    return result.changes;
+  }
+
+  async execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    await this.enqueue(() => this.driver.run(sql, args));
+  }
+
+  batch(): Batch {
+    const ops: BatchOp[] = [];
+    const statement = (sql: string, args: SqlValue[] = []): void => {
+      ops.push({ kind: 'statement', statement: { sql, args } });
+    };
+    return {
+      insert: (table, values, options) => ops.push({ kind: 'insert', table, values, options }),
+      delete: (table, where, args) =>
+        ops.push({ kind: 'statement', statement: deleteStatement(table, where, args) }),
+      execute: statement,
+      commit: () => {
+        const statements = compileBatch(ops);
+        ops.length = 0;
+        if (this.pendingVersion !== undefined) {
+          statements.push({ sql: `PRAGMA user_version = ${this.pendingVersion}`, args: [] });
+          this.pendingVersion = undefined;
+          this.creationCommit = this.runTransaction(statements);
+          return this.creationCommit;
+        }
+        return this.runTransaction(statements);
+      },
+    };
+  }
+
+  private runTransaction(statements: Statement[]): Promise<void> {
+    return this.enqueue(async () => {
+      await this.driver.run('BEGIN', []);
+      try {
+        for (const { sql, args } of statements) await this.driver.run(sql, args);
+        await this.driver.run('COMMIT', []);
+      } catch (error) {
+        await Promise.resolve(this.driver.run('ROLLBACK', [])).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => this.driver.close());
+  }
+
+  /**
+   * Brings the file to `options.version`: a new file (version 0) runs the creation step.
+   * Files at another version are left as they are; the app has no migrations.
+   */
+  async prepare(options: OpenOptions): Promise<void> {
+    const [row] = await this.query('PRAGMA user_version');
+    const current = Number(row?.user_version ?? 0);
+    if (current !== 0 || options.version === 0) return;
+    if (options.onCreate) {
+      this.pendingVersion = options.version;
+      await options.onCreate(this, options.version);
+      // The creation step may start its commit without awaiting it; a failure still fails the open.
+      if (this.creationCommit) {
+        await this.creationCommit;
+        this.creationCommit = undefined;
+        return;
+      }
+      this.pendingVersion = undefined;
+    }
+    await this.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+  }
+}

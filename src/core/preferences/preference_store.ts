@@ -1,0 +1,50 @@
+/*
+ * The app's preferences: integers under text keys, loaded once per run. Reads answer from
+ * memory; a write changes the value in memory at once and is persisted in the background.
+ */
+import type { KeyValueStorage } from '../platform/key_value/types';
+import { log } from '../utils/logger';
+
+/** Every preference key the app uses. */
+export const PreferenceKeys = {
+  /** 1 once the dictionary has been downloaded and copied. */
+  currentVersion: 'CURRENT_VERSION',
+  /** The number of the current start, which times the start-up prompts. */
+  startupNumber: 'startupNumber',
+  /** The day seed of the last word-of-the-day rotation. */
+  seedOfTheDay: 'seed_of_the_day',
+} as const;
+
+export class PreferenceStore {
+  private constructor(
+    private readonly values: Map<string, number>,
+    private readonly storage: KeyValueStorage,
+  ) {}
+
+  /** Reads every stored integer once; values that are not integers are ignored. */
+  static async load(storage: KeyValueStorage): Promise<PreferenceStore> {
+    const values = new Map<string, number>();
+    for (const [key, text] of await storage.readAll()) {
+      const value = Number(text);
+      if (text.trim() !== '' && Number.isInteger(value)) values.set(key, value);
+    }
+    return new PreferenceStore(values, storage);
+  }
+
+  /** The integer under `key`, or undefined when there is none. */
+  getInt(key: string): number | undefined {
+    return this.values.get(key);
+  }
+
+  /**
+   * Stores `value` under `key`: readable at once. The returned promise settles once the value
+   * is persisted; it never rejects (a failed write is logged), so callers may ignore it.
+   */
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) throw new TypeError(`${value} is not an integer.`);
+    this.values.set(key, value);
+    return this.storage.write(key, String(value)).catch((error: unknown) => {
+      log(`Could not save "${key}": ${String(error)}`, 'preferences');
+    });
+  }
+}

@@ -1,0 +1,69 @@
+/*
+ * The root of the interface: providers, theme, texts and the screen stack. The first screen is
+ * `Home` once the dictionary is in place ("CURRENT_VERSION" holds 1), the first-start screen
+ * `SplashAnimation` otherwise.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { sl } from './core/di/service_locator';
+import { PlatformTokens, Tokens } from './core/di/tokens';
+import { ErrorBoundary } from './core/error_boundary';
+import { LocalizationProvider } from './core/localization/app_localizations';
+import type { RootStackParamList } from './core/navigation/routes';
+import { reportError } from './core/platform/crash/global_error_handler';
+import { PreferenceKeys } from './core/preferences/preference_store';
+import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
+import { SplashAnimation } from './features/update/presentation/pages/update_screen';
+import { Home } from './features/words/presentation/pages/home';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function deviceLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return 'en';
+  }
+}
+
+/** Which screen a start opens on. */
+export function firstScreen(currentVersion: number | undefined): keyof RootStackParamList {
+  return currentVersion === 1 ? 'Home' : 'SplashAnimation';
+}
+
+export function MyApp() {
+  const reporter = sl.get(PlatformTokens.crashReporter);
+  const initialRouteName = useMemo(
+    () => firstScreen(sl.get(Tokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
+    [],
+  );
+  return (
+    <ErrorBoundary reporter={reporter}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <LocalizationProvider
+            locale={deviceLocale()}
+            onError={(error) => reportError(reporter, error, 'loading the texts')}
+          >
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APPLICATION_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                <Stack.Screen name="Home" component={Home} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizationProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}
