@@ -1,0 +1,45 @@
+/*
+ * Runs every benchmark (bench/*.bench.ts, or those named on the command line) and prints one
+ * line per figure, `BENCH <name> <value> <unit>`, and one per comparison, `RATIO <name> <value>`.
+ * Each benchmark file default-exports `async (report: Reporter) => void`.
+ *
+ *   npm run bench            every benchmark
+ *   npm run bench -- words   only bench/words.bench.ts
+ */
+import * as fs from 'fs';
+import * as path from 'path';
+
+export interface Reporter {
+  bench(name: string, value: number, unit: string): void;
+  ratio(name: string, value: number): void;
+}
+
+export type Benchmark = (report: Reporter) => Promise<void>;
+
+function format(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toPrecision(4);
+}
+
+const reporter: Reporter = {
+  bench: (name, value, unit) => console.log(`BENCH ${name} ${format(value)} ${unit}`),
+  ratio: (name, value) => console.log(`RATIO ${name} ${format(value)}`),
+};
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((file) => file.endsWith('.bench.ts'))
+    .filter((file) => only.length === 0 || only.some((name) => file.startsWith(name)))
+    .sort();
+  for (const file of files) {
+    const module = (await import(path.join(__dirname, file))) as { default: Benchmark };
+    console.error(`# ${file}`);
+    await module.default(reporter);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
