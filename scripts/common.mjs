@@ -1,0 +1,52 @@
+/* Shared steps of the run and test commands: install what is missing, run commands. */
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** Environment for every Expo CLI call: no network look-ups, no prompts. */
+export const EXPO_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  CI: '1',
+};
+
+export function step(title) {
+  console.log(`\n== ${title}`);
+}
+
+/** Runs a command in the project folder; exits the process when it fails. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...options.env },
+  });
+  if (result.status !== 0) {
+    console.error(`\nFailed: ${command} ${args.join(' ')}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = path.join(ROOT, 'package-lock.json');
+  if (fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs) return;
+  step('Installing dependencies (npm ci)');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+export function buildDictionary() {
+  step('Building the sample dictionary');
+  run('npx', ['tsx', 'scripts/build_dictionary.ts', 'build/abb.db']);
+}
+
+export function exportWeb() {
+  step('Exporting the web build');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: EXPO_ENV });
+}

@@ -1,0 +1,64 @@
+/*
+ * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db.
+ * Sends COOP/COEP so the page is cross-origin isolated, and answers unknown paths with the
+ * app's page so that reloads of any screen work.
+ *
+ *   node scripts/serve.mjs [--port 8080] [--root dist] [--dictionary build/abb.db]
+ */
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
+
+const isolation = (res) => {
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+};
+
+/** Starts the server; resolves with it and its address once it listens. */
+export function startServer({ root, dictionary, port = 8080, host = '127.0.0.1' }) {
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`No web build in ${root}: export it first (npx expo export --platform web).`);
+  }
+  if (!fs.existsSync(dictionary)) throw new Error(`No dictionary file at ${dictionary}.`);
+  const site = sirv(root, { single: true, dev: false, etag: true, setHeaders: isolation });
+  const dictionaryDir = path.dirname(path.resolve(dictionary));
+  const dictionaryName = path.basename(dictionary);
+  const files = sirv(dictionaryDir, { dev: true, etag: true, setHeaders: isolation });
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    if (pathname === '/abb.db') {
+      req.url = `/${dictionaryName}`;
+      files(req, res, () => {
+        res.statusCode = 404;
+        res.end('Not found');
+      });
+      return;
+    }
+    site(req, res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve({ server, url: `http://${host}:${address.port}` });
+    });
+  });
+}
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+  const { url } = await startServer({
+    root: path.resolve(option('root', path.join(root, 'dist'))),
+    dictionary: path.resolve(option('dictionary', path.join(root, 'build', 'abb.db'))),
+    port: Number(option('port', process.env.PORT ?? 8080)),
+  });
+  console.log(`Medical Abbreviations is running at ${url}  (Ctrl+C to stop)`);
+}

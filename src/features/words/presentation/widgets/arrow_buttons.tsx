@@ -1,0 +1,47 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+interface ArrowButtonProps {
+  /** The chevron's colour. */
+  color: string;
+  /** What a press does; without one a press does nothing (the button still looks enabled). */
+  onPressed?: () => void;
+  accessibilityLabel?: string;
+}
+
+function ArrowIconButton({
+  icon,
+  color,
+  onPressed,
+  accessibilityLabel,
+}: ArrowButtonProps & { icon: 'chevron-left' | 'chevron-right' }) {
+  return (
+    <Pressable
+      onPress={() => onPressed?.()}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <FontAwesome name={icon} size={34} color={color} />
+    </Pressable>
+  );
+}
+
+/** Steps back through a set of words. */
+export function LeftArrowIconButton(props: ArrowButtonProps) {
+  return (
+    <ArrowIconButton icon="chevron-left" accessibilityLabel="Previous word" {...props} />
+  );
+}
+
+/** Steps forward through a set of words. */
+export function RightArrowIconButton(props: ArrowButtonProps) {
+  return <ArrowIconButton icon="chevron-right" accessibilityLabel="Next word" {...props} />;
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});
