@@ -31,10 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env.ANDROID_PACKAGE ?? 'com.velmora.medabbr',
     googleServicesFile: env.GOOGLE_SERVICES_JSON,
     adaptiveIcon: {
-      backgroundColor: '#FFF8E1',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+      backgroundColor: '#FFEB3B',
+      foregroundImage: './assets/imgs/icon.png',
     },
     predictiveBackGestureEnabled: false,
   },
