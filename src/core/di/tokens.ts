@@ -2,6 +2,8 @@
  * The registry's tokens, one per registered type. Type-only imports keep this file free of
  * runtime dependencies, so any module can name a token without pulling in its implementation.
  */
+import type { UpdateBloc } from '../../features/update/presentation/bloc/update_bloc';
+import type { ConnectivityChecker } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
@@ -10,6 +12,7 @@ import { createToken } from './service_locator';
 
 /** The app's own registry entries. */
 export const Tokens = {
+  UpdateBloc: createToken<UpdateBloc>('UpdateBloc'),
   Database: createToken<Database>('Database'),
   PreferenceStore: createToken<PreferenceStore>('PreferenceStore'),
 } as const;
@@ -19,4 +22,5 @@ export const PlatformTokens = {
   sqlite: createToken<SqliteLayer>('SqliteLayer'),
   crashReporter: createToken<CrashReporter>('CrashReporter'),
   urlOpener: createToken<UrlOpener>('UrlOpener'),
+  connectivity: createToken<ConnectivityChecker>('ConnectivityChecker'),
 } as const;

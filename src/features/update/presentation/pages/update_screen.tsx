@@ -1,15 +1,119 @@
-import React from 'react';
+/*
+ * The first-start screen. It asks a fresh UpdateBloc to fetch the dictionary and shows the
+ * pulsing splash meanwhile, with the download's progress below it. Once the dictionary is in
+ * place it shows the home screen in its own place (no page transition). When the device is
+ * offline, or the download fails, it says so and offers to try again; offline, it also tries
+ * again by itself when the connection returns.
+ */
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
 
-/** The first-start screen: fetches the dictionary while a splash is shown. */
+import { useBlocState } from '../../../../core/bloc/use_bloc';
+import { sl } from '../../../../core/di/service_locator';
+import { PlatformTokens, Tokens } from '../../../../core/di/tokens';
+import { colors } from '../../../../core/theme';
+import { Home } from '../../../words/presentation/pages/home';
+import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
+import { ConcreteUpdateEvent } from '../bloc/update_event';
+import {
+  DownloadingDictionaryState,
+  OfflineUpdateState,
+  UpdatedState,
+  UpdateFailedState,
+} from '../bloc/update_state';
+import { SplashAnimationWidget } from './splash_animation_widget';
+
+export const OFFLINE_MESSAGE =
+  'The dictionary is downloaded once, on this first start, and that needs an internet connection. It will continue as soon as you are online.';
+export const FAILED_MESSAGE = 'The dictionary could not be downloaded. Please try again.';
+
+/** "1.4 MB", "820 KB", "96 B". */
+export function formatBytes(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
+  return `${bytes} B`;
+}
+
+function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
+  const [progress, setProgress] = useState(bloc.progress);
+  useEffect(() => bloc.subscribeProgress(setProgress), [bloc]);
+  return progress;
+}
+
+function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
+  const progress = useProgress(bloc);
+  const known = progress !== undefined && progress.total > 0;
+  const fraction = known ? Math.min(progress.received / progress.total, 1) : 0;
+  const label = progress
+    ? known
+      ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
+      : formatBytes(progress.received)
+    : '';
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        testID="download-progress"
+        progress={fraction}
+        indeterminate={!known}
+        color={colors.primaryDark}
+        accessibilityLabel="Dictionary download"
+        accessibilityValue={known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined}
+      />
+      <Text style={styles.progressText} testID="download-progress-text">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function Problem({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Text style={styles.problemText}>{message}</Text>
+      <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
+        Try again
+      </Button>
+    </View>
+  );
+}
+
 export function SplashAnimation() {
+  const bloc = useMemo(() => sl.get(Tokens.UpdateBloc), []);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new ConcreteUpdateEvent());
+    return () => {
+      void bloc.close();
+    };
+  }, [bloc]);
+
+  const offline = state instanceof OfflineUpdateState;
+  useEffect(() => {
+    if (!offline) return undefined;
+    return sl.get(PlatformTokens.connectivity).onChange((online) => {
+      if (online) bloc.add(new ConcreteUpdateEvent());
+    });
+  }, [bloc, offline]);
+
+  if (state instanceof UpdatedState) return <Home />;
+
+  const retry = () => bloc.add(new ConcreteUpdateEvent());
   return (
     <View style={styles.page} testID="splash-screen">
-      <Text>Updating DataBase</Text>
+      <SplashAnimationWidget message="Updating DataBase" />
+      {state instanceof DownloadingDictionaryState && <DownloadProgressBar bloc={bloc} />}
+      {offline && <Problem message={OFFLINE_MESSAGE} onRetry={retry} />}
+      {state instanceof UpdateFailedState && <Problem message={FAILED_MESSAGE} onRetry={retry} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  progress: { width: 240, marginTop: 24, gap: 6 },
+  progressText: { textAlign: 'center', fontSize: 13, color: '#555555' },
+  problem: { marginTop: 24, maxWidth: 360, alignItems: 'center', gap: 16 },
+  problemText: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,0 +1,97 @@
+/*
+ * The first-start update: fetches the dictionary through `Update`, then marks it as done
+ * ("CURRENT_VERSION" = 1) so that later starts open on the home screen. Download progress is
+ * told to progress listeners, apart from the states.
+ */
+import { Bloc } from '../../../../core/bloc/bloc';
+import { PreferenceKeys, type PreferenceStore } from '../../../../core/preferences/preference_store';
+import { log } from '../../../../core/utils/logger';
+import type { Update } from '../../domain/usercases/update';
+import { ConcreteUpdateEvent, type UpdateEvent } from './update_event';
+import {
+  DownloadingDictionaryState,
+  InitialUpdateState,
+  OfflineUpdateState,
+  UpdatedState,
+  UpdateFailedState,
+  type UpdateState,
+} from './update_state';
+
+export interface DownloadProgress {
+  received: number;
+  /** The size of the file, or 0 while it is unknown. */
+  total: number;
+}
+
+export type ProgressListener = (progress: DownloadProgress | undefined) => void;
+
+export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
+  private readonly progressListeners = new Set<ProgressListener>();
+  private latestProgress: DownloadProgress | undefined;
+
+  constructor(
+    private readonly update: Update,
+    private readonly preferences: PreferenceStore,
+  ) {
+    super(new InitialUpdateState());
+  }
+
+  /** The latest progress of the running download; undefined before any data arrived. */
+  get progress(): DownloadProgress | undefined {
+    return this.latestProgress;
+  }
+
+  subscribeProgress(listener: ProgressListener): () => void {
+    this.progressListeners.add(listener);
+    return () => {
+      this.progressListeners.delete(listener);
+    };
+  }
+
+  override async close(): Promise<void> {
+    this.progressListeners.clear();
+    await super.close();
+  }
+
+  protected override async *mapEventToState(event: UpdateEvent): AsyncGenerator<UpdateState> {
+    if (!(event instanceof ConcreteUpdateEvent)) return;
+    // A retry that arrives while a run is going, or after it succeeded, has nothing to do.
+    if (this.state instanceof DownloadingDictionaryState || this.state instanceof UpdatedState) {
+      return;
+    }
+    this.setProgress(undefined);
+    yield new DownloadingDictionaryState();
+    let failed = false;
+    let result;
+    try {
+      result = await this.update.downloadDictionary((received, total) =>
+        this.setProgress({ received, total: Math.max(total, 0) }),
+      );
+    } catch (error) {
+      failed = true;
+      log(
+        `The dictionary update failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        'UpdateBloc',
+      );
+    }
+    if (failed || result === undefined) {
+      yield new UpdateFailedState();
+      return;
+    }
+    const updated = result.fold(
+      () => false,
+      () => true,
+    );
+    if (!updated) {
+      yield new OfflineUpdateState();
+      return;
+    }
+    void this.preferences.setInt(PreferenceKeys.currentVersion, 1);
+    yield new UpdatedState();
+  }
+
+  private setProgress(progress: DownloadProgress | undefined): void {
+    this.latestProgress = progress;
+    for (const listener of [...this.progressListeners]) listener(progress);
+  }
+}
