@@ -45,7 +45,11 @@ export class QueuedDatabase implements Database {
   /** Runs `task` after everything issued before it, whether that succeeded or not. */
   private enqueue<T>(task: () => Promise<T> | T): Promise<T> {
     const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
+    // Keep only the fact that it finished: holding the result would keep large reads alive.
+    this.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   }
 

@@ -1,8 +1,14 @@
 /*
  * The local dictionary database "abb.db": opened once at start-up, created with five empty
  * tables on the first start. The dictionary itself arrives with the first-start download.
+ *
+ * `SqliteWordDataSource` is the only code that runs SQL on it during normal use.
  */
 import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
+import { log } from '../../../../core/utils/logger';
+import type { Word } from '../../domain/entities/words';
+import { SqliteWordModel } from '../models/sqlite_word_model';
+import type { WordDataSource } from './abstract_word_data_source';
 
 export const DATABASE_NAME = 'abb.db';
 export const DATABASE_VERSION = 1;
@@ -35,4 +41,151 @@ export async function getDatabase(sqlite: SqliteLayer): Promise<Database> {
     version: DATABASE_VERSION,
     onCreate: createTables,
   });
+}
+
+const WORDBOOK = 'wordbook';
+const WORD_OF_THE_DAY = 'word_of_the_day';
+const WORD_HISTORY = 'word_history';
+const FAVORITE_WORDS = 'favorite_words';
+const UNAVAILABLE_WORDS = 'unavailable_words';
+
+/** How many rows the history and favourites lists show at most. */
+export const WORD_LIST_LIMIT = 100;
+
+const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
+
+/*
+ * Process-wide caches. The dictionary never changes after the first-start copy, so it is read
+ * once per run; the favourite toggle keeps the marks in it current. The words of the day are
+ * read once per day of a run and replaced by each rotation.
+ */
+let _cachedAllWords: Word[] = [];
+let _wordOfTheDay: Word[] = [];
+
+/** Empties the module caches, as at the start of a run. Tests and benchmarks only. */
+export function resetWordCachesForTests(): void {
+  _cachedAllWords = [];
+  _wordOfTheDay = [];
+}
+
+export class SqliteWordDataSource implements WordDataSource {
+  private readonly allWordsQuery: string;
+  private readonly wordOfTheDayQuery: string;
+  private readonly unavailableWordsQuery: string;
+  private readonly historyQuery: string;
+  private readonly favoritesQuery: string;
+
+  constructor(private readonly db: Database) {
+    // No ordering clause: the left join scans wordbook in key order, which is ascending id.
+    this.allWordsQuery =
+      `SELECT wb.*, fw.word_id FROM ${WORDBOOK} AS wb ` +
+      `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id`;
+    this.wordOfTheDayQuery =
+      `SELECT wb.* FROM ${WORD_OF_THE_DAY} AS wd ` +
+      `INNER JOIN ${WORDBOOK} AS wb ON wd.word_id = wb.id ORDER BY wd.id ASC`;
+    this.unavailableWordsQuery = `SELECT uw.* FROM ${UNAVAILABLE_WORDS} AS uw`;
+    this.historyQuery =
+      `SELECT wb.* FROM ${WORD_HISTORY} AS wh ` +
+      `INNER JOIN ${WORDBOOK} AS wb ON wh.word_id = wb.id ORDER BY wh.id DESC LIMIT ${WORD_LIST_LIMIT}`;
+    this.favoritesQuery =
+      `SELECT wb.* FROM ${FAVORITE_WORDS} AS fw ` +
+      `INNER JOIN ${WORDBOOK} AS wb ON fw.word_id = wb.id ORDER BY fw.id DESC LIMIT ${WORD_LIST_LIMIT}`;
+  }
+
+  /** The cached list itself, not a copy. An empty dictionary is not cached. */
+  async getAll(): Promise<readonly Word[]> {
+    if (_cachedAllWords.length > 0) return _cachedAllWords;
+    const rows = await this.db.query(this.allWordsQuery);
+    const words = rows.map((row) =>
+      SqliteWordModel.fromMap(row, row.word_id !== null && row.word_id !== undefined),
+    );
+    _cachedAllWords = words;
+    return words;
+  }
+
+  async changeWordFavoriteState(wordId: string): Promise<Word> {
+    await this.getAll();
+    const words = _cachedAllWords;
+    const index = words.findIndex((word) => word.id === wordId);
+    if (index < 0) throw new RangeError(`No word has the id ${wordId}.`);
+    const found = words[index];
+    const changed = found.copyWith({ isFavorite: !found.isFavorite });
+    if (changed.isFavorite) {
+      await this.db.insert(FAVORITE_WORDS, { word_id: wordId }, { conflict: 'replace' });
+    } else {
+      await this.db.delete(FAVORITE_WORDS, 'word_id = ?', [wordId]);
+    }
+    // In place, so that holders of the list and the next toggle see the new mark.
+    words[index] = changed;
+    return changed;
+  }
+
+  async addWordToSearchHistory(wordId: string): Promise<void> {
+    await this.db.insert(WORD_HISTORY, { word_id: wordId }, { conflict: 'replace' });
+  }
+
+  async getSearchedWords(): Promise<readonly Word[]> {
+    const rows = await this.db.query(this.historyQuery);
+    return rows.map((row) => SqliteWordModel.fromMap(row, false));
+  }
+
+  async clearSearchHistory(): Promise<boolean> {
+    await this.db.delete(WORD_HISTORY);
+    return true;
+  }
+
+  async getFavoriteWords(): Promise<readonly Word[]> {
+    const rows = await this.db.query(this.favoritesQuery);
+    return rows.map((row) => SqliteWordModel.fromMap(row, true));
+  }
+
+  async addWordToUnavailableWordList(text: string): Promise<void> {
+    await this.db.insert(UNAVAILABLE_WORDS, { lang_full_word: text }, { conflict: 'replace' });
+  }
+
+  async getUnavailableWords(): Promise<readonly string[]> {
+    const rows = await this.db.query(this.unavailableWordsQuery);
+    return rows.map((row) => String(row.lang_full_word));
+  }
+
+  async clearUnavailableWordList(): Promise<boolean> {
+    await this.db.delete(UNAVAILABLE_WORDS);
+    return true;
+  }
+
+  async getWordOfTheDay(): Promise<readonly Word[]> {
+    if (_wordOfTheDay.length > 0) return _wordOfTheDay;
+    const queue = await this.readWordOfTheDay();
+    _wordOfTheDay = queue;
+    return queue;
+  }
+
+  /**
+   * Reads the table afresh (not the cache), drops its oldest word and appends `word`, which
+   * may already be in the list. The rewrite is committed in the background: statements on the
+   * handle run in issue order, so later reads see it. A failed commit is only logged; the
+   * table then keeps its previous rows.
+   */
+  async enqueueWordOfTheDay(word: Word): Promise<readonly Word[]> {
+    const queue = await this.readWordOfTheDay();
+    if (queue.length === 0) throw new RangeError('The word-of-the-day list is empty.');
+    queue.shift();
+    queue.push(word);
+
+    const batch = this.db.batch();
+    batch.delete(WORD_OF_THE_DAY);
+    for (const each of queue) batch.insert(WORD_OF_THE_DAY, { word_id: each.id });
+    batch.commit().catch((error: unknown) => {
+      log(`Could not store the words of the day: ${String(error)}`, LOG_NAME);
+    });
+
+    // A run that goes past midnight shows the new day's list from now on.
+    _wordOfTheDay = queue;
+    return queue;
+  }
+
+  private async readWordOfTheDay(): Promise<Word[]> {
+    const rows = await this.db.query(this.wordOfTheDayQuery);
+    return rows.map((row) => SqliteWordModel.fromMap(row, false));
+  }
 }

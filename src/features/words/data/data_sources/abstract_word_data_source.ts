@@ -1,0 +1,29 @@
+import type { Word } from '../../domain/entities/words';
+
+/**
+ * Everything the app reads from and writes to the local dictionary database during normal use.
+ * A word id is the text `Word.id`. No operation catches errors: a database error fails the
+ * returned promise.
+ */
+export interface WordDataSource {
+  /** The whole dictionary in ascending id order, each entry with its favourite mark. */
+  getAll(): Promise<readonly Word[]>;
+  /** Flips the favourite mark of the entry with `wordId`; resolves with the updated word. */
+  changeWordFavoriteState(wordId: string): Promise<Word>;
+  /** Records one opening of the entry with `wordId`. */
+  addWordToSearchHistory(wordId: string): Promise<void>;
+  /** The last 100 openings, newest first; never marked as favourites. */
+  getSearchedWords(): Promise<readonly Word[]>;
+  clearSearchHistory(): Promise<boolean>;
+  /** The last 100 favourites, newest first; always marked. */
+  getFavoriteWords(): Promise<readonly Word[]>;
+  /** Records a search text that found nothing. */
+  addWordToUnavailableWordList(text: string): Promise<void>;
+  /** The recorded search texts, in the order they were recorded. */
+  getUnavailableWords(): Promise<readonly string[]>;
+  clearUnavailableWordList(): Promise<boolean>;
+  /** The words of the last five days, oldest first. */
+  getWordOfTheDay(): Promise<readonly Word[]>;
+  /** Drops the oldest word of the day, appends `word` and stores the result; resolves with it. */
+  enqueueWordOfTheDay(word: Word): Promise<readonly Word[]>;
+}

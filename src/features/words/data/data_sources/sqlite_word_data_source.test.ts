@@ -1,0 +1,286 @@
+/** @jest-environment node */
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import type { Database } from '../../../../core/platform/sqlite/types';
+import { setLogSink, type LogSink } from '../../../../core/utils/logger';
+import { Word } from '../../domain/entities/words';
+import { SqliteWordModel } from '../models/sqlite_word_model';
+import {
+  DATABASE_NAME,
+  getDatabase,
+  resetWordCachesForTests,
+  SqliteWordDataSource,
+} from './sqlite_word_data_source';
+
+let dir: string;
+let db: Database;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'words-'));
+  db = await getDatabase(new NodeSqliteLayer(dir));
+  resetWordCachesForTests();
+});
+
+afterEach(async () => {
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Fills wordbook with entries 1..count, headwords "W<id>". */
+async function addWords(count: number): Promise<void> {
+  const batch = db.batch();
+  for (let id = 1; id <= count; id += 1) {
+    batch.insert('wordbook', { id, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
+  }
+  await batch.commit();
+}
+
+/** Adds one row per id to `table`, in the order given (so with increasing row ids). */
+async function insertRows(table: string, wordIds: number[]): Promise<void> {
+  const batch = db.batch();
+  for (const word_id of wordIds) batch.insert(table, { word_id });
+  await batch.commit();
+}
+
+async function count(table: string): Promise<number> {
+  const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+  return Number(row.n);
+}
+
+const ids = (words: readonly Word[]) => words.map((word) => word.id);
+const marks = (words: readonly Word[]) => words.map((word) => word.isFavorite);
+
+describe('the dictionary database', () => {
+  const tables = async (handle: Database) =>
+    (
+      await handle.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      )
+    ).map((row) => row.name);
+
+  it('is created once with its five empty tables and reopened without change', async () => {
+    expect(fs.existsSync(path.join(dir, DATABASE_NAME))).toBe(true);
+    expect(await tables(db)).toEqual([
+      'wordbook',
+      'word_of_the_day',
+      'word_history',
+      'favorite_words',
+      'unavailable_words',
+    ]);
+    await addWords(3);
+    await db.close();
+
+    db = await getDatabase(new NodeSqliteLayer(dir));
+    expect(await tables(db)).toHaveLength(5);
+    expect(await count('wordbook')).toBe(3);
+  });
+
+  it('rejects a repeated headword and a missing-word row without text', async () => {
+    await db.insert('wordbook', { lang_full_word: 'ABG - arterial blood gas', entry: '' });
+    await expect(
+      db.insert('wordbook', { lang_full_word: 'ABG - arterial blood gas', entry: 'again' }),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(db.insert('unavailable_words', {})).rejects.toThrow(/NOT NULL/);
+  });
+});
+
+describe('SqliteWordDataSource', () => {
+  describe('getAll', () => {
+    it('queries again while the dictionary is empty, then serves the same list', async () => {
+      const source = new SqliteWordDataSource(db);
+      const query = jest.spyOn(db, 'query');
+
+      expect(await source.getAll()).toEqual([]);
+      expect(await source.getAll()).toEqual([]);
+      expect(query).toHaveBeenCalledTimes(2);
+
+      await addWords(3);
+      const first = await source.getAll();
+      expect(ids(first)).toEqual(['1', '2', '3']);
+      expect(await source.getAll()).toBe(first);
+      // Another data source in the same run shares the cache.
+      expect(await new SqliteWordDataSource(db).getAll()).toBe(first);
+      expect(query).toHaveBeenCalledTimes(3);
+    });
+
+    it('lists entries in ascending id with their favourite marks', async () => {
+      await addWords(5);
+      await insertRows('favorite_words', [4, 1]);
+      const words = await new SqliteWordDataSource(db).getAll();
+      expect(ids(words)).toEqual(['1', '2', '3', '4', '5']);
+      expect(marks(words)).toEqual([true, false, false, true, false]);
+      expect(words[0]).toBeInstanceOf(SqliteWordModel);
+      expect(words[0].equals(new SqliteWordModel('1', 'W1', '<p>1</p>', true))).toBe(true);
+    });
+  });
+
+  describe('changeWordFavoriteState', () => {
+    it('marks and unmarks a word, in the table and in the cached list', async () => {
+      await addWords(3);
+      const source = new SqliteWordDataSource(db);
+      const list = await source.getAll();
+
+      const marked = await source.changeWordFavoriteState('2');
+      expect(marked.equals(new Word('2', 'W2', '<p>2</p>', true))).toBe(true);
+      expect(await db.query('SELECT word_id FROM favorite_words')).toEqual([{ word_id: 2 }]);
+      expect(marks(await source.getAll())).toEqual([false, true, false]);
+      // The list handed out earlier is the cache itself and shows the change.
+      expect(list[1]).toBe(marked);
+
+      const unmarked = await source.changeWordFavoriteState('2');
+      expect(unmarked.isFavorite).toBe(false);
+      expect(await count('favorite_words')).toBe(0);
+      expect(marks(await source.getAll())).toEqual([false, false, false]);
+    });
+
+    it('fails for an unknown id and writes nothing', async () => {
+      await addWords(3);
+      const source = new SqliteWordDataSource(db);
+      await expect(source.changeWordFavoriteState('99')).rejects.toThrow();
+      expect(await count('favorite_words')).toBe(0);
+    });
+
+    it('leaves the cached mark unchanged when the write fails', async () => {
+      await addWords(3);
+      const source = new SqliteWordDataSource(db);
+      await source.getAll();
+      await db.execute('DROP TABLE favorite_words');
+      await expect(source.changeWordFavoriteState('1')).rejects.toThrow(/no such table/);
+      expect(marks(await source.getAll())).toEqual([false, false, false]);
+    });
+  });
+
+  describe('history', () => {
+    it('lists every opening, newest first, never marked, without rows for unknown ids', async () => {
+      await addWords(5);
+      await insertRows('favorite_words', [3]);
+      const source = new SqliteWordDataSource(db);
+      await source.addWordToSearchHistory('1');
+      await insertRows('word_history', [42]);
+      for (let i = 0; i < 3; i += 1) await source.addWordToSearchHistory('3');
+
+      const history = await source.getSearchedWords();
+      expect(ids(history)).toEqual(['3', '3', '3', '1']);
+      expect(marks(history)).toEqual([false, false, false, false]);
+    });
+  });
+
+  describe('favourites', () => {
+    it('lists the favourites newest first, always marked', async () => {
+      await addWords(5);
+      const source = new SqliteWordDataSource(db);
+      await source.changeWordFavoriteState('4');
+      await source.changeWordFavoriteState('2');
+      await source.changeWordFavoriteState('5');
+      const favorites = await source.getFavoriteWords();
+      expect(ids(favorites)).toEqual(['5', '2', '4']);
+      expect(marks(favorites)).toEqual([true, true, true]);
+    });
+  });
+
+  it.each([
+    ['getSearchedWords', 'word_history'],
+    ['getFavoriteWords', 'favorite_words'],
+  ] as const)('%s keeps only the 100 newest of 150 rows', async (operation, table) => {
+    await addWords(150);
+    await insertRows(
+      table,
+      Array.from({ length: 150 }, (_, i) => i + 1),
+    );
+    const words = await new SqliteWordDataSource(db)[operation]();
+    expect(words).toHaveLength(100);
+    expect([words[0].id, words[99].id]).toEqual(['150', '51']);
+  });
+
+  it('lists missing words in the order reported, repeats included', async () => {
+    const source = new SqliteWordDataSource(db);
+    for (const text of ['qwerty', 'ABCD', 'qwerty'])
+      await source.addWordToUnavailableWordList(text);
+    expect(await source.getUnavailableWords()).toEqual(['qwerty', 'ABCD', 'qwerty']);
+  });
+
+  it('clears the history and the missing words, and nothing else', async () => {
+    await addWords(2);
+    await insertRows('favorite_words', [1]);
+    await insertRows('word_of_the_day', [1, 2]);
+    const source = new SqliteWordDataSource(db);
+    await source.addWordToSearchHistory('1');
+    await source.addWordToUnavailableWordList('xyz');
+
+    expect(await source.clearSearchHistory()).toBe(true);
+    expect(await count('word_history')).toBe(0);
+    expect(await count('unavailable_words')).toBe(1);
+    expect(await source.clearUnavailableWordList()).toBe(true);
+    expect(await count('unavailable_words')).toBe(0);
+    expect([await count('wordbook'), await count('favorite_words')]).toEqual([2, 1]);
+    expect(await count('word_of_the_day')).toBe(2);
+  });
+
+  describe('words of the day', () => {
+    it('reads the table in row order once, and again while it is empty', async () => {
+      await addWords(6);
+      const source = new SqliteWordDataSource(db);
+      expect(await source.getWordOfTheDay()).toEqual([]);
+
+      await insertRows('favorite_words', [5]);
+      await insertRows('word_of_the_day', [5, 1, 6]);
+      const queue = await source.getWordOfTheDay();
+      expect(ids(queue)).toEqual(['5', '1', '6']);
+      expect(marks(queue)).toEqual([false, false, false]);
+
+      await db.delete('word_of_the_day');
+      expect(await source.getWordOfTheDay()).toBe(queue);
+    });
+
+    it('rotates from the table, not the cache, and rewrites the table in queue order', async () => {
+      await addWords(7);
+      await insertRows('word_of_the_day', [1, 2, 3, 4, 5]);
+      const source = new SqliteWordDataSource(db);
+      await source.getWordOfTheDay();
+      await db.delete('word_of_the_day');
+      await insertRows('word_of_the_day', [6, 2, 3, 4, 5]);
+
+      const drawn = (await source.getAll())[2];
+      const rotated = await source.enqueueWordOfTheDay(drawn);
+      expect(ids(rotated)).toEqual(['2', '3', '4', '5', '3']);
+      expect(rotated[4]).toBe(drawn);
+      // Later statements see the rotation: statements on the handle run in issue order.
+      const rows = await db.query('SELECT word_id FROM word_of_the_day ORDER BY id');
+      expect(rows.map((row) => row.word_id)).toEqual([2, 3, 4, 5, 3]);
+      // A run that passes midnight serves the new list from then on.
+      expect(await source.getWordOfTheDay()).toBe(rotated);
+    });
+
+    it('fails to rotate an empty list and writes nothing', async () => {
+      await addWords(3);
+      const source = new SqliteWordDataSource(db);
+      await expect(source.enqueueWordOfTheDay((await source.getAll())[0])).rejects.toThrow();
+      expect(await count('word_of_the_day')).toBe(0);
+    });
+
+    it('logs a failed commit of the rotation instead of rejecting', async () => {
+      await addWords(6);
+      await insertRows('word_of_the_day', [1, 2, 3, 4, 5]);
+      const realBatch = db.batch.bind(db);
+      jest.spyOn(db, 'batch').mockImplementation(() => ({
+        ...realBatch(),
+        commit: () => Promise.reject(new Error('disk I/O error')),
+      }));
+      const lines: string[] = [];
+      const previous: LogSink = setLogSink((line) => lines.push(line));
+      try {
+        const source = new SqliteWordDataSource(db);
+        const rotated = await source.enqueueWordOfTheDay(new Word('6', 'W6', '', false));
+        expect(ids(rotated)).toEqual(['2', '3', '4', '5', '6']);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(lines.some((line) => line.includes('disk I/O error'))).toBe(true);
+        expect(await count('word_of_the_day')).toBe(5);
+      } finally {
+        setLogSink(previous);
+      }
+    });
+  });
+});
