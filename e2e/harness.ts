@@ -66,6 +66,8 @@ export async function openBrowser(): Promise<Session> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-gpu',
       '--no-first-run',

@@ -14,17 +14,17 @@ describe('start-up', () => {
   it('a fresh profile shows the first-start screen over an empty, freshly created database', async () => {
     const session = await openBrowser();
     try {
-      await session.context.setOffline(false);
+      // Keep the dictionary away, so that the tables stay as the first start created them.
+      await session.page.route('**/abb.db', (route) => route.abort('internetdisconnected'));
       await session.page.goto(served.url);
       await session.page.getByTestId('splash-screen').waitFor();
-      const counts = await tableCounts(session.page);
-      assert.deepEqual(Object.keys(counts).sort(), [
-        'favorite_words',
-        'unavailable_words',
-        'word_history',
-        'word_of_the_day',
-        'wordbook',
-      ]);
+      assert.deepEqual(await tableCounts(session.page), {
+        wordbook: 0,
+        word_of_the_day: 0,
+        word_history: 0,
+        favorite_words: 0,
+        unavailable_words: 0,
+      });
     } finally {
       await session.close();
     }

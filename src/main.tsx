@@ -35,7 +35,10 @@ export function AppRoot({ startup }: { startup: Promise<void> }) {
     startup.then(
       () => setState({ status: 'ready' }),
       (error: unknown) => {
-        log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`, 'main');
+        log(
+          `Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          'main',
+        );
         setState({ status: 'failed', error });
       },
     );

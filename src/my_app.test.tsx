@@ -5,14 +5,13 @@ import * as path from 'path';
 
 import { sl } from './core/di/service_locator';
 import { PlatformTokens, Tokens } from './core/di/tokens';
-import { RecordingCrashReporter } from './core/platform/crash/recording_crash_reporter';
-import { MemoryKeyValueStorage } from './core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from './core/platform/sqlite/node_sqlite';
-import { RecordingUrlOpener } from './core/platform/url_opener/recording_url_opener';
-import type { PlatformServices } from './core/platform/platform_services';
+import { startLocalServer } from './core/platform/http/node_local_server';
+import { ConcreteUpdateEvent } from './features/update/presentation/bloc/update_event';
+import { UpdatedState } from './features/update/presentation/bloc/update_state';
 import { startApp } from './main';
 import { firstScreen } from './my_app';
-
+import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { createTestPlatform } from '../test/test_platform';
 
 describe('start-up', () => {
   let dir: string;
@@ -26,14 +25,8 @@ describe('start-up', () => {
     jest.restoreAllMocks();
   });
 
-  function platform(storage = new MemoryKeyValueStorage()): PlatformServices {
-    return {
-      sqlite: new NodeSqliteLayer(dir),
-      keyValueStorage: storage,
-      crashReporter: new RecordingCrashReporter(),
-      urlOpener: new RecordingUrlOpener(),
-    } as PlatformServices;
-  }
+  const platform = (options: Parameters<typeof createTestPlatform>[1] = {}) =>
+    createTestPlatform(dir, options);
 
   it.each([
     [undefined, 'SplashAnimation'],
@@ -45,7 +38,7 @@ describe('start-up', () => {
   });
 
   it('creates "abb.db" with its five empty tables before the first screen, and switches crash reporting on', async () => {
-    const services = platform(new MemoryKeyValueStorage({ CURRENT_VERSION: '1' }));
+    const services = platform({ preferences: { CURRENT_VERSION: '1' } });
     await startApp(services);
     const db = sl.get(Tokens.Database);
     expect(db.path).toBe(path.join(dir, 'abb.db'));
@@ -60,7 +53,8 @@ describe('start-up', () => {
       'wordbook',
     ]);
     expect(sl.get(Tokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
-    expect((sl.get(PlatformTokens.crashReporter) as RecordingCrashReporter).enabled).toBe(true);
+    expect(services.crashReporter.enabled).toBe(true);
+    expect(sl.get(PlatformTokens.crashReporter)).toBe(services.crashReporter);
   });
 
   it('reopens an existing database without touching its content', async () => {
@@ -69,9 +63,9 @@ describe('start-up', () => {
     await sl.get(Tokens.Database).close();
     sl.reset();
     await startApp(platform());
-    expect(await sl.get(Tokens.Database).query('SELECT lang_full_word FROM unavailable_words')).toEqual([
-      { lang_full_word: 'XYZ' },
-    ]);
+    expect(
+      await sl.get(Tokens.Database).query('SELECT lang_full_word FROM unavailable_words'),
+    ).toEqual([{ lang_full_word: 'XYZ' }]);
   });
 
   it('stops when the database cannot be opened', async () => {
@@ -83,5 +77,35 @@ describe('start-up', () => {
       },
     };
     await expect(startApp(services)).rejects.toThrow('disk I/O error');
+  });
+
+  it('wires controllers as factories and services as singletons over the one database handle', async () => {
+    await startApp(platform());
+    expect(sl.get(Tokens.WordBloc)).not.toBe(sl.get(Tokens.WordBloc));
+    expect(sl.get(Tokens.UpdateBloc)).not.toBe(sl.get(Tokens.UpdateBloc));
+    expect(sl.get(Tokens.WordRepository)).toBe(sl.get(Tokens.WordRepository));
+    const dataSource = sl.get(Tokens.WordDataSource) as unknown as { db: unknown };
+    expect(Object.values(dataSource)).toContain(sl.get(Tokens.Database));
+  });
+
+  it('runs a whole first start: download, copy, marker, through the registered entries', async () => {
+    const file = path.join(dir, 'remote.db');
+    writeDictionaryFile(file, generateEntries(40));
+    const server = await startLocalServer(() => ({ body: fs.readFileSync(file) }));
+    try {
+      await startApp(platform({ dictionaryUrl: `${server.url}/abb.db` }));
+      const bloc = sl.get(Tokens.UpdateBloc);
+      bloc.add(new ConcreteUpdateEvent());
+      await bloc.settled();
+      expect(bloc.state).toEqual(new UpdatedState());
+      expect(sl.get(Tokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+      const db = sl.get(Tokens.Database);
+      expect(await db.query('SELECT COUNT(*) AS n FROM wordbook')).toEqual([{ n: 40 }]);
+      expect(await db.query('SELECT word_id FROM word_of_the_day ORDER BY id')).toEqual(
+        [1, 2, 3, 4, 5].map((word_id) => ({ word_id })),
+      );
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -6,7 +6,13 @@
 import { sl } from './di/service_locator';
 import { Tokens } from './di/tokens';
 
-const TABLES = ['wordbook', 'word_of_the_day', 'word_history', 'favorite_words', 'unavailable_words'];
+const TABLES = [
+  'wordbook',
+  'word_of_the_day',
+  'word_history',
+  'favorite_words',
+  'unavailable_words',
+];
 
 export interface Diagnostics {
   /** Row counts of the app's tables; a missing table reads -1. */

@@ -84,7 +84,10 @@ export function buildSettings(
   platform: string,
 ): Settings {
   const firebaseWeb: FirebaseWebSettings | undefined =
-    env.FIREBASE_API_KEY && env.FIREBASE_APP_ID && env.FIREBASE_PROJECT_ID && env.FIREBASE_STORAGE_BUCKET
+    env.FIREBASE_API_KEY &&
+    env.FIREBASE_APP_ID &&
+    env.FIREBASE_PROJECT_ID &&
+    env.FIREBASE_STORAGE_BUCKET
       ? {
           apiKey: env.FIREBASE_API_KEY,
           appId: env.FIREBASE_APP_ID,
@@ -95,7 +98,8 @@ export function buildSettings(
           measurementId: env.FIREBASE_MEASUREMENT_ID,
         }
       : undefined;
-  const firebaseEnabled = platform === 'web' ? firebaseWeb !== undefined : Boolean(extra.nativeFirebase);
+  const firebaseEnabled =
+    platform === 'web' ? firebaseWeb !== undefined : Boolean(extra.nativeFirebase);
   const localDictionaryUrl =
     env.DICTIONARY_URL ?? (platform === 'web' ? '/abb.db' : 'http://127.0.0.1:8080/abb.db');
   const appSiteAddress = env.APP_SITE_ADDRESS ?? 'https://velmora.example';
@@ -104,7 +108,10 @@ export function buildSettings(
     firebaseEnabled,
     firebaseWeb,
     localDictionaryUrl,
-    connectivityProbeUrl: env.CONNECTIVITY_PROBE_URL ?? localDictionaryUrl,
+    // Probe the host the dictionary comes from: the storage service, or the local server.
+    connectivityProbeUrl:
+      env.CONNECTIVITY_PROBE_URL ??
+      (firebaseEnabled ? 'https://firebasestorage.googleapis.com/' : localDictionaryUrl),
     diagnostics: env.DIAGNOSTICS ? env.DIAGNOSTICS === '1' : !firebaseEnabled,
     androidAppId: env.ANDROID_APP_ID ?? 'com.velmora.medabbr',
     iosAppStoreId: env.IOS_APP_STORE_ID ?? '0000000000',

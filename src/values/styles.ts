@@ -7,7 +7,10 @@ import { Platform, type TextStyle } from 'react-native';
 export const BLUE = '#2196F3';
 export const BLACK = '#000000';
 
-const ROBOTO = Platform.select({ android: 'Roboto', web: 'Roboto, "Helvetica Neue", Arial, sans-serif' });
+const ROBOTO = Platform.select({
+  android: 'Roboto',
+  web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+});
 
 function roboto(style: TextStyle): TextStyle {
   return ROBOTO ? { fontFamily: ROBOTO, ...style } : style;
@@ -16,7 +19,8 @@ function roboto(style: TextStyle): TextStyle {
 export const styleNormalTxt = (): TextStyle =>
   roboto({ fontSize: 16, fontWeight: 'normal', color: BLACK });
 
-export const styleHeading = (): TextStyle => roboto({ fontSize: 17, fontWeight: '700', color: BLUE });
+export const styleHeading = (): TextStyle =>
+  roboto({ fontSize: 17, fontWeight: '700', color: BLUE });
 
 export const styleDrawerTxt = (): TextStyle =>
   roboto({ fontSize: 15, fontWeight: '600', color: BLACK });

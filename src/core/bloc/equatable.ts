@@ -9,7 +9,9 @@ export interface Equals {
 }
 
 function hasEquals(value: unknown): value is Equals {
-  return typeof value === 'object' && value !== null && typeof (value as Equals).equals === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Equals).equals === 'function'
+  );
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {

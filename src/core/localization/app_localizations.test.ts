@@ -70,7 +70,8 @@ describe('AppLocalizations', () => {
       'rate_us_page',
       'feedback_us_page',
     ];
-    for (const key of keys) expect(table.translate(key)).toBe((strings as Record<string, string>)[key]);
+    for (const key of keys)
+      expect(table.translate(key)).toBe((strings as Record<string, string>)[key]);
     expect(keys.map((key) => table.translate(key))).not.toContain(LOCALIZATION_ERROR);
   });
 });

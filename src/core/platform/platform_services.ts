@@ -3,9 +3,16 @@
  * Firebase is configured, local ones otherwise. Tests pass their own bundle to `init`.
  */
 import type { Settings } from '../settings';
+import { NetInfoConnectivityChecker } from './connectivity';
+import type { ConnectivityChecker } from './connectivity/types';
 import { createFirebaseCrashReporter } from './crash';
 import { RecordingCrashReporter } from './crash/recording_crash_reporter';
 import type { CrashReporter } from './crash/types';
+import { createFirebaseDictionarySource } from './dictionary_source';
+import { LocalDictionarySource } from './dictionary_source/local_dictionary_source';
+import type { DictionarySource } from './dictionary_source/types';
+import { httpClient } from './http';
+import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
 import { sqliteLayer } from './sqlite';
@@ -18,15 +25,23 @@ export interface PlatformServices {
   keyValueStorage: KeyValueStorage;
   crashReporter: CrashReporter;
   urlOpener: UrlOpener;
+  httpClient: HttpClient;
+  connectivity: ConnectivityChecker;
+  dictionarySource: DictionarySource;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
+  const firebase = settings.firebaseEnabled;
   return {
     sqlite: sqliteLayer,
     keyValueStorage: asyncKeyValueStorage,
     crashReporter:
-      (settings.firebaseEnabled ? createFirebaseCrashReporter() : undefined) ??
-      new RecordingCrashReporter(),
+      (firebase ? createFirebaseCrashReporter() : undefined) ?? new RecordingCrashReporter(),
     urlOpener: linkingUrlOpener,
+    httpClient,
+    connectivity: new NetInfoConnectivityChecker(settings.connectivityProbeUrl),
+    dictionarySource:
+      (firebase ? createFirebaseDictionarySource(settings.firebaseWeb) : undefined) ??
+      new LocalDictionarySource(settings.localDictionaryUrl),
   };
 }

@@ -9,7 +9,9 @@ import type { Database, OpenOptions, SqliteLayer } from './types';
 
 export const sqliteLayer: SqliteLayer = {
   async getDatabasesPath() {
-    return String(ExpoSQLite.defaultDatabaseDirectory).replace(/^file:\/\//, '').replace(/\/$/, '');
+    return String(ExpoSQLite.defaultDatabaseDirectory)
+      .replace(/^file:\/\//, '')
+      .replace(/\/$/, '');
   },
 
   async openDatabase(path: string, options: OpenOptions): Promise<Database> {

@@ -10,14 +10,7 @@ import {
   type BatchOp,
   type Statement,
 } from './statements';
-import type {
-  Batch,
-  Database,
-  InsertOptions,
-  OpenOptions,
-  Row,
-  SqlValue,
-} from './types';
+import type { Batch, Database, InsertOptions, OpenOptions, Row, SqlValue } from './types';
 
 /** What an implementation must provide: plain statement execution, no ordering concerns. */
 export interface SqlDriver {

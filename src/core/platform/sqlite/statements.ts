@@ -88,7 +88,8 @@ export function compileBatch(ops: readonly BatchOp[]): Statement[] {
       const args: SqlValue[] = [];
       for (const values of group) for (const c of columns) args.push(values[c]);
       out.push({
-        sql: insertHead(op.table, columns, op.options) + new Array(group.length).fill(row).join(', '),
+        sql:
+          insertHead(op.table, columns, op.options) + new Array(group.length).fill(row).join(', '),
         args,
       });
     }

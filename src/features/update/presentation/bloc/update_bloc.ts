@@ -4,7 +4,10 @@
  * told to progress listeners, apart from the states.
  */
 import { Bloc } from '../../../../core/bloc/bloc';
-import { PreferenceKeys, type PreferenceStore } from '../../../../core/preferences/preference_store';
+import {
+  PreferenceKeys,
+  type PreferenceStore,
+} from '../../../../core/preferences/preference_store';
 import { log } from '../../../../core/utils/logger';
 import type { Update } from '../../domain/usercases/update';
 import { ConcreteUpdateEvent, type UpdateEvent } from './update_event';

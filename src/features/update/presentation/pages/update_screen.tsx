@@ -58,7 +58,9 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
         indeterminate={!known}
         color={colors.primaryDark}
         accessibilityLabel="Dictionary download"
-        accessibilityValue={known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined}
+        accessibilityValue={
+          known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
+        }
       />
       <Text style={styles.progressText} testID="download-progress-text">
         {label}

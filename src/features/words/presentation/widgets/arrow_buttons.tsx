@@ -31,9 +31,7 @@ function ArrowIconButton({
 
 /** Steps back through a set of words. */
 export function LeftArrowIconButton(props: ArrowButtonProps) {
-  return (
-    <ArrowIconButton icon="chevron-left" accessibilityLabel="Previous word" {...props} />
-  );
+  return <ArrowIconButton icon="chevron-left" accessibilityLabel="Previous word" {...props} />;
 }
 
 /** Steps forward through a set of words. */

@@ -17,7 +17,9 @@ describe('arrow buttons', () => {
 
   it('can be pressed without an action, and nothing happens', async () => {
     await render(<LeftArrowIconButton color="blue" />);
-    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Previous word' }))).not.toThrow();
+    expect(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Previous word' })),
+    ).not.toThrow();
   });
 });
 

@@ -1,0 +1,55 @@
+/*
+ * The first start of the web build with a 50,000-entry dictionary, in headless Chromium: from
+ * page load to the home screen (download, copy and the first screen). Exports the web build
+ * first when there is none.
+ */
+import { spawnSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { findChromium, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
+import { generateEntries, writeDictionaryFile } from './generate_dictionary';
+import type { Reporter } from './run';
+
+export default async function firstStartWeb(report: Reporter): Promise<void> {
+  if (!findChromium()) {
+    console.error('# first_start_web: skipped, no Chromium (set CHROMIUM_PATH)');
+    return;
+  }
+  if (!fs.existsSync(path.join(ROOT_DIR, 'dist', 'index.html'))) {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: ROOT_DIR,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
+    );
+    if (result.status !== 0) throw new Error('The web export failed.');
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+  const dictionary = path.join(dir, 'abb.db');
+  writeDictionaryFile(dictionary, generateEntries(50_000));
+  const served = await serve(dictionary);
+  const runs: number[] = [];
+  try {
+    for (let i = 0; i < 3; i += 1) {
+      const session = await openBrowser();
+      try {
+        const started = Date.now();
+        await session.page.goto(served.url);
+        await session.page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
+        runs.push(Date.now() - started);
+      } finally {
+        await session.close();
+      }
+    }
+  } finally {
+    await served.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  runs.sort((a, b) => a - b);
+  report.bench('first_start_web_50k', runs[Math.floor(runs.length / 2)], 'ms');
+}

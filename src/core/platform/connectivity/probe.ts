@@ -1,0 +1,35 @@
+/*
+ * One reachability probe: a HEAD request to the dictionary's host with a short time-out.
+ */
+
+export const PROBE_TIMEOUT_MS = 5000;
+
+/**
+ * Any answer from the server means the host can be reached, even "not found" (the download then
+ * reports what is wrong). A 5xx usually comes from a gateway that cannot reach it.
+ */
+export function isReachableStatus(status: number): boolean {
+  return status >= 200 && status < 500;
+}
+
+/** Resolves with whether `url` answered within `timeoutMs`; never rejects. */
+export async function probe(
+  url: string,
+  timeoutMs = PROBE_TIMEOUT_MS,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetchFn(url, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return isReachableStatus(response.status);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}

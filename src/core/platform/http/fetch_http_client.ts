@@ -1,0 +1,48 @@
+/*
+ * Downloads with the browser's fetch into files kept in memory. The web has no file system
+ * the app can write a database to; the SQLite layer opens a memory file's bytes instead.
+ */
+import { streamBody } from './stream_body';
+import type { DownloadProgressListener, HttpClient } from './types';
+
+/** Where downloads are kept: the app's memory files (files/memory_files), or a map in tests. */
+export interface ByteFiles {
+  write(path: string, bytes: Uint8Array): void;
+  remove(path: string): void;
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(
+    private readonly files: ByteFiles,
+    /** The platform's fetch unless a test brings its own. */
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async download(
+    url: string,
+    targetPath: string,
+    onProgress?: DownloadProgressListener,
+  ): Promise<number> {
+    this.files.remove(targetPath);
+    const response = await this.fetchFn(url, { cache: 'no-store' });
+    const chunks: Uint8Array[] = [];
+    const received = await streamBody(response, (chunk) => void chunks.push(chunk), onProgress);
+    this.files.write(targetPath, concat(chunks, received));
+    return response.status;
+  }
+
+  async removeFile(path: string): Promise<void> {
+    this.files.remove(path);
+  }
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}

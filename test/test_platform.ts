@@ -1,0 +1,36 @@
+/*
+ * Platform services for tests: real SQLite (better-sqlite3) in a folder of the test's, real
+ * HTTP through Node's fetch, and recorders or scripted answers for everything else.
+ */
+import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
+import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
+import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
+import { NodeHttpClient } from '../src/core/platform/http/node_http_client';
+import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
+import type { PlatformServices } from '../src/core/platform/platform_services';
+import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
+import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
+
+export interface TestPlatform extends PlatformServices {
+  keyValueStorage: MemoryKeyValueStorage;
+  crashReporter: RecordingCrashReporter;
+  urlOpener: RecordingUrlOpener;
+  connectivity: ScriptedConnectivity;
+}
+
+export function createTestPlatform(
+  databasesDir: string,
+  options: { preferences?: Record<string, string>; dictionaryUrl?: string; online?: boolean } = {},
+): TestPlatform {
+  return {
+    sqlite: new NodeSqliteLayer(databasesDir),
+    keyValueStorage: new MemoryKeyValueStorage(options.preferences),
+    crashReporter: new RecordingCrashReporter(),
+    urlOpener: new RecordingUrlOpener(),
+    httpClient: new NodeHttpClient(),
+    connectivity: new ScriptedConnectivity(options.online ?? true),
+    dictionarySource: new LocalDictionarySource(
+      options.dictionaryUrl ?? 'http://127.0.0.1:9/abb.db',
+    ),
+  };
+}
