@@ -2,12 +2,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'build/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    // Scripts, benchmarks and browser tests run in Node.
+    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
     // better-sqlite3 runs in Node only (tests, scripts, benchmarks), never in the app bundle.

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingTextWidget } from '../widgets/loading_text';
@@ -21,7 +21,7 @@ const PULSE_MS = 1000;
  * end. Also the search screen's loading indicator.
  */
 export function SplashAnimationWidget({ message }: { message: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
