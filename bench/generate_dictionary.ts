@@ -2,7 +2,7 @@
  * Realistic generated dictionaries for benchmarks: headwords "ABBR - expansion" with HTML
  * entries of a few hundred characters, ids from 1 in headword order. Deterministic per seed.
  */
-import BetterSqlite3 from 'better-sqlite3';
+import { writeDictionary } from '../scripts/build_dictionary';
 
 export interface DictionaryRow {
   id: number;
@@ -104,13 +104,8 @@ export function generateEntries(count: number, seed = 1): DictionaryRow[] {
 
 /** Writes `rows` into a new SQLite file with a "wordbook" table, as the dictionary file has. */
 export function writeDictionaryFile(file: string, rows: readonly DictionaryRow[]): void {
-  const db = new BetterSqlite3(file);
-  db.exec(
-    'DROP TABLE IF EXISTS wordbook; CREATE TABLE wordbook (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)',
+  writeDictionary(
+    file,
+    rows.map((row) => ({ id: row.id, langFullWord: row.lang_full_word, entry: row.entry })),
   );
-  const insert = db.prepare('INSERT INTO wordbook (id, lang_full_word, entry) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (const row of rows) insert.run(row.id, row.lang_full_word, row.entry);
-  })();
-  db.close();
 }

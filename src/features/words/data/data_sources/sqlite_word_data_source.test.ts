@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { addWords as addTestWords } from '../../../../../test/word_database';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -29,14 +30,7 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Fills wordbook with entries 1..count, headwords "W<id>". */
-async function addWords(count: number): Promise<void> {
-  const batch = db.batch();
-  for (let id = 1; id <= count; id += 1) {
-    batch.insert('wordbook', { id, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
-  }
-  await batch.commit();
-}
+const addWords = (count: number) => addTestWords(db, count);
 
 /** Adds one row per id to `table`, in the order given (so with increasing row ids). */
 async function insertRows(table: string, wordIds: number[]): Promise<void> {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { addWords } from '../../../../../test/word_database';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -39,15 +40,8 @@ afterEach(async () => {
 });
 
 /** A dictionary of entries 1..count with the first five as words of the day, as after the copy. */
-async function addDictionary(count: number, into: Database = db): Promise<void> {
-  const batch = into.batch();
-  for (let id = 1; id <= count; id += 1) {
-    batch.insert('wordbook', { id, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
-  }
-  for (let id = 1; id <= Math.min(count, 5); id += 1)
-    batch.insert('word_of_the_day', { word_id: id });
-  await batch.commit();
-}
+const addDictionary = (count: number, into: Database = db) =>
+  addWords(into, count, { wordsOfTheDay: true });
 
 function repository(source: WordDataSource = new SqliteWordDataSource(db)) {
   return new WordRepositoryImplementation(source, preferences, () => clock);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable no-restricted-imports -- the controller is tested on the real data stack */
+import { addWords as addTestWords } from '../../../../../test/word_database';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -102,13 +103,7 @@ describe('WordBloc on a real database', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  async function addWords(count: number): Promise<void> {
-    const batch = db.batch();
-    for (let id = 1; id <= count; id += 1) {
-      batch.insert('wordbook', { id, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
-    }
-    await batch.commit();
-  }
+  const addWords = (count: number) => addTestWords(db, count);
 
   const word = (id: number, isFavorite = false) =>
     new Word(String(id), `W${id}`, `<p>${id}</p>`, isFavorite);
