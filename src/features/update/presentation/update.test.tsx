@@ -169,7 +169,7 @@ describe('SplashAnimation', () => {
       await gate;
       return right(true);
     });
-    expect(screen.getByText('Updating DataBase')).toBeTruthy();
+    expect(screen.getByText(/^Updating DataBase\.{0,3}$/)).toBeTruthy();
     expect(screen.getByTestId('download-progress')).toBeTruthy();
     await act(async () => {
       release();
