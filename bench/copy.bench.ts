@@ -27,15 +27,10 @@ import {
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
-import type { Reporter } from './run';
+import { median, type Reporter } from './run';
 
 const ROWS = 50_000;
 const ITERATIONS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function ours(dir: string, downloadedFile: string): Promise<number> {
   const sqlite = new NodeSqliteLayer(dir);

@@ -10,7 +10,7 @@ import * as path from 'path';
 
 import { findChromium, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
-import type { Reporter } from './run';
+import { median, type Reporter } from './run';
 
 export default async function firstStartWeb(report: Reporter): Promise<void> {
   if (!findChromium()) {
@@ -50,6 +50,5 @@ export default async function firstStartWeb(report: Reporter): Promise<void> {
     await served.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  runs.sort((a, b) => a - b);
-  report.bench('first_start_web_50k', runs[Math.floor(runs.length / 2)], 'ms');
+  report.bench('first_start_web_50k', median(runs), 'ms');
 }

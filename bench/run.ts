@@ -16,6 +16,13 @@ export interface Reporter {
 
 export type Benchmark = (report: Reporter) => Promise<void>;
 
+/** The middle value of a set of measurements. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 function format(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toPrecision(4);
 }

@@ -25,7 +25,7 @@ import {
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from '../src/features/words/data/repositories/word_repository_impl';
 import { generateEntries } from './generate_dictionary';
-import type { Reporter } from './run';
+import { median, type Reporter } from './run';
 
 const SIZES = [10_000, 50_000, 150_000];
 const MB = 1024 * 1024;
@@ -47,12 +47,6 @@ function heapUsed(): number {
   gc?.();
   gc?.();
   return process.memoryUsage().heapUsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function fillDatabase(db: Database, size: number): Promise<void> {

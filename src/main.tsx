@@ -7,7 +7,6 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { installDiagnostics } from './core/diagnostics';
 import { sl } from './core/di/service_locator';
 import { PlatformTokens } from './core/di/tokens';
 import { installGlobalErrorHandler } from './core/platform/crash/global_error_handler';
@@ -15,6 +14,7 @@ import { createPlatformServices, type PlatformServices } from './core/platform/p
 import { settings } from './core/settings';
 import { StartupErrorScreen } from './core/startup_error_screen';
 import { log } from './core/utils/logger';
+import { installDiagnostics } from './diagnostics';
 import { init } from './injection_container';
 import { MyApp } from './my_app';
 

@@ -39,10 +39,6 @@ export class ServiceLocator {
     this.entries.set(token, { lifetime: 'lazySingleton', build, built: false });
   }
 
-  isRegistered<T>(token: Token<T>): boolean {
-    return this.entries.has(token);
-  }
-
   get<T>(token: Token<T>): T {
     const entry = this.entries.get(token);
     if (!entry) throw new UnregisteredTypeError(token.name);

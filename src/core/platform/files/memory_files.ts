@@ -17,10 +17,6 @@ class MemoryFiles {
   remove(path: string): void {
     this.files.delete(path);
   }
-
-  exists(path: string): boolean {
-    return this.files.has(path);
-  }
 }
 
 export const memoryFiles = new MemoryFiles();

@@ -13,6 +13,15 @@ import type { WordDataSource } from './abstract_word_data_source';
 export const DATABASE_NAME = 'abb.db';
 export const DATABASE_VERSION = 1;
 
+/** The app's tables, in the order they are created. */
+export const TABLE_NAMES = [
+  'wordbook',
+  'word_of_the_day',
+  'word_history',
+  'favorite_words',
+  'unavailable_words',
+] as const;
+
 export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE "wordbook" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "lang_full_word" TEXT UNIQUE, "entry" TEXT)',
   'CREATE TABLE "word_of_the_day" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word_id" INTEGER)',

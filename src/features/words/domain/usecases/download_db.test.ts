@@ -22,20 +22,13 @@ import { HttpFileDownloader } from '../../../../core/utils/file_downloader';
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';
 import type { Clock } from '../../../../core/utils/stopwatch';
 import { Update } from '../../../update/domain/usercases/update';
-import { getDatabase } from '../../data/data_sources/sqlite_word_data_source';
+import { getDatabase, TABLE_NAMES } from '../../data/data_sources/sqlite_word_data_source';
 import { DownloadDatabase } from './download_db';
 
 type FileRow = Record<string, SqlValue>;
 
 const WORDBOOK_SQL =
   'CREATE TABLE wordbook (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)';
-const TABLES = [
-  'wordbook',
-  'word_of_the_day',
-  'word_history',
-  'favorite_words',
-  'unavailable_words',
-];
 
 const entries = (ids: number[], text = 'entry'): FileRow[] =>
   ids.map((id) => ({ id, lang_full_word: `W${id} - word ${id}`, entry: `<p>${text} ${id}</p>` }));
@@ -102,7 +95,7 @@ describe('Update.downloadDictionary', () => {
 
   async function contents(): Promise<Record<string, unknown[]>> {
     const result: Record<string, unknown[]> = {};
-    for (const table of TABLES)
+    for (const table of TABLE_NAMES)
       result[table] = await local.query(`SELECT * FROM "${table}" ORDER BY id`);
     return result;
   }

@@ -3,16 +3,9 @@
  * check what the app stored without reaching into the browser's storage. Never installed in
  * builds that talk to Firebase.
  */
-import { sl } from './di/service_locator';
-import { Tokens } from './di/tokens';
-
-const TABLES = [
-  'wordbook',
-  'word_of_the_day',
-  'word_history',
-  'favorite_words',
-  'unavailable_words',
-];
+import { sl } from './core/di/service_locator';
+import { Tokens } from './core/di/tokens';
+import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
 
 export interface Diagnostics {
   /** Row counts of the app's tables; a missing table reads -1. */
@@ -27,7 +20,7 @@ export function installDiagnostics(): void {
         (await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name),
       );
       const counts: Record<string, number> = {};
-      for (const table of TABLES) {
+      for (const table of TABLE_NAMES) {
         counts[table] = present.has(table)
           ? Number((await db.query(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n)
           : -1;
