@@ -28,3 +28,8 @@ jest.mock('@react-native-firebase/storage', () => ({
   ref: jest.fn(() => ({})),
   getDownloadURL: jest.fn(async () => 'https://firebase.invalid/abb.db'),
 }));
+
+// Gestures, animations and their worklets run natively; the libraries ship mocks for tests.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -4,7 +4,7 @@
  * builds that talk to Firebase.
  */
 import { sl } from './core/di/service_locator';
-import { Tokens } from './core/di/tokens';
+import { CoreTokens } from './core/di/tokens';
 import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
 
 export interface Diagnostics {
@@ -15,7 +15,7 @@ export interface Diagnostics {
 export function installDiagnostics(): void {
   const diagnostics: Diagnostics = {
     async tableCounts() {
-      const db = sl.get(Tokens.Database);
+      const db = sl.get(CoreTokens.Database);
       const present = new Set(
         (await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name),
       );

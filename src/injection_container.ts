@@ -5,11 +5,13 @@
  * through `sl`.
  */
 import { sl } from './core/di/service_locator';
-import { PlatformTokens, Tokens } from './core/di/tokens';
+import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { NetworkInfoImpl } from './core/network/network_info';
 import type { PlatformServices } from './core/platform/platform_services';
 import { PreferenceStore } from './core/preferences/preference_store';
 import { HttpFileDownloader } from './core/utils/file_downloader';
+import { HtmlTextParserImpl } from './core/utils/html_text_parser';
+import { TextToSpeechImpl } from './core/utils/tts';
 import { Update } from './features/update/domain/usercases/update';
 import { UpdateBloc } from './features/update/presentation/bloc/update_bloc';
 import {
@@ -20,52 +22,64 @@ import { WordRepositoryImplementation } from './features/words/data/repositories
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
 import { WordBloc } from './features/words/presentation/bloc/words_bloc';
-
-export { sl, Tokens, PlatformTokens };
+import { WordsTokens } from './features/words/tokens';
+import { UpdateTokens } from './features/update/tokens';
 
 export async function init(platform: PlatformServices): Promise<void> {
   // Controllers: a new one for every screen that asks.
-  sl.registerFactory(Tokens.WordBloc, () => new WordBloc(sl.get(Tokens.GetWordDescription)));
   sl.registerFactory(
-    Tokens.UpdateBloc,
-    () => new UpdateBloc(sl.get(Tokens.Update), sl.get(Tokens.PreferenceStore)),
+    WordsTokens.WordBloc,
+    () => new WordBloc(sl.get(WordsTokens.GetWordDescription)),
+  );
+  sl.registerFactory(
+    UpdateTokens.UpdateBloc,
+    () => new UpdateBloc(sl.get(UpdateTokens.Update), sl.get(CoreTokens.PreferenceStore)),
   );
 
   // Use cases, repository, data source and services: one each for the whole run.
   sl.registerLazySingleton(
-    Tokens.GetWordDescription,
-    () => new GetWordDescription(sl.get(Tokens.WordRepository)),
+    WordsTokens.GetWordDescription,
+    () => new GetWordDescription(sl.get(WordsTokens.WordRepository)),
   );
   sl.registerLazySingleton(
-    Tokens.DownloadDatabase,
+    WordsTokens.DownloadDatabase,
     () =>
       new DownloadDatabase(
-        sl.get(Tokens.FileDownloader),
-        sl.get(Tokens.NetworkInfo),
+        sl.get(CoreTokens.FileDownloader),
+        sl.get(CoreTokens.NetworkInfo),
         sl.get(PlatformTokens.dictionarySource),
       ),
   );
-  sl.registerLazySingleton(Tokens.Update, () => new Update(sl.get(Tokens.DownloadDatabase)));
   sl.registerLazySingleton(
-    Tokens.WordRepository,
+    UpdateTokens.Update,
+    () => new Update(sl.get(WordsTokens.DownloadDatabase)),
+  );
+  sl.registerLazySingleton(
+    WordsTokens.WordRepository,
     () =>
       new WordRepositoryImplementation(
-        sl.get(Tokens.WordDataSource),
-        sl.get(Tokens.PreferenceStore),
+        sl.get(WordsTokens.WordDataSource),
+        sl.get(CoreTokens.PreferenceStore),
       ),
   );
   sl.registerLazySingleton(
-    Tokens.WordDataSource,
-    () => new SqliteWordDataSource(sl.get(Tokens.Database)),
+    WordsTokens.WordDataSource,
+    () => new SqliteWordDataSource(sl.get(CoreTokens.Database)),
   );
   sl.registerLazySingleton(
-    Tokens.FileDownloader,
+    CoreTokens.FileDownloader,
     () => new HttpFileDownloader(sl.get(PlatformTokens.httpClient)),
   );
   sl.registerLazySingleton(
-    Tokens.NetworkInfo,
+    CoreTokens.NetworkInfo,
     () => new NetworkInfoImpl(sl.get(PlatformTokens.connectivity)),
   );
+  sl.registerLazySingleton(
+    CoreTokens.TextToSpeech,
+    () =>
+      new TextToSpeechImpl(sl.get(PlatformTokens.speechEngine), sl.get(CoreTokens.HtmlTextParser)),
+  );
+  sl.registerLazySingleton(CoreTokens.HtmlTextParser, () => new HtmlTextParserImpl());
   sl.registerLazySingleton(PlatformTokens.httpClient, () => platform.httpClient);
   sl.registerLazySingleton(PlatformTokens.connectivity, () => platform.connectivity);
 
@@ -74,10 +88,13 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.crashReporter, () => platform.crashReporter);
   sl.registerLazySingleton(PlatformTokens.urlOpener, () => platform.urlOpener);
   sl.registerLazySingleton(PlatformTokens.dictionarySource, () => platform.dictionarySource);
+  sl.registerLazySingleton(PlatformTokens.analytics, () => platform.analytics);
+  sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => platform.cloudDocuments);
+  sl.registerLazySingleton(PlatformTokens.speechEngine, () => platform.speechEngine);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);
 
-  sl.registerLazySingleton(Tokens.Database, () => database);
-  sl.registerLazySingleton(Tokens.PreferenceStore, () => preferences);
+  sl.registerLazySingleton(CoreTokens.Database, () => database);
+  sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
 }

@@ -4,7 +4,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { sl } from './core/di/service_locator';
-import { PlatformTokens, Tokens } from './core/di/tokens';
+import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { startLocalServer } from './core/platform/http/node_local_server';
 import { ConcreteUpdateEvent } from './features/update/presentation/bloc/update_event';
 import { UpdatedState } from './features/update/presentation/bloc/update_state';
@@ -12,6 +12,8 @@ import { startApp } from './main';
 import { firstScreen } from './my_app';
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
 import { createTestPlatform } from '../test/test_platform';
+import { WordsTokens } from './features/words/tokens';
+import { UpdateTokens } from './features/update/tokens';
 
 describe('start-up', () => {
   let dir: string;
@@ -40,7 +42,7 @@ describe('start-up', () => {
   it('creates "abb.db" with its five empty tables before the first screen, and switches crash reporting on', async () => {
     const services = platform({ preferences: { CURRENT_VERSION: '1' } });
     await startApp(services);
-    const db = sl.get(Tokens.Database);
+    const db = sl.get(CoreTokens.Database);
     expect(db.path).toBe(path.join(dir, 'abb.db'));
     const tables = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -52,19 +54,19 @@ describe('start-up', () => {
       'word_of_the_day',
       'wordbook',
     ]);
-    expect(sl.get(Tokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+    expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
     expect(services.crashReporter.enabled).toBe(true);
     expect(sl.get(PlatformTokens.crashReporter)).toBe(services.crashReporter);
   });
 
   it('reopens an existing database without touching its content', async () => {
     await startApp(platform());
-    await sl.get(Tokens.Database).insert('unavailable_words', { lang_full_word: 'XYZ' });
-    await sl.get(Tokens.Database).close();
+    await sl.get(CoreTokens.Database).insert('unavailable_words', { lang_full_word: 'XYZ' });
+    await sl.get(CoreTokens.Database).close();
     sl.reset();
     await startApp(platform());
     expect(
-      await sl.get(Tokens.Database).query('SELECT lang_full_word FROM unavailable_words'),
+      await sl.get(CoreTokens.Database).query('SELECT lang_full_word FROM unavailable_words'),
     ).toEqual([{ lang_full_word: 'XYZ' }]);
   });
 
@@ -81,11 +83,11 @@ describe('start-up', () => {
 
   it('wires controllers as factories and services as singletons over the one database handle', async () => {
     await startApp(platform());
-    expect(sl.get(Tokens.WordBloc)).not.toBe(sl.get(Tokens.WordBloc));
-    expect(sl.get(Tokens.UpdateBloc)).not.toBe(sl.get(Tokens.UpdateBloc));
-    expect(sl.get(Tokens.WordRepository)).toBe(sl.get(Tokens.WordRepository));
-    const dataSource = sl.get(Tokens.WordDataSource) as unknown as { db: unknown };
-    expect(Object.values(dataSource)).toContain(sl.get(Tokens.Database));
+    expect(sl.get(WordsTokens.WordBloc)).not.toBe(sl.get(WordsTokens.WordBloc));
+    expect(sl.get(UpdateTokens.UpdateBloc)).not.toBe(sl.get(UpdateTokens.UpdateBloc));
+    expect(sl.get(WordsTokens.WordRepository)).toBe(sl.get(WordsTokens.WordRepository));
+    const dataSource = sl.get(WordsTokens.WordDataSource) as unknown as { db: unknown };
+    expect(Object.values(dataSource)).toContain(sl.get(CoreTokens.Database));
   });
 
   it('runs a whole first start: download, copy, marker, through the registered entries', async () => {
@@ -94,12 +96,12 @@ describe('start-up', () => {
     const server = await startLocalServer(() => ({ body: fs.readFileSync(file) }));
     try {
       await startApp(platform({ dictionaryUrl: `${server.url}/abb.db` }));
-      const bloc = sl.get(Tokens.UpdateBloc);
+      const bloc = sl.get(UpdateTokens.UpdateBloc);
       bloc.add(new ConcreteUpdateEvent());
       await bloc.settled();
       expect(bloc.state).toEqual(new UpdatedState());
-      expect(sl.get(Tokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
-      const db = sl.get(Tokens.Database);
+      expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+      const db = sl.get(CoreTokens.Database);
       expect(await db.query('SELECT COUNT(*) AS n FROM wordbook')).toEqual([{ n: 40 }]);
       expect(await db.query('SELECT word_id FROM word_of_the_day ORDER BY id')).toEqual(
         [1, 2, 3, 4, 5].map((word_id) => ({ word_id })),

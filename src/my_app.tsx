@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from './core/di/service_locator';
-import { PlatformTokens, Tokens } from './core/di/tokens';
+import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import type { RootStackParamList } from './core/navigation/routes';
@@ -38,7 +38,7 @@ export function firstScreen(currentVersion: number | undefined): keyof RootStack
 export function MyApp() {
   const reporter = sl.get(PlatformTokens.crashReporter);
   const initialRouteName = useMemo(
-    () => firstScreen(sl.get(Tokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
+    () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
   return (

@@ -2,12 +2,15 @@
  * Platform services for tests: real SQLite (better-sqlite3) in a folder of the test's, real
  * HTTP through Node's fetch, and recorders or scripted answers for everything else.
  */
+import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
 import { NodeHttpClient } from '../src/core/platform/http/node_http_client';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { PlatformServices } from '../src/core/platform/platform_services';
+import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 
@@ -16,6 +19,9 @@ export interface TestPlatform extends PlatformServices {
   crashReporter: RecordingCrashReporter;
   urlOpener: RecordingUrlOpener;
   connectivity: ScriptedConnectivity;
+  analytics: RecordingAnalytics;
+  cloudDocuments: RecordingCloudDocuments;
+  speechEngine: RecordingSpeechEngine;
 }
 
 export function createTestPlatform(
@@ -32,5 +38,8 @@ export function createTestPlatform(
     dictionarySource: new LocalDictionarySource(
       options.dictionaryUrl ?? 'http://127.0.0.1:9/abb.db',
     ),
+    analytics: new RecordingAnalytics(),
+    cloudDocuments: new RecordingCloudDocuments(),
+    speechEngine: new RecordingSpeechEngine(),
   };
 }

@@ -3,6 +3,10 @@
  * Firebase is configured, local ones otherwise. Tests pass their own bundle to `init`.
  */
 import type { Settings } from '../settings';
+import { RecordingAnalytics } from './analytics/recording_analytics';
+import type { Analytics } from './analytics/types';
+import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
+import type { CloudDocuments } from './cloud_documents/types';
 import { NetInfoConnectivityChecker } from './connectivity';
 import type { ConnectivityChecker } from './connectivity/types';
 import { createFirebaseCrashReporter } from './crash';
@@ -15,6 +19,8 @@ import { httpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
+import { RecordingSpeechEngine } from './speech/recording_speech_engine';
+import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
 import { linkingUrlOpener } from './url_opener';
@@ -28,6 +34,9 @@ export interface PlatformServices {
   httpClient: HttpClient;
   connectivity: ConnectivityChecker;
   dictionarySource: DictionarySource;
+  analytics: Analytics;
+  cloudDocuments: CloudDocuments;
+  speechEngine: SpeechEngine;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
@@ -43,5 +52,9 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     dictionarySource:
       (firebase ? createFirebaseDictionarySource(settings.firebaseWeb) : undefined) ??
       new LocalDictionarySource(settings.localDictionaryUrl),
+    // Placeholders until the device and web implementations land: the local recorders.
+    analytics: new RecordingAnalytics(),
+    cloudDocuments: new RecordingCloudDocuments(),
+    speechEngine: new RecordingSpeechEngine(),
   };
 }

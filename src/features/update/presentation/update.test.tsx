@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '../../../core/di/service_locator';
-import { PlatformTokens, Tokens } from '../../../core/di/tokens';
+import { PlatformTokens } from '../../../core/di/tokens';
 import { left, right, Failure, type Either } from '../../../core/errors/failures';
 import { LocalizationProvider } from '../../../core/localization/app_localizations';
 import { ScriptedConnectivity } from '../../../core/platform/connectivity/scripted_connectivity';
@@ -21,6 +21,7 @@ import {
 } from './bloc/update_state';
 import { FAILED_MESSAGE, OFFLINE_MESSAGE, SplashAnimation } from './pages/update_screen';
 import { loadingText } from './widgets/loading_text';
+import { UpdateTokens } from '../tokens';
 
 type Outcome = () => Promise<Either<Failure, boolean>>;
 
@@ -143,7 +144,7 @@ describe('SplashAnimation', () => {
   async function show(...outcomes: Outcome[]) {
     const { bloc, preferences, update } = await blocWith(...outcomes);
     connectivity = new ScriptedConnectivity(false);
-    sl.registerFactory(Tokens.UpdateBloc, () => bloc);
+    sl.registerFactory(UpdateTokens.UpdateBloc, () => bloc);
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
     const view = await render(
       <LocalizationProvider locale="en">

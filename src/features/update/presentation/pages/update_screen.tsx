@@ -11,7 +11,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
-import { PlatformTokens, Tokens } from '../../../../core/di/tokens';
+import { PlatformTokens } from '../../../../core/di/tokens';
 import { colors } from '../../../../core/theme';
 import { Home } from '../../../words/presentation/pages/home';
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
@@ -23,6 +23,7 @@ import {
   UpdateFailedState,
 } from '../bloc/update_state';
 import { SplashAnimationWidget } from './splash_animation_widget';
+import { UpdateTokens } from '../../tokens';
 
 export const OFFLINE_MESSAGE =
   'The dictionary is downloaded once, on this first start, and that needs an internet connection. It will continue as soon as you are online.';
@@ -81,7 +82,7 @@ function Problem({ message, onRetry }: { message: string; onRetry: () => void })
 }
 
 export function SplashAnimation() {
-  const bloc = useMemo(() => sl.get(Tokens.UpdateBloc), []);
+  const bloc = useMemo(() => sl.get(UpdateTokens.UpdateBloc), []);
   const state = useBlocState(bloc);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { sl } from '../../../../core/di/service_locator';
-import { PlatformTokens, Tokens } from '../../../../core/di/tokens';
+import { CoreTokens, PlatformTokens } from '../../../../core/di/tokens';
 import { Failure } from '../../../../core/errors/failures';
 import { NetworkInfoImpl } from '../../../../core/network/network_info';
 import { ScriptedConnectivity } from '../../../../core/platform/connectivity/scripted_connectivity';
@@ -54,7 +54,7 @@ describe('Update.downloadDictionary', () => {
     local = await getDatabase(sqlite);
     sl.reset();
     sl.registerLazySingleton(PlatformTokens.sqlite, () => sqlite);
-    sl.registerLazySingleton(Tokens.Database, () => local);
+    sl.registerLazySingleton(CoreTokens.Database, () => local);
     connectivity = new ScriptedConnectivity(true);
     lines = [];
     previousSink = setLogSink((line) => lines.push(line));

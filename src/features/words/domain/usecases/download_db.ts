@@ -11,7 +11,7 @@
  * table as it was.
  */
 import { sl } from '../../../../core/di/service_locator';
-import { PlatformTokens, Tokens } from '../../../../core/di/tokens';
+import { CoreTokens, PlatformTokens } from '../../../../core/di/tokens';
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { DictionarySource } from '../../../../core/platform/dictionary_source/types';
 import type { DownloadProgressListener } from '../../../../core/platform/http/types';
@@ -56,7 +56,7 @@ export class DownloadDatabase {
     if (!(await this.networkInfo.isConnected)) return false;
     const stopwatch = new Stopwatch(this.clock);
     const downloaded = await this._downloadDatabaseFromFirestore(stopwatch, onProgress);
-    const local = sl.get(Tokens.Database);
+    const local = sl.get(CoreTokens.Database);
     await this._copyFromDownloadedDatabase(downloaded, local, stopwatch);
     return true;
   }
