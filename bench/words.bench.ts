@@ -15,7 +15,7 @@ import * as v8 from 'v8';
 import * as vm from 'vm';
 
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../test/node_sqlite';
 import type { Database } from '../src/core/platform/sqlite/types';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
 import {

@@ -5,7 +5,7 @@ import * as path from 'path';
 
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
-import { startLocalServer } from './core/platform/http/node_local_server';
+import { startLocalServer } from '../test/node_local_server';
 import { ConcreteUpdateEvent } from './features/update/presentation/bloc/update_event';
 import { UpdatedState } from './features/update/presentation/bloc/update_state';
 import { startApp } from './main';

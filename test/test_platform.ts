@@ -7,11 +7,11 @@ import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/re
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
-import { NodeHttpClient } from '../src/core/platform/http/node_http_client';
+import { NodeHttpClient } from './node_http_client';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { PlatformServices } from '../src/core/platform/platform_services';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
-import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from './node_sqlite';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 
 export interface TestPlatform extends PlatformServices {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import NetInfo from '@react-native-community/netinfo';
 
-import { startLocalServer, type LocalServer, type Reply } from '../http/node_local_server';
-import { nodeFetch } from '../http/node_http_client';
+import { startLocalServer, type LocalServer, type Reply } from '../../../../test/node_local_server';
+import { nodeFetch } from '../../../../test/node_http_client';
 import { NetInfoConnectivityChecker } from './index';
 import { probe } from './probe';
 

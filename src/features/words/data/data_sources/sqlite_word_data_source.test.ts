@@ -4,7 +4,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';
 import { Word } from '../../domain/entities/words';

@@ -4,6 +4,7 @@
  *
  * `SqliteWordDataSource` is the only code that runs SQL on it during normal use.
  */
+import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import type { Word } from '../../domain/entities/words';
@@ -29,11 +30,6 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE "favorite_words" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word_id" INTEGER)',
   'CREATE TABLE "unavailable_words" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "lang_full_word" TEXT NOT NULL)',
 ];
-
-/** Joins a directory and a file name the way every platform's SQLite layer expects. */
-export function joinPath(directory: string, name: string): string {
-  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
-}
 
 function createTables(db: Database, version: number): void {
   if (version !== 1) return;

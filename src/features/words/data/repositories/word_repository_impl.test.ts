@@ -6,7 +6,7 @@ import * as path from 'path';
 
 import { Failure, type Either } from '../../../../core/errors/failures';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { PreferenceKeys, PreferenceStore } from '../../../../core/preferences/preference_store';
 import { SeededRandom } from '../../../../core/utils/seeded_random';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable no-restricted-imports -- the controller is tested on the real data stack */
 import { addWords as addTestWords } from '../../../../../test/word_database';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -7,7 +6,7 @@ import * as path from 'path';
 
 import { Failure, left, right } from '../../../../core/errors/failures';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { PreferenceStore } from '../../../../core/preferences/preference_store';
 import {

@@ -5,8 +5,18 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { QueuedDatabase, type RunResult, type SqlDriver } from './queued_database';
-import type { Database, OpenOptions, Row, SqlValue, SqliteLayer } from './types';
+import {
+  QueuedDatabase,
+  type RunResult,
+  type SqlDriver,
+} from '../src/core/platform/sqlite/queued_database';
+import type {
+  Database,
+  OpenOptions,
+  Row,
+  SqlValue,
+  SqliteLayer,
+} from '../src/core/platform/sqlite/types';
 
 class BetterSqliteDriver implements SqlDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
