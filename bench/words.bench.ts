@@ -20,7 +20,6 @@ import type { Database } from '../src/core/platform/sqlite/types';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
 import {
   getDatabase,
-  resetWordCachesForTests,
   SqliteWordDataSource,
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from '../src/features/words/data/repositories/word_repository_impl';
@@ -100,7 +99,11 @@ export default async function words(report: Reporter): Promise<void> {
     const db = await getDatabase(new NodeSqliteLayer(dir));
     try {
       await fillDatabase(db, size);
-      const source = new SqliteWordDataSource(db);
+      // A new data source starts with empty caches, as a new run does.
+      let source = new SqliteWordDataSource(db);
+      const fresh = () => {
+        source = new SqliteWordDataSource(db);
+      };
       const runs = size >= 150_000 ? 3 : 5;
 
       /*
@@ -109,7 +112,7 @@ export default async function words(report: Reporter): Promise<void> {
        */
       const settle = () => db.query('SELECT 1').then(() => undefined);
 
-      const getAll = await measure(runs, resetWordCachesForTests, () => source.getAll(), settle);
+      const getAll = await measure(runs, fresh, () => source.getAll(), settle);
       report.bench(`getAll_${label}_ms`, getAll.ms, 'ms');
       report.bench(`getAll_${label}_heap_mb`, getAll.heapMb, 'MB');
       perEntry.set(size, getAll.ms / size);
@@ -125,7 +128,7 @@ export default async function words(report: Reporter): Promise<void> {
         ).getLastFiveWordOfTheDay();
       };
 
-      const cold = await measure(runs, resetWordCachesForTests, rotate, settle);
+      const cold = await measure(runs, fresh, rotate, settle);
       report.bench(`rotation_${label}_ms`, cold.ms, 'ms');
       report.bench(`rotation_${label}_heap_mb`, cold.heapMb, 'MB');
 
@@ -133,7 +136,6 @@ export default async function words(report: Reporter): Promise<void> {
       const warm = await measure(runs, () => undefined, rotate, settle);
       report.bench(`rotation_warm_${label}_ms`, warm.ms, 'ms');
     } finally {
-      resetWordCachesForTests();
       await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }

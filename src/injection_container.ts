@@ -29,11 +29,19 @@ export async function init(platform: PlatformServices): Promise<void> {
   // Controllers: a new one for every screen that asks.
   sl.registerFactory(
     WordsTokens.WordBloc,
-    () => new WordBloc(sl.get(WordsTokens.GetWordDescription)),
+    () =>
+      new WordBloc(sl.get(WordsTokens.GetWordDescription), {
+        crashReporter: sl.get(PlatformTokens.crashReporter),
+      }),
   );
   sl.registerFactory(
     UpdateTokens.UpdateBloc,
-    () => new UpdateBloc(sl.get(UpdateTokens.Update), sl.get(CoreTokens.PreferenceStore)),
+    () =>
+      new UpdateBloc(
+        sl.get(UpdateTokens.Update),
+        sl.get(CoreTokens.PreferenceStore),
+        sl.get(PlatformTokens.crashReporter),
+      ),
   );
 
   // Use cases, repository, data source and services: one each for the whole run.
@@ -64,7 +72,8 @@ export async function init(platform: PlatformServices): Promise<void> {
   );
   sl.registerLazySingleton(
     WordsTokens.WordDataSource,
-    () => new SqliteWordDataSource(sl.get(CoreTokens.Database)),
+    () =>
+      new SqliteWordDataSource(sl.get(CoreTokens.Database), sl.get(PlatformTokens.crashReporter)),
   );
   sl.registerLazySingleton(
     CoreTokens.FileDownloader,

@@ -5,7 +5,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { Fragment, StrictMode, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,6 +35,9 @@ export function firstScreen(currentVersion: number | undefined): keyof RootStack
   return currentVersion === 1 ? 'Home' : 'SplashAnimation';
 }
 
+/** Development builds and tests run the tree under StrictMode, which remounts every screen once. */
+export const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 export function MyApp() {
   const reporter = sl.get(PlatformTokens.crashReporter);
   const initialRouteName = useMemo(
@@ -42,28 +45,30 @@ export function MyApp() {
     [],
   );
   return (
-    <ErrorBoundary reporter={reporter}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <LocalizationProvider
-            locale={deviceLocale()}
-            onError={(error) => reportError(reporter, error, 'loading the texts')}
-          >
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APPLICATION_TITLE }}
+    <DevelopmentChecks>
+      <ErrorBoundary reporter={reporter}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <LocalizationProvider
+              locale={deviceLocale()}
+              onError={(error) => reportError(reporter, error, 'loading the texts')}
             >
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false }}
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APPLICATION_TITLE }}
               >
-                <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
-                <Stack.Screen name="Home" component={Home} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </LocalizationProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ErrorBoundary>
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                  <Stack.Screen name="Home" component={Home} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LocalizationProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ErrorBoundary>
+    </DevelopmentChecks>
   );
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 
 import { sl } from '../../../core/di/service_locator';
 import { PlatformTokens } from '../../../core/di/tokens';
 import { left, right, Failure, type Either } from '../../../core/errors/failures';
 import { LocalizationProvider } from '../../../core/localization/app_localizations';
 import { ScriptedConnectivity } from '../../../core/platform/connectivity/scripted_connectivity';
+import { RecordingCrashReporter } from '../../../core/platform/crash/recording_crash_reporter';
 import { MemoryKeyValueStorage } from '../../../core/platform/key_value/memory_key_value_storage';
 import { PreferenceStore } from '../../../core/preferences/preference_store';
 import type { Update } from '../domain/usercases/update';
@@ -45,12 +46,15 @@ const fail: Outcome = async () => {
 };
 
 async function blocWith(...outcomes: Outcome[]) {
-  const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
+  const storage = new MemoryKeyValueStorage();
+  const preferences = await PreferenceStore.load(storage);
+  const reporter = new RecordingCrashReporter();
+  await reporter.setCollectionEnabled(true);
   const { update, progress } = fakeUpdate(...outcomes);
-  const bloc = new UpdateBloc(update, preferences);
+  const bloc = new UpdateBloc(update, preferences, reporter);
   const states: UpdateState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, states, preferences, update, progress };
+  return { bloc, states, preferences, storage, update, progress, reporter };
 }
 
 describe('UpdateBloc', () => {
@@ -80,6 +84,36 @@ describe('UpdateBloc', () => {
     await bloc.settled();
     expect(states.slice(2)).toEqual([new DownloadingDictionaryState(), new UpdatedState()]);
     expect(preferences.getInt('CURRENT_VERSION')).toBe(1);
+  });
+
+  it('has "CURRENT_VERSION" written when UpdatedState reaches its listeners', async () => {
+    const { bloc, preferences, storage } = await blocWith(succeed);
+    const seenAtUpdated: (number | undefined)[] = [];
+    const write = jest.spyOn(storage, 'write');
+    bloc.subscribe((state) => {
+      if (state instanceof UpdatedState) {
+        seenAtUpdated.push(preferences.getInt('CURRENT_VERSION'));
+        expect(write).toHaveBeenCalledWith('CURRENT_VERSION', '1');
+      }
+    });
+    bloc.add(new ConcreteUpdateEvent());
+    await bloc.settled();
+    expect(seenAtUpdated).toEqual([1]);
+  });
+
+  it('reports a failed download as a non-fatal error, without the address query', async () => {
+    const { bloc, reporter } = await blocWith(async () => {
+      throw new Error('No answer from https://storage.example/o/abb.db?alt=media&token=SECRET');
+    });
+    bloc.add(new ConcreteUpdateEvent());
+    await bloc.settled();
+    expect(reporter.records).toEqual([
+      expect.objectContaining({
+        message: 'No answer from https://storage.example/o/abb.db',
+        context: 'dictionary download',
+      }),
+    ]);
+    expect(JSON.stringify(reporter.records)).not.toContain('SECRET');
   });
 
   it('ignores a retry that comes after the update succeeded', async () => {
@@ -141,20 +175,35 @@ describe('loadingText', () => {
 describe('SplashAnimation', () => {
   let connectivity: ScriptedConnectivity;
 
-  async function show(...outcomes: Outcome[]) {
-    const { bloc, preferences, update } = await blocWith(...outcomes);
-    connectivity = new ScriptedConnectivity(false);
-    sl.registerFactory(UpdateTokens.UpdateBloc, () => bloc);
+  /**
+   * Shows the splash under StrictMode, as the app root does in development and tests: each
+   * request for a controller gets a new one, like the registry's factory. `current` is the
+   * controller the screen kept.
+   */
+  async function show(outcomes: Outcome[], online = false) {
+    const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
+    const reporter = new RecordingCrashReporter();
+    const { update } = fakeUpdate(...outcomes);
+    const blocs: UpdateBloc[] = [];
+    connectivity = new ScriptedConnectivity(online);
+    sl.registerFactory(UpdateTokens.UpdateBloc, () => {
+      const made = new UpdateBloc(update, preferences, reporter);
+      blocs.push(made);
+      return made;
+    });
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
     const view = await render(
-      <LocalizationProvider locale="en">
-        <SplashAnimation />
-      </LocalizationProvider>,
+      <StrictMode>
+        <LocalizationProvider locale="en">
+          <SplashAnimation />
+        </LocalizationProvider>
+      </StrictMode>,
     );
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    return { bloc, preferences, update, view };
+    const current = () => blocs[blocs.length - 1];
+    return { bloc: current(), blocs, preferences, update, view };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -166,10 +215,16 @@ describe('SplashAnimation', () => {
   it('shows the splash text first, then the home screen in its place', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc } = await show(async () => {
-      await gate;
-      return right(true);
-    });
+    const { bloc, blocs, update } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    // The remount closed the first controller before it ran; the kept one downloads once.
+    expect(blocs[0].isClosed).toBe(true);
+    expect(bloc.isClosed).toBe(false);
+    expect(update.downloadDictionary).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Updating DataBase\.{0,3}$/)).toBeTruthy();
     expect(screen.getByTestId('download-progress')).toBeTruthy();
     await act(async () => {
@@ -181,7 +236,7 @@ describe('SplashAnimation', () => {
   });
 
   it('offline, says so and continues by itself when the connection returns', async () => {
-    const { bloc } = await show(offline, succeed);
+    const { bloc } = await show([offline, succeed]);
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     await act(async () => {
       connectivity.setOnline(true);
@@ -191,8 +246,28 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
+  it('offline, does not retry when the connection changes to offline', async () => {
+    const { bloc, update } = await show([offline, succeed], true);
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+    await act(async () => {
+      connectivity.setOnline(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.settled();
+    });
+    expect(update.downloadDictionary).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+
+    await act(async () => {
+      connectivity.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.settled();
+    });
+    expect(update.downloadDictionary).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
   it('after a failure, "Try again" runs the update again', async () => {
-    const { bloc, update } = await show(fail, succeed);
+    const { bloc, update } = await show([fail, succeed]);
     expect(screen.getByText(FAILED_MESSAGE)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -204,7 +279,7 @@ describe('SplashAnimation', () => {
   });
 
   it('closes its controller when it goes away before the update ends', async () => {
-    const { bloc, view } = await show(() => new Promise(() => undefined));
+    const { bloc, view } = await show([() => new Promise(() => undefined)]);
     await view.unmount();
     expect(bloc.isClosed).toBe(true);
   });

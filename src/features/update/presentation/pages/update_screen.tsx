@@ -5,11 +5,11 @@
  * offline, or the download fails, it says so and offers to try again; offline, it also tries
  * again by itself when the connection returns.
  */
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { useBlocState } from '../../../../core/bloc/use_bloc';
+import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { colors } from '../../../../core/theme';
@@ -82,19 +82,31 @@ function Problem({ message, onRetry }: { message: string; onRetry: () => void })
 }
 
 export function SplashAnimation() {
-  const bloc = useMemo(() => sl.get(UpdateTokens.UpdateBloc), []);
-  const state = useBlocState(bloc);
+  const bloc = useScreenBloc(
+    () => sl.get(UpdateTokens.UpdateBloc),
+    (made) => made.add(new ConcreteUpdateEvent()),
+  );
+  // The first frame, before the controller exists, already shows the splash.
+  if (bloc === undefined) return <SplashPage />;
+  return <SplashContent bloc={bloc} />;
+}
 
-  useEffect(() => {
-    bloc.add(new ConcreteUpdateEvent());
-    return () => {
-      void bloc.close();
-    };
-  }, [bloc]);
+function SplashPage({ children }: { children?: React.ReactNode }) {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <SplashAnimationWidget message="Updating DataBase" />
+      {children}
+    </View>
+  );
+}
+
+function SplashContent({ bloc }: { bloc: UpdateBloc }) {
+  const state = useBlocState(bloc);
 
   const offline = state instanceof OfflineUpdateState;
   useEffect(() => {
     if (!offline) return undefined;
+    // Only the change back to online is worth a retry.
     return sl.get(PlatformTokens.connectivity).onChange((online) => {
       if (online) bloc.add(new ConcreteUpdateEvent());
     });
@@ -104,12 +116,11 @@ export function SplashAnimation() {
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   return (
-    <View style={styles.page} testID="splash-screen">
-      <SplashAnimationWidget message="Updating DataBase" />
+    <SplashPage>
       {state instanceof DownloadingDictionaryState && <DownloadProgressBar bloc={bloc} />}
       {offline && <Problem message={OFFLINE_MESSAGE} onRetry={retry} />}
       {state instanceof UpdateFailedState && <Problem message={FAILED_MESSAGE} onRetry={retry} />}
-    </View>
+    </SplashPage>
   );
 }
 

@@ -12,11 +12,7 @@ import { PreferenceKeys, PreferenceStore } from '../../../../core/preferences/pr
 import { SeededRandom } from '../../../../core/utils/seeded_random';
 import type { Word } from '../../domain/entities/words';
 import type { WordDataSource } from '../data_sources/abstract_word_data_source';
-import {
-  getDatabase,
-  resetWordCachesForTests,
-  SqliteWordDataSource,
-} from '../data_sources/sqlite_word_data_source';
+import { getDatabase, SqliteWordDataSource } from '../data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from './word_repository_impl';
 
 const DAY_MS = 86_400_000;
@@ -31,7 +27,6 @@ beforeEach(async () => {
   db = await getDatabase(new NodeSqliteLayer(dir));
   preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
   clock = new Date(2027, 0, 15, 9, 30);
-  resetWordCachesForTests();
 });
 
 afterEach(async () => {
@@ -121,9 +116,12 @@ describe('WordRepositoryImplementation', () => {
       const source = new SqliteWordDataSource(db);
       const enqueue = jest.spyOn(source, 'enqueueWordOfTheDay');
       expect(valueOf(await repository(source).getLastFiveWordOfTheDay())).toEqual(first);
-      resetWordCachesForTests();
-      expect(ids(valueOf(await repository(source).getLastFiveWordOfTheDay()))).toEqual(ids(first));
+      // A new run: a new data source with empty caches.
+      const nextRun = new SqliteWordDataSource(db);
+      const enqueueNext = jest.spyOn(nextRun, 'enqueueWordOfTheDay');
+      expect(ids(valueOf(await repository(nextRun).getLastFiveWordOfTheDay()))).toEqual(ids(first));
       expect(enqueue).not.toHaveBeenCalled();
+      expect(enqueueNext).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -151,7 +149,6 @@ describe('WordRepositoryImplementation', () => {
       const other = await getDatabase(new NodeSqliteLayer(otherDir));
       try {
         await addDictionary(1000, other);
-        resetWordCachesForTests();
         const otherPreferences = await PreferenceStore.load(new MemoryKeyValueStorage());
         const later = () => new Date(2027, 0, 15, 18, 0);
         const repo = new WordRepositoryImplementation(

@@ -9,11 +9,7 @@ import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memor
 import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { PreferenceStore } from '../../../../core/preferences/preference_store';
-import {
-  getDatabase,
-  resetWordCachesForTests,
-  SqliteWordDataSource,
-} from '../../data/data_sources/sqlite_word_data_source';
+import { getDatabase, SqliteWordDataSource } from '../../data/data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from '../../data/repositories/word_repository_impl';
 import { Word } from '../../domain/entities/words';
 import type { WordRepository } from '../../domain/repositories/word_repository';
@@ -94,7 +90,6 @@ describe('WordBloc on a real database', () => {
     useCase = new GetWordDescription(
       new WordRepositoryImplementation(new SqliteWordDataSource(db), preferences),
     );
-    resetWordCachesForTests();
   });
 
   afterEach(async () => {
