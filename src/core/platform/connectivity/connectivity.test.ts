@@ -81,4 +81,22 @@ describe('NetInfoConnectivityChecker', () => {
     emit({ isConnected: false, isInternetReachable: false });
     expect(changes).toEqual([true, false]);
   });
+
+  it('takes a pending reachability answer for no answer, not for online', () => {
+    let emit: (state: object) => void = () => {};
+    netInfo.addEventListener.mockImplementationOnce((handler) => {
+      emit = handler as (state: object) => void;
+      return () => {};
+    });
+    const changes: boolean[] = [];
+    new NetInfoConnectivityChecker('/abb.db').onChange((online) => changes.push(online));
+    emit({ isConnected: false, isInternetReachable: false });
+    // A network appears, but whether our host answers is not known yet: nothing changes.
+    emit({ isConnected: true, isInternetReachable: null });
+    emit({ isConnected: true, isInternetReachable: false });
+    expect(changes).toEqual([]);
+    emit({ isConnected: true, isInternetReachable: null });
+    emit({ isConnected: true, isInternetReachable: true });
+    expect(changes).toEqual([true]);
+  });
 });

@@ -20,12 +20,14 @@ const DAY_MS = 86_400_000;
 let dir: string;
 let db: Database;
 let preferences: PreferenceStore;
+let storage: MemoryKeyValueStorage;
 let clock: Date;
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'words-repo-'));
   db = await getDatabase(new NodeSqliteLayer(dir));
-  preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
+  storage = new MemoryKeyValueStorage();
+  preferences = await PreferenceStore.load(storage);
   clock = new Date(2027, 0, 15, 9, 30);
 });
 
@@ -104,8 +106,22 @@ describe('WordRepositoryImplementation', () => {
       const words = valueOf(await repository().getLastFiveWordOfTheDay());
       expect(ids(words)).toEqual(['2', '3', '4', '5', String(drawnIndex + 1)]);
       expect(preferences.getInt(PreferenceKeys.seedOfTheDay)).toBe(seed);
+      // Stored under the key that earlier installs wrote.
+      expect(storage.values.get('seed_of_the_day')).toBe(String(seed));
       const rows = await db.query('SELECT word_id FROM word_of_the_day ORDER BY id');
       expect(rows.map((row) => row.word_id)).toEqual([2, 3, 4, 5, drawnIndex + 1]);
+    });
+
+    it.each([
+      ['just after local midnight', 0, 30],
+      ['just before the next local midnight', 23, 30],
+    ])('takes the seed from local midnight, %s', async (_, hour, minute) => {
+      // Under a zone ahead of UTC (the test command also runs under Asia/Kolkata), 00:30 local
+      // falls on the previous UTC day: a seed from UTC midnight would differ.
+      await addDictionary(40);
+      clock = new Date(2027, 0, 15, hour, minute);
+      await repository().getLastFiveWordOfTheDay();
+      expect(preferences.getInt(PreferenceKeys.seedOfTheDay)).toBe(new Date(2027, 0, 15).getTime());
     });
 
     it('reads the same list later that day without drawing, also in a new run', async () => {

@@ -5,6 +5,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { Failure, left, right } from '../../../../core/errors/failures';
+import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
 import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
@@ -174,7 +175,9 @@ describe('WordBloc on a real database', () => {
 
     it('falls back to five entries of the dictionary after an empty list', async () => {
       await addWords(10);
-      const bloc = new WordBloc(useCase);
+      // Five independent draws from the random source, repeats allowed, the last one at the top.
+      const draws = [0, 0.95, 0.35, 0.35, 0.999999];
+      const bloc = new WordBloc(useCase, { random: () => draws.shift() ?? 0 });
       const states = record(bloc);
       bloc.add(new GetWordsYouMustKnowEvent());
       await bloc.settled();
@@ -185,8 +188,8 @@ describe('WordBloc on a real database', () => {
       expect((states[0] as WordYouMustKnowLoadedState).words).toEqual([]);
       const picked = (states[1] as WordYouMustKnowLoadedState).words;
       expect(picked).toHaveLength(5);
-      const dictionary = ids(await new SqliteWordDataSource(db).getAll());
-      expect(ids(picked).every((id) => dictionary.includes(id))).toBe(true);
+      expect(ids(picked)).toEqual(['1', '10', '4', '4', '10']);
+      expect(draws).toEqual([]);
     });
 
     it('keeps the empty list when the dictionary is empty too', async () => {
@@ -199,24 +202,24 @@ describe('WordBloc on a real database', () => {
     });
   });
 
-  it('hands a data-layer error to its error hook and goes on with the next event', async () => {
+  it('records a data-layer error as a non-fatal report and goes on with the next event', async () => {
     await addWords(3);
     await db.insert('word_history', { word_id: 1 });
     await db.execute('DROP TABLE favorite_words');
-    const errors: unknown[] = [];
-    class Recording extends WordBloc {
-      protected override onError(error: unknown): void {
-        errors.push(error);
-      }
-    }
-    const bloc = new Recording(useCase);
+    const crashReporter = new RecordingCrashReporter();
+    await crashReporter.setCollectionEnabled(true);
+    const bloc = new WordBloc(useCase, { crashReporter });
     const states = record(bloc);
 
     bloc.add(new GetFavoriteWordsEvent());
     bloc.add(new GetSearchedWordsEvent());
     await bloc.settled();
-    expect(errors).toHaveLength(1);
-    expect(String(errors[0])).toMatch(/no such table: favorite_words/);
+    expect(crashReporter.records).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/no such table: favorite_words/),
+        context: 'WordBloc handling GetFavoriteWordsEvent',
+      }),
+    ]);
     expect(states.map((state) => state.constructor)).toEqual([HistoryWordsLoadedState]);
   });
 });
