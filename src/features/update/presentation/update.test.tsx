@@ -227,6 +227,9 @@ describe('SplashAnimation', () => {
     expect(update.downloadDictionary).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Updating DataBase\.{0,3}$/)).toBeTruthy();
     expect(screen.getByTestId('download-progress')).toBeTruthy();
+    // Announced once, by its label; the changing dots are no live region.
+    expect(screen.getAllByLabelText('Updating DataBase')).toHaveLength(1);
+    expect(JSON.stringify(screen.toJSON())).not.toContain('accessibilityLiveRegion');
     await act(async () => {
       release();
       await bloc.settled();
