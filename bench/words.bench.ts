@@ -4,7 +4,9 @@
  *   cache), and the heap the cached list keeps;
  * - rotation_<n>_ms / _heap_mb: the first word-of-the-day request of a day in a fresh run,
  *   which also reads the whole dictionary;
- * - rotation_warm_<n>_ms: the same with the dictionary already in memory.
+ * - rotation_warm_<n>_ms: the same with the dictionary already in memory;
+ * - toggle_<n>_ms: one favourite toggle with the dictionary in memory (the row written, and
+ *   the cached list replaced by a copy with the new mark), against the same row write alone.
  * Times are medians of a few runs. Heap figures need a garbage collector to call: with node's
  * --expose-gc it is used as given, otherwise it is switched on here.
  */
@@ -135,6 +137,28 @@ export default async function words(report: Reporter): Promise<void> {
       await source.getAll();
       const warm = await measure(runs, () => undefined, rotate, settle);
       report.bench(`rotation_warm_${label}_ms`, warm.ms, 'ms');
+
+      // The last entry: findIndex walks the whole list, as for the worst case.
+      const last = String(size);
+      const toggle = await measure(
+        runs * 4,
+        () => undefined,
+        () => source.changeWordFavoriteState(last),
+        settle,
+      );
+      let marked = false;
+      const writeOnly = await measure(
+        runs * 4,
+        () => undefined,
+        async () => {
+          marked = !marked;
+          if (marked) await db.insert('favorite_words', { word_id: last }, { conflict: 'replace' });
+          else await db.delete('favorite_words', 'word_id = ?', [last]);
+        },
+        settle,
+      );
+      report.bench(`toggle_${label}_ms`, toggle.ms, 'ms');
+      report.ratio(`toggle_vs_row_write_${label}`, toggle.ms / writeOnly.ms);
     } finally {
       await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
