@@ -5,6 +5,8 @@
 import type { Settings } from '../settings';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
+import { backHandlerAppExit } from './app_exit';
+import type { AppExit } from './app_exit/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
 import type { CloudDocuments } from './cloud_documents/types';
 import { NetInfoConnectivityChecker } from './connectivity';
@@ -37,6 +39,7 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  appExit: AppExit;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
@@ -56,5 +59,6 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    appExit: backHandlerAppExit,
   };
 }
