@@ -53,7 +53,12 @@ describe('Home', () => {
     await settle();
     expect(currentRoute()?.name).toBe('WordDescriptionPage');
     expect(currentRoute()?.params).toMatchObject({ id: '4' });
-    expect(analytics.records.at(-1)).toEqual({ kind: 'event', name: 'Word_of_day_clicked' });
+    // The report comes first, then the opened screen's own.
+    expect(analytics.records.slice(2).map((r) => r.name)).toEqual([
+      'Word_of_day_clicked',
+      'WordDesc_page',
+      'view_item',
+    ]);
   });
 
   it('falls back to five dictionary words to know, and its carousel wraps around', async () => {
