@@ -21,7 +21,7 @@ import { httpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
-import { RecordingSpeechEngine } from './speech/recording_speech_engine';
+import { ExpoSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
@@ -58,7 +58,8 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     // Placeholders until the device and web implementations land: the local recorders.
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
-    speechEngine: new RecordingSpeechEngine(),
+    // Speech needs no cloud: every build speaks.
+    speechEngine: new ExpoSpeechEngine(),
     appExit: backHandlerAppExit,
   };
 }
