@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import React from 'react';
 
 import { sl } from '../../../core/di/service_locator';
 import { PlatformTokens } from '../../../core/di/tokens';
 import { left, right, Failure, type Either } from '../../../core/errors/failures';
-import { LocalizationProvider } from '../../../core/localization/app_localizations';
 import { ScriptedConnectivity } from '../../../core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../../../core/platform/crash/recording_crash_reporter';
 import { MemoryKeyValueStorage } from '../../../core/platform/key_value/memory_key_value_storage';
@@ -20,7 +19,9 @@ import {
   UpdateFailedState,
   type UpdateState,
 } from './bloc/update_state';
-import { FAILED_MESSAGE, OFFLINE_MESSAGE, SplashAnimation } from './pages/update_screen';
+import { FAILED_MESSAGE, OFFLINE_MESSAGE } from './pages/update_screen';
+import { MyApp } from '../../../my_app';
+import { registerFakes } from '../../../../test/render_app';
 import { loadingText } from './widgets/loading_text';
 import { UpdateTokens } from '../tokens';
 
@@ -192,13 +193,9 @@ describe('SplashAnimation', () => {
       return made;
     });
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
-    const view = await render(
-      <StrictMode>
-        <LocalizationProvider locale="en">
-          <SplashAnimation />
-        </LocalizationProvider>
-      </StrictMode>,
-    );
+    await registerFakes(undefined, { firstStart: true });
+    // The app root renders under StrictMode in tests, as in development.
+    const view = await render(<MyApp />);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

@@ -39,7 +39,7 @@ export function LeftArrowIconButton(props: ArrowButtonProps) {
     <ArrowIconButton
       icon="chevron-left"
       {...props}
-      accessibilityLabel={props.accessibilityLabel ?? t.translate('previous_word')}
+      accessibilityLabel={props.accessibilityLabel ?? t.translate('label_previous_word')}
     />
   );
 }
@@ -51,7 +51,7 @@ export function RightArrowIconButton(props: ArrowButtonProps) {
     <ArrowIconButton
       icon="chevron-right"
       {...props}
-      accessibilityLabel={props.accessibilityLabel ?? t.translate('next_word')}
+      accessibilityLabel={props.accessibilityLabel ?? t.translate('label_next_word')}
     />
   );
 }

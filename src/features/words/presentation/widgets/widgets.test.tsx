@@ -22,14 +22,14 @@ describe('arrow buttons', () => {
   it('run their action when pressed, labelled from the string table', async () => {
     const onPressed = jest.fn();
     await renderWithTexts(<RightArrowIconButton color="blue" onPressed={onPressed} />);
-    fireEvent.press(screen.getByRole('button', { name: en.next_word }));
+    fireEvent.press(screen.getByRole('button', { name: en.label_next_word }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it('can be pressed without an action, and nothing happens', async () => {
     await renderWithTexts(<LeftArrowIconButton color="blue" />);
     expect(() =>
-      fireEvent.press(screen.getByRole('button', { name: en.previous_word })),
+      fireEvent.press(screen.getByRole('button', { name: en.label_previous_word })),
     ).not.toThrow();
   });
 });
