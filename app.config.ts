@@ -8,6 +8,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   GOOGLE_SERVICE_INFO_PLIST  path to the iOS Firebase file (GoogleService-Info.plist)
  *   EXPO_PUBLIC_FIREBASE_*     the Firebase web app's settings (see src/core/settings.ts)
  *   EXPO_PUBLIC_DICTIONARY_URL where a build without Firebase fetches its dictionary
+ *   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST  host:port of a Firestore emulator for the cloud
+ *                              documents alone (with _PROJECT_ID, default demo-medabbr)
  *
  * With neither Firebase file nor web settings the app runs on its local services.
  */
@@ -44,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    // Analytics' iOS Podfile switches, left at their defaults; Firestore needs no plugin.
+    '@react-native-firebase/analytics',
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

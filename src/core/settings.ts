@@ -6,6 +6,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { log } from './utils/logger';
+
 export interface FirebaseWebSettings {
   apiKey: string;
   appId: string;
@@ -16,11 +18,24 @@ export interface FirebaseWebSettings {
   measurementId?: string;
 }
 
+/** A Cloud Firestore emulator on the development machine, for the cloud documents only. */
+export interface FirestoreEmulatorSettings {
+  host: string;
+  port: number;
+  /** A "demo-" project: the emulator asks no credentials for it and nothing reaches Google. */
+  projectId: string;
+}
+
 export interface Settings {
   /** True when the app talks to a real Firebase project; false runs every service locally. */
   firebaseEnabled: boolean;
   /** Firebase web app settings; only used by the web build. */
   firebaseWeb?: FirebaseWebSettings;
+  /**
+   * When set, the cloud documents go to this emulator instead of a Firebase project; every
+   * other service stays as the rest of the settings say (local, in a local build).
+   */
+  firestoreEmulator?: FirestoreEmulatorSettings;
   /** Where a build without Firebase fetches the dictionary file. */
   localDictionaryUrl: string;
   /** Address probed to decide whether the dictionary host can be reached. */
@@ -55,6 +70,8 @@ function publicEnv(): Env {
     FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    FIRESTORE_EMULATOR_PROJECT_ID: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PROJECT_ID,
     DICTIONARY_URL: process.env.EXPO_PUBLIC_DICTIONARY_URL,
     CONNECTIVITY_PROBE_URL: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
     DIAGNOSTICS: process.env.EXPO_PUBLIC_DIAGNOSTICS,
@@ -72,6 +89,30 @@ function publicEnv(): Env {
     LINKEDIN_PAGE_LINK: process.env.EXPO_PUBLIC_LINKEDIN_PAGE_LINK,
     FEEDBACK_ADDRESS: process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS,
   };
+}
+
+export const DEFAULT_EMULATOR_PROJECT_ID = 'demo-medabbr';
+
+/**
+ * Reads "host:port" (EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, written as the emulator prints it)
+ * and the optional project id. A value that is not host:port is ignored with a log line, so
+ * the documents stay where the rest of the settings send them.
+ */
+export function parseFirestoreEmulator(
+  hostAndPort: string | undefined,
+  projectId: string | undefined,
+): FirestoreEmulatorSettings | undefined {
+  if (!hostAndPort) return undefined;
+  const match = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(hostAndPort.trim());
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    log(
+      `Ignoring EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST="${hostAndPort}": expected host:port`,
+      'settings',
+    );
+    return undefined;
+  }
+  return { host: match[1], port, projectId: projectId?.trim() || DEFAULT_EMULATOR_PROJECT_ID };
 }
 
 /**
@@ -107,6 +148,10 @@ export function buildSettings(
   return {
     firebaseEnabled,
     firebaseWeb,
+    firestoreEmulator: parseFirestoreEmulator(
+      env.FIRESTORE_EMULATOR_HOST,
+      env.FIRESTORE_EMULATOR_PROJECT_ID,
+    ),
     localDictionaryUrl,
     // Probe the host the dictionary comes from: the storage service, or the local server.
     connectivityProbeUrl:
