@@ -235,7 +235,7 @@ export async function openCloudDocuments(): Promise<CloudDocumentsUnderTest> {
       ? 'no emulator build (run npm test, which makes it): checking the documents in the local recorder'
       : undefined;
   if (reason) {
-    console.log(`# ${reason}`);
+    console.log(reason);
     return {
       webRoot: path.resolve(__dirname, '..', 'dist'),
       reason,

@@ -4,7 +4,7 @@
  * `isSupported()` says no, or the SDK cannot start, the reports go to the recorder instead,
  * which logs them. Reports made before the answer arrives wait for it, in order.
  */
-import type { Settings } from '../../settings';
+import type { FirebaseWebSettings, Settings } from '../../settings';
 import { log } from '../../utils/logger';
 import {
   ITEM_VIEW_EVENT,
@@ -13,6 +13,8 @@ import {
   type ScreenName,
   type UserProperty,
 } from './catalogue';
+import { firebaseWebApp } from '../firebase_web';
+import { loadAnalytics } from '../firebase_web_sdk';
 import { ClientAnalytics } from './client_analytics';
 import { RecordingAnalytics } from './recording_analytics';
 import type { Analytics } from './types';
@@ -23,17 +25,13 @@ type LogEvent = (
   params?: Record<string, string>,
 ) => void;
 
-async function openWebAnalytics(settings: Settings['firebaseWeb'] & object): Promise<Analytics> {
-  const [{ getApps, initializeApp }, sdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
-  ]);
+async function openWebAnalytics(settings: FirebaseWebSettings): Promise<Analytics> {
+  const sdk = await loadAnalytics();
   if (!(await sdk.isSupported())) {
     log('Analytics is not supported in this browser; reports are only logged', 'analytics');
     return new RecordingAnalytics();
   }
-  const app =
-    getApps().find((candidate) => candidate.name === '[DEFAULT]') ?? initializeApp({ ...settings });
+  const { app } = await firebaseWebApp(settings);
   const analytics = sdk.getAnalytics(app);
   // The SDK's typing of "screen_view" asks for a screen class, which is left at its default.
   const logEvent = sdk.logEvent as LogEvent;

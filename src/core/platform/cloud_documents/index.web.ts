@@ -4,46 +4,36 @@
  *
  * With an emulator in the settings the documents go there, under its demo project, from an
  * app of their own: nothing else of the build changes. Otherwise they go to the Firebase
- * project of the web settings, through its default app (shared with React Native Firebase,
- * which runs on the same SDK on the web).
+ * project of the web settings, through its default app.
  */
-import type { Settings } from '../../settings';
+import type { FirebaseWebSettings, Settings } from '../../settings';
+import { firebaseWebApp } from '../firebase_web';
+import { loadFirestore } from '../firebase_web_sdk';
 import { FirestoreCloudDocuments, type AddDocument } from './firestore_cloud_documents';
 import type { CloudDocuments } from './types';
 
 const EMULATOR_APP = 'firestore-emulator';
 
+async function openFirestore(
+  settings: Pick<Settings, 'firebaseWeb' | 'firestoreEmulator'>,
+): Promise<AddDocument> {
+  const { addDoc, collection, connectFirestoreEmulator, getFirestore } = await loadFirestore();
+  const emulator = settings.firestoreEmulator;
+  const { app, started } = emulator
+    ? await firebaseWebApp({ projectId: emulator.projectId }, EMULATOR_APP)
+    : await firebaseWebApp(settings.firebaseWeb as FirebaseWebSettings);
+  const db = getFirestore(app);
+  if (emulator && started) connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return (name, data) => addDoc(collection(db, name), data);
+}
+
 export function createFirestoreCloudDocuments(
   settings: Pick<Settings, 'firebaseWeb' | 'firestoreEmulator'>,
 ): CloudDocuments | undefined {
-  const { firebaseWeb, firestoreEmulator } = settings;
-  if (!firebaseWeb && !firestoreEmulator) return undefined;
-
+  const emulator = settings.firestoreEmulator;
+  if (!settings.firebaseWeb && !emulator) return undefined;
   return new FirestoreCloudDocuments(
-    async (): Promise<AddDocument> => {
-      const [
-        { getApps, initializeApp },
-        { addDoc, collection, connectFirestoreEmulator, getFirestore },
-      ] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
-      const appName = firestoreEmulator ? EMULATOR_APP : '[DEFAULT]';
-      let app = getApps().find((candidate) => candidate.name === appName);
-      if (!app) {
-        app = firestoreEmulator
-          ? initializeApp({ projectId: firestoreEmulator.projectId }, EMULATOR_APP)
-          : initializeApp(firebaseWeb!);
-        if (firestoreEmulator) {
-          connectFirestoreEmulator(
-            getFirestore(app),
-            firestoreEmulator.host,
-            firestoreEmulator.port,
-          );
-        }
-      }
-      const db = getFirestore(app);
-      return (name, data) => addDoc(collection(db, name), data);
-    },
-    firestoreEmulator
-      ? `the Firestore emulator at ${firestoreEmulator.host}:${firestoreEmulator.port}`
-      : 'Cloud Firestore',
+    () => openFirestore(settings),
+    emulator ? `the Firestore emulator at ${emulator.host}:${emulator.port}` : 'Cloud Firestore',
   );
 }
