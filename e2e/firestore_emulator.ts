@@ -200,31 +200,32 @@ export interface CloudDocumentsUnderTest {
   stop(): Promise<void>;
 }
 
-interface RecordedDocument {
-  collection: string;
-  document: Record<string, unknown>;
-}
+/** The fields that hold dates: the recorder hands them over as ISO text. */
+const DATE_FIELDS = new Set(['searchedOn_date', 'added_date', 'Date']);
 
 async function recorded(page: import('playwright-core').Page, collection: string) {
   await page.waitForFunction(() => '__medAbbrDiagnostics' in globalThis);
-  const records = await page.evaluate(() =>
-    (
-      globalThis as unknown as {
-        __medAbbrDiagnostics: { recordedCloudDocuments(): RecordedDocument[] | undefined };
-      }
-    ).__medAbbrDiagnostics.recordedCloudDocuments(),
+  const documents = await page.evaluate(
+    (name) =>
+      (
+        globalThis as unknown as {
+          __medAbbrDiagnostics: {
+            cloudDocuments(collection: string): Record<string, string | undefined>[];
+          };
+        }
+      ).__medAbbrDiagnostics.cloudDocuments(name),
+    collection,
   );
-  if (!records)
-    throw new Error('This build sends its cloud documents to Firestore, not the recorder');
-  // The recorder keeps what the app handed over; Firestore stores an absent text as null.
-  return records
-    .filter((record) => record.collection === collection)
-    .map((record) => ({
-      id: '',
-      fields: Object.fromEntries(
-        Object.entries(record.document).map(([name, value]) => [name, value ?? null]),
-      ),
-    }));
+  // Firestore stores an absent text as null; the recorder keeps what the app handed over.
+  return documents.map((document) => ({
+    id: '',
+    fields: Object.fromEntries(
+      Object.entries(document).map(([name, value]) => [
+        name,
+        value === undefined ? null : DATE_FIELDS.has(name) ? new Date(value) : value,
+      ]),
+    ),
+  }));
 }
 
 export async function openCloudDocuments(): Promise<CloudDocumentsUnderTest> {

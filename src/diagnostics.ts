@@ -1,15 +1,17 @@
 /*
- * A view of the local database for local builds, so that the browser tests can check what the
- * app stored without reaching into the browser's storage, and a way to write cloud documents
- * through the build's own client (the local recorder, or a Firestore emulator). Never
- * installed in builds that talk to Firebase.
+ * A view of what a local build stored and reported (its database, and the cloud documents and
+ * usage reports its recorders kept), so that the browser tests can check it without reaching
+ * into the browser's storage, and a way to write cloud documents through the build's own
+ * client (the recorder, or a Firestore emulator). Never installed in builds that talk to
+ * Firebase.
  */
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import {
-  RecordingCloudDocuments,
-  type CloudDocumentRecord,
-} from './core/platform/cloud_documents/recording_cloud_documents';
+  RecordingAnalytics,
+  type AnalyticsRecord,
+} from './core/platform/analytics/recording_analytics';
+import { RecordingCloudDocuments } from './core/platform/cloud_documents/recording_cloud_documents';
 import type { CloudCollections, CollectionName } from './core/platform/cloud_documents/types';
 import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
 
@@ -18,8 +20,19 @@ export interface Diagnostics {
   tableCounts(): Promise<Record<string, number>>;
   /** Writes one document through the build's cloud documents, as a screen would. */
   addCloudDocument<C extends CollectionName>(collection: C, document: CloudCollections[C]): void;
-  /** The documents the local recorder kept this run; undefined when they went to Firestore. */
-  recordedCloudDocuments(): CloudDocumentRecord[] | undefined;
+  /** The documents recorded for one collection, oldest first, dates as ISO text. */
+  cloudDocuments(collection: CollectionName): Record<string, string | undefined>[];
+  /** Every usage report recorded so far, in order. */
+  analyticsReports(): AnalyticsRecord[];
+}
+
+function plain(document: object): Record<string, string | undefined> {
+  return Object.fromEntries(
+    Object.entries(document).map(([key, value]) => [
+      key,
+      value instanceof Date ? value.toISOString() : (value as string | undefined),
+    ]),
+  );
 }
 
 export function installDiagnostics(): void {
@@ -40,9 +53,17 @@ export function installDiagnostics(): void {
     addCloudDocument(collection, document) {
       sl.get(PlatformTokens.cloudDocuments).add(collection, document);
     },
-    recordedCloudDocuments() {
-      const documents = sl.get(PlatformTokens.cloudDocuments);
-      return documents instanceof RecordingCloudDocuments ? [...documents.records] : undefined;
+    cloudDocuments(collection) {
+      const cloud = sl.get(PlatformTokens.cloudDocuments);
+      return cloud instanceof RecordingCloudDocuments
+        ? cloud.inCollection(collection).map(plain)
+        : [];
+    },
+    analyticsReports() {
+      const analytics = sl.get(PlatformTokens.analytics);
+      return analytics instanceof RecordingAnalytics
+        ? analytics.records.map((r) => ({ ...r }))
+        : [];
     },
   };
   (globalThis as { __medAbbrDiagnostics?: Diagnostics }).__medAbbrDiagnostics = diagnostics;

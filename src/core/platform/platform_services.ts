@@ -8,6 +8,8 @@ import { createFirebaseAnalytics } from './analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
 import { createFirestoreCloudDocuments } from './cloud_documents';
+import { backHandlerAppExit } from './app_exit';
+import type { AppExit } from './app_exit/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
 import type { CloudDocuments } from './cloud_documents/types';
 import { NetInfoConnectivityChecker } from './connectivity';
@@ -22,7 +24,7 @@ import { httpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
-import { RecordingSpeechEngine } from './speech/recording_speech_engine';
+import { ExpoSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
@@ -40,6 +42,7 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  appExit: AppExit;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
@@ -59,6 +62,8 @@ export function createPlatformServices(settings: Settings): PlatformServices {
       (firebase ? createFirebaseAnalytics(settings) : undefined) ?? new RecordingAnalytics(),
     // Firestore with Firebase configured, or at the emulator of the settings in any build.
     cloudDocuments: createFirestoreCloudDocuments(settings) ?? new RecordingCloudDocuments(),
-    speechEngine: new RecordingSpeechEngine(),
+    // Speech needs no cloud: every build speaks.
+    speechEngine: new ExpoSpeechEngine(),
+    appExit: backHandlerAppExit,
   };
 }
