@@ -16,6 +16,8 @@ const { checkBuildSettings } = requireTypeScript(
  *   GOOGLE_SERVICE_INFO_PLIST  path to the iOS Firebase file (GoogleService-Info.plist)
  *   EXPO_PUBLIC_FIREBASE_*     the Firebase web app's settings (see src/core/settings.ts)
  *   EXPO_PUBLIC_DICTIONARY_URL where a build without Firebase fetches its dictionary
+ *   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST  host:port of a Firestore emulator for the cloud
+ *                              documents alone (with _PROJECT_ID, default demo-medabbr)
  *
  *   EXPO_PUBLIC_IOS_APP_STORE_ID and the other store and link settings (src/core/settings.ts)
  *
@@ -61,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    // Analytics' iOS Podfile switches, left at their defaults; Firestore needs no plugin.
+    '@react-native-firebase/analytics',
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

@@ -28,6 +28,18 @@ jest.mock('@react-native-firebase/storage', () => ({
   ref: jest.fn(() => ({})),
   getDownloadURL: jest.fn(async () => 'https://firebase.invalid/abb.db'),
 }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(),
+  logScreenView: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/firestore', () => ({
+  getFirestore: jest.fn(() => ({})),
+  connectFirestoreEmulator: jest.fn(),
+  collection: jest.fn((_db, path) => ({ path })),
+  addDoc: jest.fn(async () => ({ id: 'generated' })),
+}));
 
 // Gestures, animations and their worklets run natively; the libraries ship mocks for tests.
 require('react-native-gesture-handler/jestSetup');

@@ -27,8 +27,11 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves dist/ with the given dictionary file at /abb.db. */
-export async function serve(dictionary: string): Promise<Served> {
+/**
+ * Serves a web build (dist/, the local build, unless `root` names another export) with the
+ * given dictionary file at /abb.db.
+ */
+export async function serve(dictionary: string, root = path.join(ROOT, 'dist')): Promise<Served> {
   const { startServer } = (await import(path.join(ROOT, 'scripts', 'serve.mjs'))) as {
     startServer(options: {
       root: string;
@@ -37,7 +40,7 @@ export async function serve(dictionary: string): Promise<Served> {
     }): Promise<{ url: string; server: import('http').Server }>;
   };
   const { url, server } = await startServer({
-    root: path.join(ROOT, 'dist'),
+    root,
     dictionary,
     port: 0,
   });

@@ -3,30 +3,46 @@
  * start, home, search, a description (favourite, narration, report), the three lists, a
  * similar word, and a search text that matches nothing. Speech runs through the app's real
  * engine over the page's speechSynthesis, replaced here by a recorder (headless Chromium has
- * no voices) that ends each utterance after a moment.
+ * no voices) that ends each utterance after a moment. The flow runs on the build whose cloud
+ * documents go to the Firestore emulator, and reads them back there (see firestore_emulator.ts).
  */
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
 import { openBrowser, ROOT_DIR, serve, tableCounts, type Served, type Session } from './harness';
 
 interface Diagnostics {
-  cloudDocuments(collection: string): Record<string, string | undefined>[];
   analyticsReports(): { kind: string; name: string; params?: Record<string, string> }[];
 }
 
-async function cloudDocuments(page: Page, collection: string) {
-  return page.evaluate(
-    (name) =>
-      (
-        globalThis as unknown as { __medAbbrDiagnostics: Diagnostics }
-      ).__medAbbrDiagnostics.cloudDocuments(name),
-    collection,
+const DICTIONARY = path.join(ROOT_DIR, 'build', 'abb.db');
+
+/** An entry of the served dictionary, as the app's documents must carry it. */
+function dictionaryEntry(headword: string): { id: string; langFullWord: string; entry: string } {
+  const db = new Database(DICTIONARY, { readonly: true });
+  try {
+    const row = db
+      .prepare('SELECT id, lang_full_word, entry FROM wordbook WHERE lang_full_word = ?')
+      .get(headword) as { id: number; lang_full_word: string; entry: string };
+    return { id: String(row.id), langFullWord: row.lang_full_word, entry: row.entry };
+  } finally {
+    db.close();
+  }
+}
+
+/** A date the app stamped during the flow: a real timestamp between its start and now. */
+function assertStampedDuring(value: unknown, start: Date): void {
+  assert.ok(value instanceof Date && !Number.isNaN(value.getTime()), `not a timestamp: ${value}`);
+  assert.ok(
+    value.getTime() >= start.getTime() - 1000 && value.getTime() <= Date.now() + 1000,
+    `${value.toISOString()} is outside the flow (from ${start.toISOString()})`,
   );
 }
 
@@ -96,14 +112,21 @@ async function withBrowser(test: (session: Session) => Promise<void>): Promise<v
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
 
 describe('word screens', () => {
+  let cloud: CloudDocumentsUnderTest;
   let served: Served;
   before(async () => {
-    served = await serve(path.join(ROOT_DIR, 'build', 'abb.db'));
+    cloud = await openCloudDocuments();
+    served = await serve(DICTIONARY, cloud.webRoot);
   });
-  after(() => served.close());
+  after(async () => {
+    await served?.close();
+    await cloud?.stop();
+  });
 
   it('a student looks up, reads, hears, keeps, reports and finds words again', () =>
     withBrowser(async ({ page }) => {
+      await cloud.reset();
+      const start = new Date();
       await page.addInitScript({ content: SPEECH_RECORDER });
       await page.goto(served.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
@@ -204,27 +227,36 @@ describe('word screens', () => {
       assert.equal(counts.word_history, 3);
       assert.equal(counts.favorite_words, 0);
       assert.equal(counts.unavailable_words, 1);
-      const searched = await cloudDocuments(page, 'searched');
+      // Its cloud documents, with exactly their fields: one "searched" for the result tapped,
+      // a "Fav" for each tap on the heart (marking, then unmarking), one "mistakes", and one
+      // "unavaliable" with the text as typed.
+      const word = dictionaryEntry(abg);
+      const searched = await cloud.waitForDocuments(page, 'searched', 1);
       assert.deepEqual(
-        searched.map((d) => d.langFullWord),
-        [abg],
+        searched.map((d) => ({ ...d.fields, searchedOn_date: undefined })),
+        [{ ...word, searchedOn_date: undefined }],
       );
-      assert.ok(!Number.isNaN(Date.parse(searched[0].searchedOn_date ?? '')));
+      assertStampedDuring(searched[0].fields.searchedOn_date, start);
+      const favDocuments = await cloud.waitForDocuments(page, 'Fav', 2);
       assert.deepEqual(
-        (await cloudDocuments(page, 'Fav')).map((d) => [d.id, d.langFullWord]),
-        [
-          [searched[0].id, abg],
-          [searched[0].id, abg],
-        ],
+        favDocuments.map((d) => ({ ...d.fields, added_date: undefined })),
+        [word, word].map((w) => ({ ...w, added_date: undefined })),
       );
+      for (const d of favDocuments) assertStampedDuring(d.fields.added_date, start);
       assert.deepEqual(
-        (await cloudDocuments(page, 'mistakes')).map((d) => d.langFullWord),
-        [abg],
+        (await cloud.waitForDocuments(page, 'mistakes', 1)).map((d) => d.fields),
+        [word],
       );
+      const missing = await cloud.waitForDocuments(page, 'unavaliable', 1);
       assert.deepEqual(
-        (await cloudDocuments(page, 'unavaliable')).map((d) => d.word),
-        ['zzqx (none)'],
+        missing.map((d) => ({ ...d.fields, Date: undefined })),
+        [{ word: 'zzqx (none)', Date: undefined }],
       );
+      assertStampedDuring(missing[0].fields.Date, start);
+      if (cloud.emulator) {
+        const ids = [...searched, ...favDocuments].map((d) => d.id);
+        assert.equal(new Set(ids).size, 3, `generated ids: ${ids.join(', ')}`);
+      }
       const reports = (await analyticsReports(page)).map((r) => r.name);
       assert.deepEqual(reports, [
         'SearchedHistory_page',

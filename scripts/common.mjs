@@ -46,7 +46,10 @@ export function buildDictionary() {
   run('npx', ['tsx', 'scripts/build_dictionary.ts', 'build/abb.db']);
 }
 
-export function exportWeb() {
-  step('Exporting the web build');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: EXPO_ENV });
+/** Exports the web build into `outputDir`, with extra EXPO_PUBLIC_* settings in `env`. */
+export function exportWeb(outputDir = 'dist', env = {}, title = 'Exporting the web build') {
+  step(title);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    env: { ...EXPO_ENV, ...env },
+  });
 }

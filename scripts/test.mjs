@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as path from 'node:path';
 
 import {
@@ -45,6 +46,18 @@ function ensureChromium() {
     process.exit(1);
   }
   return found;
+}
+
+/** A port on 127.0.0.1 that nothing listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 ensureDependencies();
@@ -88,6 +101,18 @@ run(
 
 buildDictionary();
 exportWeb();
+// A second build whose cloud documents go to a Firestore emulator on this port; the browser
+// tests start the emulator there (or, without gcloud, check the local build's recorder).
+const emulatorPort = await freePort();
+const emulatorProject = 'demo-medabbr';
+exportWeb(
+  'build/web-firestore',
+  {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PROJECT_ID: emulatorProject,
+  },
+  `Exporting the web build with its cloud documents at a Firestore emulator (port ${emulatorPort})`,
+);
 
 step('Browser tests (Chromium at ' + chromium + ')');
 const e2e = spawnSync(
@@ -103,7 +128,12 @@ const e2e = spawnSync(
   ],
   {
     cwd: ROOT,
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      FIRESTORE_EMULATOR_PORT: String(emulatorPort),
+      FIRESTORE_EMULATOR_PROJECT_ID: emulatorProject,
+    },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   },

@@ -1,7 +1,9 @@
 /*
- * A read-only view of what a local build stored and reported (its database, and the cloud
- * documents and usage reports its recorders kept), so that the browser tests can check it
- * without reaching into the browser's storage. Never installed in builds that talk to Firebase.
+ * A view of what a local build stored and reported (its database, and the cloud documents and
+ * usage reports its recorders kept), so that the browser tests can check it without reaching
+ * into the browser's storage, and a way to write cloud documents through the build's own
+ * client (the recorder, or a Firestore emulator). Never installed in builds that talk to
+ * Firebase.
  */
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
@@ -10,12 +12,14 @@ import {
   type AnalyticsRecord,
 } from './core/platform/analytics/recording_analytics';
 import { RecordingCloudDocuments } from './core/platform/cloud_documents/recording_cloud_documents';
-import type { CollectionName } from './core/platform/cloud_documents/types';
+import type { CloudCollections, CollectionName } from './core/platform/cloud_documents/types';
 import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
 
 export interface Diagnostics {
   /** Row counts of the app's tables; a missing table reads -1. */
   tableCounts(): Promise<Record<string, number>>;
+  /** Writes one document through the build's cloud documents, as a screen would. */
+  addCloudDocument<C extends CollectionName>(collection: C, document: CloudCollections[C]): void;
   /** The documents recorded for one collection, oldest first, dates as ISO text. */
   cloudDocuments(collection: CollectionName): Record<string, string | undefined>[];
   /** Every usage report recorded so far, in order. */
@@ -45,6 +49,9 @@ export function installDiagnostics(): void {
           : -1;
       }
       return counts;
+    },
+    addCloudDocument(collection, document) {
+      sl.get(PlatformTokens.cloudDocuments).add(collection, document);
     },
     cloudDocuments(collection) {
       const cloud = sl.get(PlatformTokens.cloudDocuments);

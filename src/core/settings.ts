@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 
 import { buildSettings, type Env, type Settings } from './settings_check';
 
-export type { FirebaseWebSettings, Settings } from './settings_check';
+export type { FirebaseWebSettings, FirestoreEmulatorSettings, Settings } from './settings_check';
 
 /** Reads the EXPO_PUBLIC_ variables one by one: Expo only inlines names written out in full. */
 export function publicEnv(): Env {
@@ -21,6 +21,8 @@ export function publicEnv(): Env {
     FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    FIRESTORE_EMULATOR_PROJECT_ID: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PROJECT_ID,
     DICTIONARY_URL: process.env.EXPO_PUBLIC_DICTIONARY_URL,
     CONNECTIVITY_PROBE_URL: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
     DIAGNOSTICS: process.env.EXPO_PUBLIC_DIAGNOSTICS,

@@ -5,6 +5,8 @@
  */
 import { z } from 'zod';
 
+import { log } from './utils/logger';
+
 export type Env = Record<string, string | undefined>;
 
 /** What app.config.ts puts into `extra`. */
@@ -34,6 +36,18 @@ export const settingsSchema = z.object({
       measurementId: text.optional(),
     })
     .optional(),
+  /**
+   * When set, the cloud documents go to this Firestore emulator instead of a Firebase project;
+   * every other service stays as the rest of the settings say (local, in a local build).
+   */
+  firestoreEmulator: z
+    .object({
+      host: text,
+      port: z.number().int().min(1).max(65535),
+      /** A "demo-" project: the emulator asks no credentials for it and nothing reaches Google. */
+      projectId: text,
+    })
+    .optional(),
   /** Where a build without Firebase fetches the dictionary file. */
   localDictionaryUrl: address,
   /** Address probed to decide whether the dictionary host can be reached. */
@@ -58,6 +72,31 @@ export const settingsSchema = z.object({
 
 export type Settings = z.infer<typeof settingsSchema>;
 export type FirebaseWebSettings = NonNullable<Settings['firebaseWeb']>;
+export type FirestoreEmulatorSettings = NonNullable<Settings['firestoreEmulator']>;
+
+export const DEFAULT_EMULATOR_PROJECT_ID = 'demo-medabbr';
+
+/**
+ * Reads "host:port" (EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, written as the emulator prints it)
+ * and the optional project id. A value that is not host:port is ignored with a log line, so
+ * the documents stay where the rest of the settings send them.
+ */
+export function parseFirestoreEmulator(
+  hostAndPort: string | undefined,
+  projectId: string | undefined,
+): FirestoreEmulatorSettings | undefined {
+  if (!hostAndPort) return undefined;
+  const match = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(hostAndPort.trim());
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    log(
+      `Ignoring EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST="${hostAndPort}": expected host:port`,
+      'settings',
+    );
+    return undefined;
+  }
+  return { host: match[1], port, projectId: projectId?.trim() || DEFAULT_EMULATOR_PROJECT_ID };
+}
 
 /** The environment variable (without its EXPO_PUBLIC_ prefix) behind each store and link setting. */
 export const SETTING_VARIABLES = {
@@ -85,6 +124,8 @@ export const PUBLIC_VARIABLES = [
   'FIREBASE_AUTH_DOMAIN',
   'FIREBASE_MESSAGING_SENDER_ID',
   'FIREBASE_MEASUREMENT_ID',
+  'FIRESTORE_EMULATOR_HOST',
+  'FIRESTORE_EMULATOR_PROJECT_ID',
   'DICTIONARY_URL',
   'CONNECTIVITY_PROBE_URL',
   'DIAGNOSTICS',
@@ -147,6 +188,10 @@ export function buildSettings(env: Env, extraValue: unknown, platform: string): 
   return checkSettings({
     firebaseEnabled,
     firebaseWeb,
+    firestoreEmulator: parseFirestoreEmulator(
+      env.FIRESTORE_EMULATOR_HOST,
+      env.FIRESTORE_EMULATOR_PROJECT_ID,
+    ),
     localDictionaryUrl,
     // Probe the host the dictionary comes from: the storage service, or the local server.
     connectivityProbeUrl:

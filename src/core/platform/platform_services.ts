@@ -1,10 +1,13 @@
 /*
  * The platform services of this build, chosen once from the settings: the real ones when
- * Firebase is configured, local ones otherwise. Tests pass their own bundle to `init`.
+ * Firebase is configured, local ones otherwise. A Firestore emulator in the settings takes
+ * the cloud documents alone there. Tests pass their own bundle to `init`.
  */
 import type { Settings } from '../settings';
+import { createFirebaseAnalytics } from './analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
+import { createFirestoreCloudDocuments } from './cloud_documents';
 import { backHandlerAppExit } from './app_exit';
 import type { AppExit } from './app_exit/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
@@ -55,9 +58,10 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     dictionarySource:
       (firebase ? createFirebaseDictionarySource(settings.firebaseWeb) : undefined) ??
       new LocalDictionarySource(settings.localDictionaryUrl),
-    // Placeholders until the device and web implementations land: the local recorders.
-    analytics: new RecordingAnalytics(),
-    cloudDocuments: new RecordingCloudDocuments(),
+    analytics:
+      (firebase ? createFirebaseAnalytics(settings) : undefined) ?? new RecordingAnalytics(),
+    // Firestore with Firebase configured, or at the emulator of the settings in any build.
+    cloudDocuments: createFirestoreCloudDocuments(settings) ?? new RecordingCloudDocuments(),
     // Speech needs no cloud: every build speaks.
     speechEngine: new ExpoSpeechEngine(),
     appExit: backHandlerAppExit,

@@ -88,8 +88,10 @@ function useEscapeGoesBack() {
         navigation.goBack();
       }
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Listen while the event travels down: the search field stops key events on their way
+    // back up, so Escape typed in it would otherwise never arrive.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [navigation]);
 }
 

@@ -1,0 +1,2 @@
+// Node (tests, scripts) and the type checker take the web build's client.
+export { createFirebaseAnalytics } from './index.web';
