@@ -8,6 +8,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   GOOGLE_SERVICE_INFO_PLIST  path to the iOS Firebase file (GoogleService-Info.plist)
  *   EXPO_PUBLIC_FIREBASE_*     the Firebase web app's settings (see src/core/settings.ts)
  *   EXPO_PUBLIC_DICTIONARY_URL where a build without Firebase fetches its dictionary
+ *   APS_ENVIRONMENT            the iOS push environment, "production" (default) or "development"
+ *   EXPO_PUBLIC_* settings     store identifiers, links and the feedback address (src/core/settings.ts)
  *
  * With neither Firebase file nor web settings the app runs on its local services.
  */
@@ -26,6 +28,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.velmora.medabbr',
     googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
+    // Push messages: notifications that open the app from the background.
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    entitlements: { 'aps-environment': env.APS_ENVIRONMENT ?? 'production' },
   },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.velmora.medabbr',
@@ -44,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

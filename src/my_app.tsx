@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import type { RootStackParamList } from './core/navigation/routes';
@@ -18,7 +19,10 @@ import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
+import { AboutUs } from './features/words/presentation/pages/about_us';
+import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
 import { Home } from './features/words/presentation/pages/home';
+import { MsgCenter } from './features/words/presentation/pages/msg_center';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,18 +53,23 @@ export function MyApp() {
             locale={deviceLocale()}
             onError={(error) => reportError(reporter, error, 'loading the texts')}
           >
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APPLICATION_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false }}
+            <DialogHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APPLICATION_TITLE }}
               >
-                <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
-                <Stack.Screen name="Home" component={Home} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                  <Stack.Screen name="Home" component={Home} />
+                  <Stack.Screen name="MsgCenter" component={MsgCenter} />
+                  <Stack.Screen name="AboutUs" component={AboutUs} />
+                  <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
           </LocalizationProvider>
         </PaperProvider>
       </SafeAreaProvider>

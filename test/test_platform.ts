@@ -13,6 +13,11 @@ import type { PlatformServices } from '../src/core/platform/platform_services';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
+import { RecordingAppCloser } from '../src/core/platform/app_exit/recording_app_closer';
+import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
+import type { MessagingPlatform } from '../src/core/platform/messaging/types';
+import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
+import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
 
 export interface TestPlatform extends PlatformServices {
   keyValueStorage: MemoryKeyValueStorage;
@@ -22,11 +27,22 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  shareSheet: RecordingShareSheet;
+  storeOpener: RecordingStoreOpener;
+  appCloser: RecordingAppCloser;
+  messaging: LocalMessaging;
 }
 
 export function createTestPlatform(
   databasesDir: string,
-  options: { preferences?: Record<string, string>; dictionaryUrl?: string; online?: boolean } = {},
+  options: {
+    preferences?: Record<string, string>;
+    dictionaryUrl?: string;
+    online?: boolean;
+    /** Whether the platform can close the app (Android can). */
+    canCloseApp?: boolean;
+    messagingPlatform?: MessagingPlatform;
+  } = {},
 ): TestPlatform {
   return {
     sqlite: new NodeSqliteLayer(databasesDir),
@@ -41,5 +57,9 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    shareSheet: new RecordingShareSheet(),
+    storeOpener: new RecordingStoreOpener(),
+    appCloser: new RecordingAppCloser(options.canCloseApp ?? false),
+    messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
   };
 }

@@ -12,6 +12,10 @@ import type { DictionarySource } from '../platform/dictionary_source/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
+import type { AppCloser } from '../platform/app_exit/types';
+import type { PushMessaging } from '../platform/messaging/types';
+import type { ShareSheet } from '../platform/share/types';
+import type { StoreOpener } from '../platform/store/types';
 import type { SpeechEngine } from '../platform/speech/types';
 import type { PreferenceStore } from '../preferences/preference_store';
 import type { FileDownloader } from '../utils/file_downloader';
@@ -42,4 +46,8 @@ export const PlatformTokens = {
   analytics: createToken<Analytics>('Analytics'),
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
+  shareSheet: createToken<ShareSheet>('ShareSheet'),
+  storeOpener: createToken<StoreOpener>('StoreOpener'),
+  appCloser: createToken<AppCloser>('AppCloser'),
+  messaging: createToken<PushMessaging>('PushMessaging'),
 } as const;

@@ -2,6 +2,8 @@
  * The platform services of this build, chosen once from the settings: the real ones when
  * Firebase is configured, local ones otherwise. Tests pass their own bundle to `init`.
  */
+import { Platform } from 'react-native';
+
 import type { Settings } from '../settings';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
@@ -24,7 +26,20 @@ import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
 import { linkingUrlOpener } from './url_opener';
+import { RecordingUrlOpener } from './url_opener/recording_url_opener';
 import type { UrlOpener } from './url_opener/types';
+import { systemAppCloser } from './app_exit';
+import { RecordingAppCloser } from './app_exit/recording_app_closer';
+import type { AppCloser } from './app_exit/types';
+import { createFirebaseMessaging } from './messaging';
+import { LocalMessaging } from './messaging/local_messaging';
+import type { PushMessaging } from './messaging/types';
+import { systemShareSheet } from './share';
+import { RecordingShareSheet } from './share/recording_share_sheet';
+import type { ShareSheet } from './share/types';
+import { UrlStoreOpener, type StoreTarget } from './store';
+import { RecordingStoreOpener } from './store/recording_store_opener';
+import type { StoreOpener } from './store/types';
 
 export interface PlatformServices {
   sqlite: SqliteLayer;
@@ -37,16 +52,31 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  shareSheet: ShareSheet;
+  storeOpener: StoreOpener;
+  appCloser: AppCloser;
+  messaging: PushMessaging;
+}
+
+function storeTarget(): StoreTarget {
+  if (Platform.OS === 'android' || Platform.OS === 'ios') return Platform.OS;
+  return { browserUserAgent: globalThis.navigator?.userAgent ?? '' };
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
   const firebase = settings.firebaseEnabled;
+  // A local build records what it hands to the system (for the diagnostics hook), and still
+  // hands it on, so that links, sharing and the store page work in a local run too.
+  const urlOpener: UrlOpener = firebase
+    ? linkingUrlOpener
+    : new RecordingUrlOpener(undefined, linkingUrlOpener);
+  const storeOpener = new UrlStoreOpener(urlOpener, storeTarget);
   return {
     sqlite: sqliteLayer,
     keyValueStorage: asyncKeyValueStorage,
     crashReporter:
       (firebase ? createFirebaseCrashReporter() : undefined) ?? new RecordingCrashReporter(),
-    urlOpener: linkingUrlOpener,
+    urlOpener,
     httpClient,
     connectivity: new NetInfoConnectivityChecker(settings.connectivityProbeUrl),
     dictionarySource:
@@ -56,5 +86,13 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    shareSheet: firebase ? systemShareSheet : new RecordingShareSheet(systemShareSheet),
+    storeOpener: firebase ? storeOpener : new RecordingStoreOpener(storeOpener),
+    appCloser: firebase ? systemAppCloser : new RecordingAppCloser(systemAppCloser),
+    // Without a messaging service the app takes messages as a phone would (Android's form on
+    // the web), handed to it through the diagnostics hook.
+    messaging: firebase
+      ? createFirebaseMessaging()
+      : new LocalMessaging(Platform.OS === 'ios' ? 'ios' : 'android'),
   };
 }

@@ -1,0 +1,148 @@
+/*
+ * The home screen's navigation drawer: a header picture with the app's name, and four entries
+ * (about page, feedback form, store page, share sheet). Pushed pages leave the drawer open.
+ */
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import {
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { sl } from '../../../../core/di/service_locator';
+import { PlatformTokens } from '../../../../core/di/tokens';
+import type { DialogPresenter } from '../../../../core/dialogs/dialog_host';
+import {
+  useAppLocalizations,
+  type AppLocalizations,
+} from '../../../../core/localization/app_localizations';
+import { EventNames } from '../../../../core/platform/analytics/catalogue';
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { settings } from '../../../../core/settings';
+import { log } from '../../../../core/utils/logger';
+import {
+  BLACK,
+  styleDrawerHeading,
+  styleDrawerSubheading,
+  styleDrawerTxt,
+} from '../../../../values/styles';
+
+const COVER = require('../../../../../assets/imgs/cover.jpg');
+
+export const SHARE_SUBJECT = '#Velmora Medicine';
+
+/** Where the drawer lives: the home screen's stack, and its presenter for short messages. */
+export interface DrawerPlace {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+  dialogs: DialogPresenter;
+}
+
+/** The text shared for the app, ending with the store link of the system it runs on. */
+export function shareText(os: string = Platform.OS): string {
+  const link = os === 'android' ? settings.androidShareLink : settings.iosShareLink;
+  return (
+    'I Am sharing Velmora Abbreviation App which is most useful for Us try it. #velmora From This link ' +
+    link
+  );
+}
+
+/** Reports "Shared", then hands the share text to the system's share sheet. */
+export async function shareApp(dialogs: DialogPresenter, t: AppLocalizations): Promise<void> {
+  sl.get(PlatformTokens.analytics).logEvent(EventNames.shared);
+  try {
+    const outcome = await sl.get(PlatformTokens.shareSheet).share(shareText(), SHARE_SUBJECT);
+    if (outcome === 'copied') dialogs.showMessage(t.translate('share_copied'));
+  } catch (error) {
+    log(`Sharing failed: ${String(error)}`, 'drawer');
+    dialogs.showMessage(t.translate('share_failed'));
+  }
+}
+
+function Entry({
+  icon,
+  brand,
+  label,
+  onPress,
+}: {
+  icon: string;
+  brand?: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={BLACK} />
+      <Text style={styleDrawerTxt()}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function AppDrawer({ place }: { place: DrawerPlace }) {
+  const t = useAppLocalizations();
+  return (
+    <ScrollView style={styles.drawer} testID="app-drawer">
+      <ImageBackground
+        source={COVER}
+        style={styles.header}
+        resizeMode="cover"
+        accessibilityLabel={t.translate('drawer_cover')}
+      >
+        <View style={styles.headerText}>
+          <Text style={styleDrawerHeading()} accessibilityRole="header">
+            {t.translate('app_title')}
+          </Text>
+          <Text style={styleDrawerSubheading()}>By Velmora</Text>
+        </View>
+      </ImageBackground>
+      <Entry
+        icon="users"
+        label={t.translate('About_us')}
+        onPress={() => place.navigation.push('AboutUs')}
+      />
+      <Entry
+        icon="hire-a-helper"
+        brand
+        label="Give us Feedback"
+        onPress={() => place.navigation.push('FeedBackScreen')}
+      />
+      <Entry
+        icon="react"
+        brand
+        label={t.translate('rate_us_page')}
+        onPress={() => {
+          sl.get(PlatformTokens.storeOpener)
+            .openStorePage({
+              androidAppId: settings.androidAppId,
+              iosAppStoreId: settings.iosAppStoreId,
+            })
+            .catch((error: unknown) => log(`Opening the store failed: ${String(error)}`, 'drawer'));
+        }}
+      />
+      <Entry icon="share" label="Share This App" onPress={() => void shareApp(place.dialogs, t)} />
+    </ScrollView>
+  );
+}
+
+/** The drawer for the home screen at `place`. */
+export function drawer(place: DrawerPlace) {
+  return <AppDrawer place={place} />;
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { width: '100%', aspectRatio: 16 / 10, justifyContent: 'flex-end' },
+  headerText: { padding: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+});
