@@ -76,7 +76,12 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
       <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={BLACK} />
       <Text style={styleDrawerTxt()}>{label}</Text>
     </Pressable>
