@@ -1,15 +1,47 @@
 /*
- * A read-only view of the local database for local builds, so that the browser tests can
- * check what the app stored without reaching into the browser's storage. Never installed in
- * builds that talk to Firebase.
+ * A view into a local build for the browser tests: what the app stored in its database, what
+ * its local services were asked to do, and a way to hand the local messaging a push message
+ * as the messaging service would. Never installed in builds that talk to Firebase.
  */
 import { sl } from './core/di/service_locator';
-import { CoreTokens } from './core/di/tokens';
+import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import type { AnalyticsRecord } from './core/platform/analytics/recording_analytics';
+import { RecordingAnalytics } from './core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from './core/platform/app_exit/recording_app_exit';
+import { LocalMessaging, type Delivery } from './core/platform/messaging/local_messaging';
+import type { PushMessage } from './core/platform/messaging/types';
+import { RecordingShareSheet, type ShareRecord } from './core/platform/share/recording_share_sheet';
+import { RecordingStoreOpener } from './core/platform/store/recording_store_opener';
+import type { StoreIds } from './core/platform/store/types';
+import { RecordingUrlOpener } from './core/platform/url_opener/recording_url_opener';
+import { settings, type Settings } from './core/settings';
 import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
+
+/** The settings that say where the app's links lead. */
+export type LinkSettings = Omit<Settings, 'firebaseEnabled' | 'firebaseWeb'>;
 
 export interface Diagnostics {
   /** Row counts of the app's tables; a missing table reads -1. */
   tableCounts(): Promise<Record<string, number>>;
+  /** What the local services were asked for so far in this run. */
+  recorded(): Recorded;
+  /** Where this build's links, store pages and mail go. */
+  linkSettings(): LinkSettings;
+  /** Hands `message` to the local messaging; false when nothing took it. */
+  deliverMessage(message: PushMessage, how?: Delivery): Promise<boolean>;
+}
+
+export interface Recorded {
+  openedUrls: string[];
+  shared: ShareRecord[];
+  storePages: StoreIds[];
+  exits: number;
+  analytics: AnalyticsRecord[];
+}
+
+/** `service` when it is the local recorder of that kind, else undefined. */
+function local<T>(service: unknown, kind: abstract new (...args: never[]) => T): T | undefined {
+  return service instanceof kind ? service : undefined;
 }
 
 export function installDiagnostics(): void {
@@ -26,6 +58,29 @@ export function installDiagnostics(): void {
           : -1;
       }
       return counts;
+    },
+    recorded() {
+      return {
+        openedUrls: [
+          ...(local(sl.get(PlatformTokens.urlOpener), RecordingUrlOpener)?.opened ?? []),
+        ],
+        shared: [...(local(sl.get(PlatformTokens.shareSheet), RecordingShareSheet)?.shared ?? [])],
+        storePages: [
+          ...(local(sl.get(PlatformTokens.storeOpener), RecordingStoreOpener)?.opened ?? []),
+        ],
+        exits: local(sl.get(PlatformTokens.appExit), RecordingAppExit)?.exits ?? 0,
+        analytics: [
+          ...(local(sl.get(PlatformTokens.analytics), RecordingAnalytics)?.records ?? []),
+        ],
+      };
+    },
+    linkSettings() {
+      const { firebaseEnabled: _enabled, firebaseWeb: _web, ...links } = settings;
+      return links;
+    },
+    async deliverMessage(message, how) {
+      const messaging = local(sl.get(PlatformTokens.messaging), LocalMessaging);
+      return messaging ? messaging.deliver(message, how) : false;
     },
   };
   (globalThis as { __medAbbrDiagnostics?: Diagnostics }).__medAbbrDiagnostics = diagnostics;

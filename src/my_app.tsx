@@ -14,6 +14,8 @@ import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
+import { linkingFor } from './core/navigation/linking';
+import { navigationRef } from './core/navigation/navigation_ref';
 import type { RootStackParamList } from './core/navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
@@ -21,8 +23,16 @@ import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { AboutUs } from './features/words/presentation/pages/about_us';
 import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
-import { Home } from './features/words/presentation/pages/home';
+import { Home, HomeDrawerButtonContext } from './features/words/presentation/pages/home';
 import { MsgCenter } from './features/words/presentation/pages/msg_center';
+import { HomeDrawerLayout } from './features/words/presentation/widgets/drawer';
+import { SearchPage } from './features/words/presentation/pages/search_page';
+import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
+import {
+  FavoriteWordsPage,
+  SearchedWordPage,
+  UnavailableWordsPage,
+} from './features/words/presentation/pages/word_list_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,6 +42,19 @@ function deviceLocale(): string {
   } catch {
     return 'en';
   }
+}
+
+/** The home screen with its navigation drawer. */
+function HomeScreen() {
+  return (
+    <HomeDrawerLayout>
+      {(drawerButton) => (
+        <HomeDrawerButtonContext.Provider value={drawerButton}>
+          <Home />
+        </HomeDrawerButtonContext.Provider>
+      )}
+    </HomeDrawerLayout>
+  );
 }
 
 /** Which screen a start opens on. */
@@ -45,6 +68,7 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
+  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
   return (
     <ErrorBoundary reporter={reporter}>
       <SafeAreaProvider>
@@ -55,7 +79,9 @@ export function MyApp() {
           >
             <DialogHost>
               <NavigationContainer
+                ref={navigationRef}
                 theme={navigationTheme}
+                linking={linking}
                 documentTitle={{ formatter: () => APPLICATION_TITLE }}
               >
                 <Stack.Navigator
@@ -63,7 +89,12 @@ export function MyApp() {
                   screenOptions={{ headerShown: false }}
                 >
                   <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
-                  <Stack.Screen name="Home" component={Home} />
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="SearchPage" component={SearchPage} />
+                  <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
+                  <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />
+                  <Stack.Screen name="SearchedWordPage" component={SearchedWordPage} />
+                  <Stack.Screen name="UnavailableWordsPage" component={UnavailableWordsPage} />
                   <Stack.Screen name="MsgCenter" component={MsgCenter} />
                   <Stack.Screen name="AboutUs" component={AboutUs} />
                   <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />

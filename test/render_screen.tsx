@@ -1,6 +1,6 @@
 /*
- * Screens under test: the registry filled with the test platform's recorders and a preferences
- * store, and the providers the app's root gives every screen.
+ * Screens under test: the registry filled with recorders and a preferences store, and the
+ * providers the app's root gives every screen.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,29 +16,63 @@ import {
 } from '../src/core/dialogs/dialog_host';
 import { LocalizationProvider } from '../src/core/localization/app_localizations';
 import type { RootStackParamList } from '../src/core/navigation/routes';
+import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
+import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { KeyValueStorage } from '../src/core/platform/key_value/types';
+import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
+import type { MessagingPlatform } from '../src/core/platform/messaging/types';
+import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
+import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
+import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
-import { createTestPlatform, type TestPlatform } from './test_platform';
 
-export interface ScreenServices extends TestPlatform {
+/** The recorders registered for a screen under test, and its preferences store. */
+export interface ScreenServices {
+  keyValueStorage: MemoryKeyValueStorage;
+  urlOpener: RecordingUrlOpener;
+  analytics: RecordingAnalytics;
+  shareSheet: RecordingShareSheet;
+  storeOpener: RecordingStoreOpener;
+  appExit: RecordingAppExit;
+  messaging: LocalMessaging;
   preferences: PreferenceStore;
 }
 
-/** Registers every platform service of a test platform, and a preferences store over `storage`. */
+/**
+ * Registers recorders for the services the screens use, and a preferences store over `storage`
+ * (or over fresh storage holding `preferences`). Nothing here loads SQLite: screens under test
+ * never reach it.
+ */
 export async function registerScreenServices(
-  options: Parameters<typeof createTestPlatform>[1] & { storage?: KeyValueStorage } = {},
+  options: {
+    preferences?: Record<string, string>;
+    storage?: KeyValueStorage;
+    /** Whether the platform can close the app (Android can). */
+    canCloseApp?: boolean;
+    messagingPlatform?: MessagingPlatform;
+  } = {},
 ): Promise<ScreenServices> {
-  const platform = createTestPlatform('/nonexistent', options);
-  const preferences = await PreferenceStore.load(options.storage ?? platform.keyValueStorage);
+  const keyValueStorage = new MemoryKeyValueStorage(options.preferences);
+  const services: ScreenServices = {
+    keyValueStorage,
+    urlOpener: new RecordingUrlOpener(),
+    analytics: new RecordingAnalytics(),
+    shareSheet: new RecordingShareSheet(),
+    storeOpener: new RecordingStoreOpener(),
+    appExit: new RecordingAppExit(options.canCloseApp ?? false),
+    messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
+    preferences: await PreferenceStore.load(options.storage ?? keyValueStorage),
+  };
   sl.reset();
-  sl.registerLazySingleton(PlatformTokens.urlOpener, () => platform.urlOpener);
-  sl.registerLazySingleton(PlatformTokens.analytics, () => platform.analytics);
-  sl.registerLazySingleton(PlatformTokens.shareSheet, () => platform.shareSheet);
-  sl.registerLazySingleton(PlatformTokens.storeOpener, () => platform.storeOpener);
-  sl.registerLazySingleton(PlatformTokens.appCloser, () => platform.appCloser);
-  sl.registerLazySingleton(PlatformTokens.messaging, () => platform.messaging);
-  sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
-  return { ...platform, preferences };
+  sl.registerLazySingleton(PlatformTokens.urlOpener, () => services.urlOpener);
+  sl.registerLazySingleton(PlatformTokens.analytics, () => services.analytics);
+  sl.registerLazySingleton(PlatformTokens.shareSheet, () => services.shareSheet);
+  sl.registerLazySingleton(PlatformTokens.storeOpener, () => services.storeOpener);
+  sl.registerLazySingleton(PlatformTokens.appExit, () => services.appExit);
+  sl.registerLazySingleton(PlatformTokens.messaging, () => services.messaging);
+  sl.registerLazySingleton(CoreTokens.PreferenceStore, () => services.preferences);
+  return services;
 }
 
 /** The root's providers, and a dialog host whose presenter is handed to `onPresenter`. */

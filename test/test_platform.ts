@@ -3,6 +3,7 @@
  * HTTP through Node's fetch, and recorders or scripted answers for everything else.
  */
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
@@ -13,7 +14,6 @@ import type { PlatformServices } from '../src/core/platform/platform_services';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
-import { RecordingAppCloser } from '../src/core/platform/app_exit/recording_app_closer';
 import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
 import type { MessagingPlatform } from '../src/core/platform/messaging/types';
 import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
@@ -27,9 +27,9 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  appExit: RecordingAppExit;
   shareSheet: RecordingShareSheet;
   storeOpener: RecordingStoreOpener;
-  appCloser: RecordingAppCloser;
   messaging: LocalMessaging;
 }
 
@@ -57,9 +57,9 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    appExit: new RecordingAppExit(options.canCloseApp ?? false),
     shareSheet: new RecordingShareSheet(),
     storeOpener: new RecordingStoreOpener(),
-    appCloser: new RecordingAppCloser(options.canCloseApp ?? false),
     messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
   };
 }

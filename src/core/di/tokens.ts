@@ -5,6 +5,7 @@
  */
 import type { NetworkInfo } from '../network/network_info';
 import type { Analytics } from '../platform/analytics/types';
+import type { AppExit } from '../platform/app_exit/types';
 import type { CloudDocuments } from '../platform/cloud_documents/types';
 import type { ConnectivityChecker } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash/types';
@@ -12,7 +13,6 @@ import type { DictionarySource } from '../platform/dictionary_source/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
-import type { AppCloser } from '../platform/app_exit/types';
 import type { PushMessaging } from '../platform/messaging/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { StoreOpener } from '../platform/store/types';
@@ -46,8 +46,8 @@ export const PlatformTokens = {
   analytics: createToken<Analytics>('Analytics'),
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
+  appExit: createToken<AppExit>('AppExit'),
   shareSheet: createToken<ShareSheet>('ShareSheet'),
   storeOpener: createToken<StoreOpener>('StoreOpener'),
-  appCloser: createToken<AppCloser>('AppCloser'),
   messaging: createToken<PushMessaging>('PushMessaging'),
 } as const;

@@ -1,9 +1,22 @@
-/** The screens of the root stack and what each one is given. */
+import type { Word } from '../../features/words/domain/entities/words';
+
+/**
+ * The screens of the root stack and what each one is given. A description screen is given its
+ * `Word`; only the id goes into its address, so a reload of it (which has no `Word`) lands on
+ * the home screen.
+ */
 export type RootStackParamList = {
   SplashAnimation: undefined;
   Home: undefined;
-  /** One push message; each text may be missing. */
-  MsgCenter: { title?: string; body?: string; url?: string } | undefined;
+  SearchPage: undefined;
+  WordDescriptionPage: { id: string; word?: Word };
+  FavoriteWordsPage: undefined;
+  SearchedWordPage: undefined;
+  UnavailableWordsPage: undefined;
+  /** One push message, each text of which may be missing; it stays out of the address. */
+  MsgCenter: { message?: { title?: string; body?: string; url?: string } } | undefined;
   AboutUs: undefined;
   FeedBackScreen: undefined;
 };
+
+export type RouteName = keyof RootStackParamList;

@@ -7,6 +7,9 @@ import { Platform } from 'react-native';
 import type { Settings } from '../settings';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
+import { backHandlerAppExit } from './app_exit';
+import { RecordingAppExit } from './app_exit/recording_app_exit';
+import type { AppExit } from './app_exit/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
 import type { CloudDocuments } from './cloud_documents/types';
 import { NetInfoConnectivityChecker } from './connectivity';
@@ -21,16 +24,13 @@ import { httpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
-import { RecordingSpeechEngine } from './speech/recording_speech_engine';
+import { ExpoSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
 import { linkingUrlOpener } from './url_opener';
 import { RecordingUrlOpener } from './url_opener/recording_url_opener';
 import type { UrlOpener } from './url_opener/types';
-import { systemAppCloser } from './app_exit';
-import { RecordingAppCloser } from './app_exit/recording_app_closer';
-import type { AppCloser } from './app_exit/types';
 import { createFirebaseMessaging } from './messaging';
 import { LocalMessaging } from './messaging/local_messaging';
 import type { PushMessaging } from './messaging/types';
@@ -52,9 +52,9 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  appExit: AppExit;
   shareSheet: ShareSheet;
   storeOpener: StoreOpener;
-  appCloser: AppCloser;
   messaging: PushMessaging;
 }
 
@@ -85,10 +85,11 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     // Placeholders until the device and web implementations land: the local recorders.
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
-    speechEngine: new RecordingSpeechEngine(),
+    // Speech needs no cloud: every build speaks.
+    speechEngine: new ExpoSpeechEngine(),
+    appExit: firebase ? backHandlerAppExit : new RecordingAppExit(backHandlerAppExit),
     shareSheet: firebase ? systemShareSheet : new RecordingShareSheet(systemShareSheet),
     storeOpener: firebase ? storeOpener : new RecordingStoreOpener(storeOpener),
-    appCloser: firebase ? systemAppCloser : new RecordingAppCloser(systemAppCloser),
     // Without a messaging service the app takes messages as a phone would (Android's form on
     // the web), handed to it through the diagnostics hook.
     messaging: firebase

@@ -1,10 +1,10 @@
 import { BackHandler, Platform } from 'react-native';
 
-import type { AppCloser } from './types';
+import type { AppExit } from './types';
 
-/** Android can close the app; iOS and the web cannot. */
-export const systemAppCloser: AppCloser = {
-  closeApp() {
+/** Android closes the app; iOS and the web have no such request. */
+export const backHandlerAppExit: AppExit = {
+  exitApp() {
     if (Platform.OS !== 'android') return false;
     BackHandler.exitApp();
     return true;

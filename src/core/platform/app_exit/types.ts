@@ -1,5 +1,5 @@
-/** Closing the app from the code, where the platform allows it. */
-export interface AppCloser {
-  /** Asks the platform to close the app; false when the platform has no such operation. */
-  closeApp(): boolean;
+/** Leaves the app, as the system's own back action would from its first screen. */
+export interface AppExit {
+  /** Asks the platform to close the app; false where it has no such request (iOS, the web). */
+  exitApp(): boolean;
 }

@@ -10,7 +10,7 @@ import { log } from '../../../../core/utils/logger';
 import { BLUE, styleItalicTxt, styleNormalTxt } from '../../../../values/styles';
 import { PRIVACY_POLICY_PATH, USAGE_TERMS_PATH } from '../widgets/alert_dialog';
 import { LinkButton } from '../widgets/link_button';
-import { TitleBar } from '../widgets/title_bar';
+import { BackTitleBar } from '../widgets/back_title_bar';
 
 const LOGO = require('../../../../../assets/imgs/velmora.png');
 
@@ -38,7 +38,7 @@ export function AboutUs() {
     Platform.OS === 'android' ? settings.androidMoreAppsLink : settings.iosMoreAppsLink;
   return (
     <View style={styles.page} testID="about-us">
-      <TitleBar title={t.translate('About_us_page')} />
+      <BackTitleBar title={t.translate('About_us_page')} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image
           source={LOGO}

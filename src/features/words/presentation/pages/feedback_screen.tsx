@@ -11,7 +11,7 @@ import { settings } from '../../../../core/settings';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
 import { mailtoLink } from '../../../../core/utils/mail_link';
-import { TitleBar } from '../widgets/title_bar';
+import { BackTitleBar } from '../widgets/back_title_bar';
 
 export const SUBJECT_SUFFIX = ' from Velmora Abbreviation 1.0.0 ';
 const TEAL = '#009688';
@@ -28,7 +28,7 @@ export function FeedBackScreen() {
   const [description, setDescription] = useState('');
   return (
     <View style={styles.page} testID="feedback-screen">
-      <TitleBar title={t.translate('feedback_us_page')} />
+      <BackTitleBar title={t.translate('feedback_us_page')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Card style={{ backgroundColor: theme.colors.primary }}>
           <Card.Content>
@@ -63,6 +63,7 @@ export function FeedBackScreen() {
         <Button
           mode="contained"
           buttonColor={TEAL}
+          textColor="#FFFFFF"
           onPress={() => {
             launchURL(feedbackMailLink(subject, description)).catch((error: unknown) =>
               log(String(error), 'launchURL'),

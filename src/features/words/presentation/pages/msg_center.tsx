@@ -15,7 +15,7 @@ import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
 import { styleHeading, styleYesNoButton } from '../../../../values/styles';
 import { InertHtml } from '../widgets/inert_html';
-import { TitleBar } from '../widgets/title_bar';
+import { BackTitleBar } from '../widgets/back_title_bar';
 
 export const MSG_CENTER_TITLE = 'Notice Board |Velmora Abbreviation';
 
@@ -52,10 +52,10 @@ export function MsgCenter({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'MsgCenter'>) {
   // The screen can also be reached by an address, so its texts are checked again here.
-  const { title, body, url } = messageTexts(route.params);
+  const { title, body, url } = messageTexts(route.params?.message);
   return (
     <View style={styles.page} testID="msg-center">
-      <TitleBar title={MSG_CENTER_TITLE} />
+      <BackTitleBar title={MSG_CENTER_TITLE} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={[styleHeading(), styles.centred]} testID="msg-title">{`${title ?? ''} `}</Text>
         <InertHtml html={`${body ?? ''} `} testID="msg-body" />

@@ -88,7 +88,7 @@ describe('start-up prompts', () => {
     await startWith(services);
     await fireEvent.press(screen.getByText('Decline'));
     await settle();
-    expect(services.appCloser.requests).toBe(1);
+    expect(services.appExit.exits).toBe(1);
     expect(screen.queryByTestId('terms-declined')).toBeNull();
     expect(counter(services)).toBeUndefined();
   });
@@ -98,7 +98,7 @@ describe('start-up prompts', () => {
     await startWith(services);
     await fireEvent.press(screen.getByText('Decline'));
     await settle();
-    expect(services.appCloser.requests).toBe(1);
+    expect(services.appExit.exits).toBe(1);
     expect(
       screen.getByText('This app cannot be used without accepting its terms and conditions.'),
     ).toBeTruthy();

@@ -135,7 +135,7 @@ export function confirmDialogPolicy(
     .then((action) => {
       if (action === ConfirmAction.ACCEPT) {
         onAccept().catch(logFailure('Saving the acceptance failed'));
-      } else if (!sl.get(PlatformTokens.appCloser).closeApp()) {
+      } else if (!sl.get(PlatformTokens.appExit).exitApp()) {
         void showTermsDeclined(place, onAccept);
       }
       return action;

@@ -4,7 +4,8 @@
  */
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState, type ReactNode } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
 import {
   ImageBackground,
   Platform,
@@ -17,13 +18,14 @@ import {
 
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
-import type { DialogPresenter } from '../../../../core/dialogs/dialog_host';
+import { useDialogPresenter, type DialogPresenter } from '../../../../core/dialogs/dialog_host';
 import {
   useAppLocalizations,
   type AppLocalizations,
 } from '../../../../core/localization/app_localizations';
 import { EventNames } from '../../../../core/platform/analytics/catalogue';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use_app_navigation';
 import { settings } from '../../../../core/settings';
 import { log } from '../../../../core/utils/logger';
 import {
@@ -32,6 +34,7 @@ import {
   styleDrawerSubheading,
   styleDrawerTxt,
 } from '../../../../values/styles';
+import { IconButton } from './title_bar';
 
 const COVER = require('../../../../../assets/imgs/cover.jpg');
 
@@ -82,7 +85,9 @@ function Entry({
       onPress={onPress}
       style={styles.entry}
     >
-      <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={BLACK} />
+      <View style={styles.icon}>
+        <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={BLACK} />
+      </View>
       <Text style={styleDrawerTxt()}>{label}</Text>
     </Pressable>
   );
@@ -139,9 +144,48 @@ export function drawer(place: DrawerPlace) {
   return <AppDrawer place={place} />;
 }
 
+/**
+ * The home screen inside its drawer. The drawer slides over the screen, from the button it puts
+ * at the start of the home screen's title bar or by a swipe from the edge; the screens it opens
+ * are pushed on the same stack as the word screens.
+ */
+export function HomeDrawerLayout({
+  children,
+}: {
+  children: (drawerButton: ReactNode) => ReactNode;
+}) {
+  const t = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const dialogs = useDialogPresenter();
+  const [open, setOpen] = useState(false);
+  const button = (
+    <IconButton
+      name="bars"
+      size={24}
+      label={t.translate('label_open_drawer')}
+      testID="home-drawer-button"
+      onPress={() => setOpen(true)}
+    />
+  );
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      overlayStyle={styles.overlay}
+      renderDrawerContent={() => drawer({ navigation, dialogs })}
+    >
+      {children(button)}
+    </Drawer>
+  );
+}
+
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { width: '100%', aspectRatio: 16 / 10, justifyContent: 'flex-end' },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  header: { width: '100%', height: 190, justifyContent: 'flex-end', overflow: 'hidden' },
+  icon: { width: 30, alignItems: 'center' },
   headerText: { padding: 16 },
   entry: {
     flexDirection: 'row',

@@ -52,7 +52,7 @@ export function firebase(place: MessagePlace): () => void {
       async (message: PushMessage) => {
         const inner = message[key];
         console.log(prefix + textForm(message));
-        place.navigation.push('MsgCenter', messageTexts(inner));
+        place.navigation.push('MsgCenter', { message: messageTexts(inner) });
       };
     removals.push(
       messaging.configure({
