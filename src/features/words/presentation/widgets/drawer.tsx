@@ -4,9 +4,10 @@
  */
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import {
+  BackHandler,
   ImageBackground,
   Platform,
   Pressable,
@@ -158,6 +159,15 @@ export function HomeDrawerLayout({
   const navigation = useAppNavigation();
   const dialogs = useDialogPresenter();
   const [open, setOpen] = useState(false);
+  // Android's back button closes an open drawer before it does anything else.
+  useEffect(() => {
+    if (!open || Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   const button = (
     <IconButton
       name="bars"
