@@ -23,6 +23,14 @@ async function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(() => (globalThis as unknown as Hook).__medAbbrDiagnostics.recorded());
 }
 
+async function events(page: Page): Promise<string[]> {
+  await hook(page);
+  const reports = await page.evaluate(() =>
+    (globalThis as unknown as Hook).__medAbbrDiagnostics.analyticsReports(),
+  );
+  return reports.filter((r) => r.kind === 'event').map((r) => r.name);
+}
+
 async function linkSettings(page: Page): Promise<LinkSettings> {
   await hook(page);
   return page.evaluate(() => (globalThis as unknown as Hook).__medAbbrDiagnostics.linkSettings());
@@ -131,10 +139,7 @@ describe('drawer, information pages, start-up prompts and push messages', () => 
       ]);
       assert.deepEqual(seen.openedUrls, [`https://apps.apple.com/app/id${links.iosAppStoreId}`]);
       assert.deepEqual(seen.shared, [{ text: shareText, subject: '#Velmora Medicine' }]);
-      assert.deepEqual(
-        seen.analytics.filter((r) => r.kind === 'event'),
-        [{ kind: 'event', name: 'Shared' }],
-      );
+      assert.deepEqual(await events(page), ['Shared']);
     }));
 
   it('the feedback form opens the exact encoded mail link', () =>
@@ -225,10 +230,7 @@ describe('drawer, information pages, start-up prompts and push messages', () => 
       );
       const seen = await recorded(page);
       assert.deepEqual(seen.openedUrls, ['https://velmora.example/news']);
-      assert.deepEqual(
-        seen.analytics.filter((r) => r.kind === 'event'),
-        [{ kind: 'event', name: 'Cloud_Msg_click' }],
-      );
+      assert.deepEqual(await events(page), ['Cloud_Msg_click']);
       assert.equal(await screen.count(), 1, '"Ok" leaves the message open');
 
       await screen.getByText('Cancle', { exact: true }).click();

@@ -1,13 +1,19 @@
 /*
- * A view into a local build for the browser tests: what the app stored in its database, what
- * its local services were asked to do, and a way to hand the local messaging a push message
- * as the messaging service would. Never installed in builds that talk to Firebase.
+ * A view into a local build for the browser tests: what it stored (its database, and the cloud
+ * documents and usage reports its recorders kept), what its local services were asked to hand
+ * to the system, and a way to give the local messaging a push message as the messaging service
+ * would. The tests check all this without reaching into the browser's storage. Never installed
+ * in builds that talk to Firebase.
  */
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
-import type { AnalyticsRecord } from './core/platform/analytics/recording_analytics';
-import { RecordingAnalytics } from './core/platform/analytics/recording_analytics';
+import {
+  RecordingAnalytics,
+  type AnalyticsRecord,
+} from './core/platform/analytics/recording_analytics';
 import { RecordingAppExit } from './core/platform/app_exit/recording_app_exit';
+import { RecordingCloudDocuments } from './core/platform/cloud_documents/recording_cloud_documents';
+import type { CollectionName } from './core/platform/cloud_documents/types';
 import { LocalMessaging, type Delivery } from './core/platform/messaging/local_messaging';
 import type { PushMessage } from './core/platform/messaging/types';
 import { RecordingShareSheet, type ShareRecord } from './core/platform/share/recording_share_sheet';
@@ -23,7 +29,11 @@ export type LinkSettings = Omit<Settings, 'firebaseEnabled' | 'firebaseWeb'>;
 export interface Diagnostics {
   /** Row counts of the app's tables; a missing table reads -1. */
   tableCounts(): Promise<Record<string, number>>;
-  /** What the local services were asked for so far in this run. */
+  /** The documents recorded for one collection, oldest first, dates as ISO text. */
+  cloudDocuments(collection: CollectionName): Record<string, string | undefined>[];
+  /** Every usage report recorded so far, in order. */
+  analyticsReports(): AnalyticsRecord[];
+  /** What the app handed to the system so far in this run. */
   recorded(): Recorded;
   /** Where this build's links, store pages and mail go. */
   linkSettings(): LinkSettings;
@@ -36,7 +46,15 @@ export interface Recorded {
   shared: ShareRecord[];
   storePages: StoreIds[];
   exits: number;
-  analytics: AnalyticsRecord[];
+}
+
+function plain(document: object): Record<string, string | undefined> {
+  return Object.fromEntries(
+    Object.entries(document).map(([key, value]) => [
+      key,
+      value instanceof Date ? value.toISOString() : (value as string | undefined),
+    ]),
+  );
 }
 
 /** `service` when it is the local recorder of that kind, else undefined. */
@@ -59,6 +77,18 @@ export function installDiagnostics(): void {
       }
       return counts;
     },
+    cloudDocuments(collection) {
+      const cloud = sl.get(PlatformTokens.cloudDocuments);
+      return cloud instanceof RecordingCloudDocuments
+        ? cloud.inCollection(collection).map(plain)
+        : [];
+    },
+    analyticsReports() {
+      const analytics = sl.get(PlatformTokens.analytics);
+      return analytics instanceof RecordingAnalytics
+        ? analytics.records.map((r) => ({ ...r }))
+        : [];
+    },
     recorded() {
       return {
         openedUrls: [
@@ -69,9 +99,6 @@ export function installDiagnostics(): void {
           ...(local(sl.get(PlatformTokens.storeOpener), RecordingStoreOpener)?.opened ?? []),
         ],
         exits: local(sl.get(PlatformTokens.appExit), RecordingAppExit)?.exits ?? 0,
-        analytics: [
-          ...(local(sl.get(PlatformTokens.analytics), RecordingAnalytics)?.records ?? []),
-        ],
       };
     },
     linkSettings() {

@@ -163,6 +163,7 @@ function WordDescription({ word }: { word: Word }) {
                   name="heart"
                   size={24}
                   color={isFavorite ? FAVOURITE_RED : WHITE}
+                  outline={{ name: 'heart-o', color: 'rgba(0,0,0,0.55)' }}
                   label={t.translate(isFavorite ? 'label_remove_favourite' : 'label_add_favourite')}
                   onPress={toggleFavorite}
                   testID="favourite-button"
@@ -210,7 +211,5 @@ const styles = StyleSheet.create({
     fontSize: 25,
     fontWeight: '900',
     fontFamily: 'Roboto',
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowRadius: 3,
   },
 });

@@ -2,8 +2,7 @@
  * The three lists of what the user collected: favourites, recently opened entries, and search
  * texts reported as missing. They only show their lists; nothing is removed here.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '../../../../core/di/service_locator';
@@ -104,16 +103,22 @@ export function FavoriteWordsPage() {
  * has closed (a favourite mark may have been removed there).
  */
 function useReaskOnReturn(bloc: React.RefObject<WordBloc | undefined>) {
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       bloc.current?.add(new GetFavoriteWordsEvent());
-    }, [bloc]),
-  );
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [bloc, navigation]);
 }
 
 /** The entries opened most recently, newest first, one row per opening. */
