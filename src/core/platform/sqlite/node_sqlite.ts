@@ -8,6 +8,21 @@ import * as path from 'path';
 import { QueuedDatabase, type RunResult, type SqlDriver } from './queued_database';
 import type { Database, OpenOptions, Row, SqlValue, SqliteLayer } from './types';
 
+/**
+ * better-sqlite3 makes its errors from the Error class of the first copy of its module that was
+ * loaded in the process. Where each test file has its own copy (jest), those errors fail
+ * `instanceof Error` in every later file; they are rebuilt here from this copy's Error.
+ */
+function ownErrors<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const foreign = error as { message?: unknown; code?: unknown } | null;
+    throw Object.assign(new Error(String(foreign?.message ?? error)), { code: foreign?.code });
+  }
+}
+
 class BetterSqliteDriver implements SqlDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
@@ -24,6 +39,14 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   all(sql: string, args: SqlValue[]): Row[] {
+    return ownErrors(() => this.allRows(sql, args));
+  }
+
+  run(sql: string, args: SqlValue[]): RunResult {
+    return ownErrors(() => this.runStatement(sql, args));
+  }
+
+  private allRows(sql: string, args: SqlValue[]): Row[] {
     const statement = this.prepare(sql);
     if (!statement.reader) {
       statement.run(...args);
@@ -32,7 +55,7 @@ class BetterSqliteDriver implements SqlDriver {
     return statement.all(...args) as Row[];
   }
 
-  run(sql: string, args: SqlValue[]): RunResult {
+  private runStatement(sql: string, args: SqlValue[]): RunResult {
     const statement = this.prepare(sql);
     if (statement.reader) {
       statement.all(...args);
