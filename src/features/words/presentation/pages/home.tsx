@@ -343,11 +343,17 @@ export function Home() {
   });
 
   // Then the start-up prompts and the push messaging set-up, neither of them awaited.
+  // The prompts count the start, so they run once per screen even where effects run twice
+  // (React's strict mode); the messaging handlers go and come back with the effect.
   const dialogs = useDialogPresenter();
+  const promptsStarted = useRef(false);
   useEffect(() => {
-    checkRunCount({ dialogs }).catch((error: unknown) =>
-      log(`The start-up prompts failed: ${String(error)}`, 'home'),
-    );
+    if (!promptsStarted.current) {
+      promptsStarted.current = true;
+      checkRunCount({ dialogs }).catch((error: unknown) =>
+        log(`The start-up prompts failed: ${String(error)}`, 'home'),
+      );
+    }
     return firebase({ navigation });
     // Once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
 
 import { sl } from '../../../../core/di/service_locator';
 import { navigationRef } from '../../../../core/navigation/navigation_ref';
-import { renderApp, settle } from '../../../../../test/render_app';
+import { registerFakes, renderApp, settle } from '../../../../../test/render_app';
+import { MyApp } from '../../../../my_app';
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
@@ -40,6 +42,27 @@ describe('Home: drawer, start-up prompts and push messages', () => {
     await fireEvent.press(screen.getByText('ACCEPT'));
     await settle();
     expect(fakes.preferences.getInt('startupNumber')).toBe(2);
+  });
+
+  it('counts one start and registers one set of handlers where effects run twice', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fakes = await registerFakes(undefined, { startupNumber: 4 });
+    await render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    await settle();
+    expect(fakes.preferences.getInt('startupNumber')).toBe(5);
+    expect(screen.getAllByText('Please Rate our App')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('CANCEL'));
+    await act(async () => {
+      await fakes.messaging.deliver({ data: { title: 'Once' } });
+    });
+    await settle();
+    expect(navigationRef.getRootState()?.routes.filter((r) => r.name === 'MsgCenter')).toHaveLength(
+      1,
+    );
   });
 
   it('a push message opens the message screen over whatever is showing', async () => {
