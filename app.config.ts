@@ -18,6 +18,7 @@ const { checkBuildSettings } = requireTypeScript(
  *   EXPO_PUBLIC_DICTIONARY_URL where a build without Firebase fetches its dictionary
  *   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST  host:port of a Firestore emulator for the cloud
  *                              documents alone (with _PROJECT_ID, default demo-medabbr)
+ *   APS_ENVIRONMENT            the iOS push environment, "production" (default) or "development"
  *
  *   EXPO_PUBLIC_IOS_APP_STORE_ID and the other store and link settings (src/core/settings.ts)
  *
@@ -45,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.velmora.medabbr',
     googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
+    // Push messages: notifications that open the app from the background.
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    entitlements: { 'aps-environment': env.APS_ENVIRONMENT ?? 'production' },
   },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.velmora.medabbr',
@@ -65,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     // Analytics' iOS Podfile switches, left at their defaults; Firestore needs no plugin.
     '@react-native-firebase/analytics',
+    '@react-native-firebase/messaging',
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

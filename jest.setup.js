@@ -23,6 +23,14 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   setAttribute: jest.fn(async () => null),
   setCrashlyticsCollectionEnabled: jest.fn(async () => null),
 }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  requestPermission: jest.fn(async () => 1),
+  getToken: jest.fn(async () => 'token'),
+}));
 jest.mock('@react-native-firebase/storage', () => ({
   getStorage: jest.fn(() => ({})),
   ref: jest.fn(() => ({})),

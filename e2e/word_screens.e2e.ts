@@ -130,6 +130,8 @@ describe('word screens', () => {
       await page.addInitScript({ content: SPEECH_RECORDER });
       await page.goto(served.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      // The first start asks for the terms over the home screen.
+      await page.getByText('ACCEPT', { exact: true }).click();
 
       // Home: five words of the day, today's date, the right arrow pale.
       const card = page.getByTestId('word-of-the-day-card');
@@ -322,6 +324,7 @@ describe('word screens', () => {
       try {
         await page.goto(hostile.url);
         await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+        await page.getByText('ACCEPT', { exact: true }).click();
         await page.getByTestId('home-search-field').click();
         await page.getByTestId('search-input').fill('hostile');
         await button(page, 'AAA - hostile <b>entry</b>').click();

@@ -1,9 +1,10 @@
 /*
- * A view of what a local build stored and reported (its database, and the cloud documents and
- * usage reports its recorders kept), so that the browser tests can check it without reaching
- * into the browser's storage, and a way to write cloud documents through the build's own
- * client (the recorder, or a Firestore emulator). Never installed in builds that talk to
- * Firebase.
+ * A view into a local build for the browser tests: what it stored (its database, and the cloud
+ * documents and usage reports its recorders kept), what its local services were asked to hand
+ * to the system, and a way to give the local messaging a push message as the messaging service
+ * would, and to write cloud documents through the build's own client (the recorder, or a
+ * Firestore emulator). The tests check all this without reaching into the browser's storage.
+ * Never installed in builds that talk to Firebase.
  */
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
@@ -11,9 +12,20 @@ import {
   RecordingAnalytics,
   type AnalyticsRecord,
 } from './core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from './core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from './core/platform/cloud_documents/recording_cloud_documents';
 import type { CloudCollections, CollectionName } from './core/platform/cloud_documents/types';
+import { LocalMessaging, type Delivery } from './core/platform/messaging/local_messaging';
+import type { PushMessage } from './core/platform/messaging/types';
+import { RecordingShareSheet, type ShareRecord } from './core/platform/share/recording_share_sheet';
+import { RecordingStoreOpener } from './core/platform/store/recording_store_opener';
+import type { StoreIds } from './core/platform/store/types';
+import { RecordingUrlOpener } from './core/platform/url_opener/recording_url_opener';
+import { settings, type Settings } from './core/settings';
 import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
+
+/** The settings that say where the app's links lead. */
+export type LinkSettings = Omit<Settings, 'firebaseEnabled' | 'firebaseWeb'>;
 
 export interface Diagnostics {
   /** Row counts of the app's tables; a missing table reads -1. */
@@ -24,6 +36,19 @@ export interface Diagnostics {
   cloudDocuments(collection: CollectionName): Record<string, string | undefined>[];
   /** Every usage report recorded so far, in order. */
   analyticsReports(): AnalyticsRecord[];
+  /** What the app handed to the system so far in this run. */
+  recorded(): Recorded;
+  /** Where this build's links, store pages and mail go. */
+  linkSettings(): LinkSettings;
+  /** Hands `message` to the local messaging; false when nothing took it. */
+  deliverMessage(message: PushMessage, how?: Delivery): Promise<boolean>;
+}
+
+export interface Recorded {
+  openedUrls: string[];
+  shared: ShareRecord[];
+  storePages: StoreIds[];
+  exits: number;
 }
 
 function plain(document: object): Record<string, string | undefined> {
@@ -33,6 +58,11 @@ function plain(document: object): Record<string, string | undefined> {
       value instanceof Date ? value.toISOString() : (value as string | undefined),
     ]),
   );
+}
+
+/** `service` when it is the local recorder of that kind, else undefined. */
+function local<T>(service: unknown, kind: abstract new (...args: never[]) => T): T | undefined {
+  return service instanceof kind ? service : undefined;
 }
 
 export function installDiagnostics(): void {
@@ -64,6 +94,26 @@ export function installDiagnostics(): void {
       return analytics instanceof RecordingAnalytics
         ? analytics.records.map((r) => ({ ...r }))
         : [];
+    },
+    recorded() {
+      return {
+        openedUrls: [
+          ...(local(sl.get(PlatformTokens.urlOpener), RecordingUrlOpener)?.opened ?? []),
+        ],
+        shared: [...(local(sl.get(PlatformTokens.shareSheet), RecordingShareSheet)?.shared ?? [])],
+        storePages: [
+          ...(local(sl.get(PlatformTokens.storeOpener), RecordingStoreOpener)?.opened ?? []),
+        ],
+        exits: local(sl.get(PlatformTokens.appExit), RecordingAppExit)?.exits ?? 0,
+      };
+    },
+    linkSettings() {
+      const { firebaseEnabled: _enabled, firebaseWeb: _web, ...links } = settings;
+      return links;
+    },
+    async deliverMessage(message, how) {
+      const messaging = local(sl.get(PlatformTokens.messaging), LocalMessaging);
+      return messaging ? messaging.deliver(message, how) : false;
     },
   };
   (globalThis as { __medAbbrDiagnostics?: Diagnostics }).__medAbbrDiagnostics = diagnostics;

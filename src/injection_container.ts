@@ -101,6 +101,9 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => platform.cloudDocuments);
   sl.registerLazySingleton(PlatformTokens.speechEngine, () => platform.speechEngine);
   sl.registerLazySingleton(PlatformTokens.appExit, () => platform.appExit);
+  sl.registerLazySingleton(PlatformTokens.shareSheet, () => platform.shareSheet);
+  sl.registerLazySingleton(PlatformTokens.storeOpener, () => platform.storeOpener);
+  sl.registerLazySingleton(PlatformTokens.messaging, () => platform.messaging);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);

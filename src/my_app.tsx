@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { linkingFor } from './navigation/linking';
@@ -20,7 +21,11 @@ import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
-import { Home } from './features/words/presentation/pages/home';
+import { AboutUs } from './features/words/presentation/pages/about_us';
+import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
+import { Home, HomeDrawerButtonContext } from './features/words/presentation/pages/home';
+import { MsgCenter } from './features/words/presentation/pages/msg_center';
+import { HomeDrawerLayout } from './features/words/presentation/widgets/drawer';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
 import {
@@ -37,6 +42,19 @@ function deviceLocale(): string {
   } catch {
     return 'en';
   }
+}
+
+/** The home screen with its navigation drawer. */
+function HomeScreen() {
+  return (
+    <HomeDrawerLayout>
+      {(drawerButton) => (
+        <HomeDrawerButtonContext.Provider value={drawerButton}>
+          <Home />
+        </HomeDrawerButtonContext.Provider>
+      )}
+    </HomeDrawerLayout>
+  );
 }
 
 /** Which screen a start opens on. */
@@ -63,25 +81,30 @@ export function MyApp() {
               locale={deviceLocale()}
               onError={(error) => reportError(reporter, error, 'loading the texts')}
             >
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => APPLICATION_TITLE }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={{ headerShown: false }}
+              <DialogHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APPLICATION_TITLE }}
                 >
-                  <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
-                  <Stack.Screen name="Home" component={Home} />
-                  <Stack.Screen name="SearchPage" component={SearchPage} />
-                  <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
-                  <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />
-                  <Stack.Screen name="SearchedWordPage" component={SearchedWordPage} />
-                  <Stack.Screen name="UnavailableWordsPage" component={UnavailableWordsPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                    <Stack.Screen name="Home" component={HomeScreen} />
+                    <Stack.Screen name="SearchPage" component={SearchPage} />
+                    <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
+                    <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />
+                    <Stack.Screen name="SearchedWordPage" component={SearchedWordPage} />
+                    <Stack.Screen name="UnavailableWordsPage" component={UnavailableWordsPage} />
+                    <Stack.Screen name="MsgCenter" component={MsgCenter} />
+                    <Stack.Screen name="AboutUs" component={AboutUs} />
+                    <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHost>
             </LocalizationProvider>
           </PaperProvider>
         </SafeAreaProvider>

@@ -11,6 +11,10 @@ import { RecordingAnalytics } from '../src/core/platform/analytics/recording_ana
 import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
+import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
+import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
+import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
+import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
@@ -27,29 +31,49 @@ export interface AppFakes {
   cloud: RecordingCloudDocuments;
   speech: RecordingSpeechEngine;
   appExit: RecordingAppExit;
+  messaging: LocalMessaging;
+  urlOpener: RecordingUrlOpener;
+  shareSheet: RecordingShareSheet;
+  storeOpener: RecordingStoreOpener;
+  preferences: PreferenceStore;
 }
 
-/** Registers the fakes; the app then opens on `Home` (or `SplashAnimation` with `firstStart`). */
+/**
+ * Registers the fakes; the app then opens on `Home` (or `SplashAnimation` with `firstStart`).
+ * The run counter is past every start-up prompt unless `startupNumber` says otherwise.
+ */
 export async function registerFakes(
   useCase = new FakeWordUseCase(makeWords(40)),
-  { firstStart = false }: { firstStart?: boolean } = {},
+  { firstStart = false, startupNumber = 10 }: { firstStart?: boolean; startupNumber?: number } = {},
 ): Promise<AppFakes> {
+  const preferences = await PreferenceStore.load(
+    new MemoryKeyValueStorage({
+      ...(firstStart ? {} : { CURRENT_VERSION: '1' }),
+      startupNumber: String(startupNumber),
+    }),
+  );
   const fakes: AppFakes = {
     useCase,
     analytics: new RecordingAnalytics(),
     cloud: new RecordingCloudDocuments(),
     speech: new RecordingSpeechEngine(),
     appExit: new RecordingAppExit(),
+    messaging: new LocalMessaging('android'),
+    urlOpener: new RecordingUrlOpener(),
+    shareSheet: new RecordingShareSheet(),
+    storeOpener: new RecordingStoreOpener(),
+    preferences,
   };
-  const preferences = await PreferenceStore.load(
-    new MemoryKeyValueStorage(firstStart ? {} : { CURRENT_VERSION: '1' }),
-  );
   sl.registerFactory(WordsTokens.WordBloc, () => new WordBloc(useCase.asUseCase()));
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
   sl.registerLazySingleton(PlatformTokens.crashReporter, () => new RecordingCrashReporter());
   sl.registerLazySingleton(PlatformTokens.analytics, () => fakes.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => fakes.cloud);
   sl.registerLazySingleton(PlatformTokens.appExit, () => fakes.appExit);
+  sl.registerLazySingleton(PlatformTokens.messaging, () => fakes.messaging);
+  sl.registerLazySingleton(PlatformTokens.urlOpener, () => fakes.urlOpener);
+  sl.registerLazySingleton(PlatformTokens.shareSheet, () => fakes.shareSheet);
+  sl.registerLazySingleton(PlatformTokens.storeOpener, () => fakes.storeOpener);
   sl.registerLazySingleton(
     CoreTokens.TextToSpeech,
     () => new TextToSpeechImpl(fakes.speech, new HtmlTextParserImpl()),
@@ -73,10 +97,16 @@ export async function wait(ms: number): Promise<void> {
   });
 }
 
-export async function renderApp(useCase?: FakeWordUseCase): Promise<AppFakes> {
+export async function renderApp(
+  useCase?: FakeWordUseCase,
+  options?: Parameters<typeof registerFakes>[1],
+): Promise<AppFakes> {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const fakes = await registerFakes(useCase);
+  const fakes = await registerFakes(useCase, options);
   await render(<MyApp />);
   await settle();
+  // The start's own count ("Opened") is the start-up prompts' business, not the screens'.
+  const records = fakes.analytics.records;
+  records.splice(0, records.length, ...records.filter((r) => r.kind !== 'property'));
   return fakes;
 }

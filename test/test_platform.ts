@@ -14,6 +14,10 @@ import type { PlatformServices } from '../src/core/platform/platform_services';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { NodeSqliteLayer } from './node_sqlite';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
+import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
+import type { MessagingPlatform } from '../src/core/platform/messaging/types';
+import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
+import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
 
 export interface TestPlatform extends PlatformServices {
   keyValueStorage: MemoryKeyValueStorage;
@@ -24,11 +28,21 @@ export interface TestPlatform extends PlatformServices {
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
   appExit: RecordingAppExit;
+  shareSheet: RecordingShareSheet;
+  storeOpener: RecordingStoreOpener;
+  messaging: LocalMessaging;
 }
 
 export function createTestPlatform(
   databasesDir: string,
-  options: { preferences?: Record<string, string>; dictionaryUrl?: string; online?: boolean } = {},
+  options: {
+    preferences?: Record<string, string>;
+    dictionaryUrl?: string;
+    online?: boolean;
+    /** Whether the platform can close the app (Android can). */
+    canCloseApp?: boolean;
+    messagingPlatform?: MessagingPlatform;
+  } = {},
 ): TestPlatform {
   return {
     sqlite: new NodeSqliteLayer(databasesDir),
@@ -43,6 +57,9 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
-    appExit: new RecordingAppExit(),
+    appExit: new RecordingAppExit(options.canCloseApp ?? false),
+    shareSheet: new RecordingShareSheet(),
+    storeOpener: new RecordingStoreOpener(),
+    messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
   };
 }

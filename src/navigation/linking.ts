@@ -35,7 +35,7 @@ export function getPathFromState(state: State, options?: Options): string {
 }
 
 /** Screens that cannot be rebuilt from their address alone. */
-const NOT_FROM_ADDRESS: readonly string[] = ['SplashAnimation', 'WordDescriptionPage'];
+const NOT_FROM_ADDRESS: readonly string[] = ['SplashAnimation', 'WordDescriptionPage', 'MsgCenter'];
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: 'Home',
@@ -47,6 +47,9 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     FavoriteWordsPage: 'favourites',
     SearchedWordPage: 'history',
     UnavailableWordsPage: 'missing',
+    AboutUs: 'about',
+    FeedBackScreen: 'feedback',
+    MsgCenter: 'message',
   },
 };
 

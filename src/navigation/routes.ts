@@ -13,6 +13,10 @@ export type RootStackParamList = {
   FavoriteWordsPage: undefined;
   SearchedWordPage: undefined;
   UnavailableWordsPage: undefined;
+  /** One push message, each text of which may be missing; it stays out of the address. */
+  MsgCenter: { message?: { title?: string; body?: string; url?: string } } | undefined;
+  AboutUs: undefined;
+  FeedBackScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

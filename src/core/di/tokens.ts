@@ -13,6 +13,9 @@ import type { DictionarySource } from '../platform/dictionary_source/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
+import type { PushMessaging } from '../platform/messaging/types';
+import type { ShareSheet } from '../platform/share/types';
+import type { StoreOpener } from '../platform/store/types';
 import type { SpeechEngine } from '../platform/speech/types';
 import type { PreferenceStore } from '../preferences/preference_store';
 import type { FileDownloader } from '../utils/file_downloader';
@@ -44,4 +47,7 @@ export const PlatformTokens = {
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
   appExit: createToken<AppExit>('AppExit'),
+  shareSheet: createToken<ShareSheet>('ShareSheet'),
+  storeOpener: createToken<StoreOpener>('StoreOpener'),
+  messaging: createToken<PushMessaging>('PushMessaging'),
 } as const;

@@ -3,12 +3,15 @@
  * Firebase is configured, local ones otherwise. A Firestore emulator in the settings takes
  * the cloud documents alone there. Tests pass their own bundle to `init`.
  */
+import { Platform } from 'react-native';
+
 import type { Settings } from '../settings';
 import { createFirebaseAnalytics } from './analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
 import { createFirestoreCloudDocuments } from './cloud_documents';
 import { backHandlerAppExit } from './app_exit';
+import { RecordingAppExit } from './app_exit/recording_app_exit';
 import type { AppExit } from './app_exit/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
 import type { CloudDocuments } from './cloud_documents/types';
@@ -29,7 +32,17 @@ import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
 import { linkingUrlOpener } from './url_opener';
+import { RecordingUrlOpener } from './url_opener/recording_url_opener';
 import type { UrlOpener } from './url_opener/types';
+import { createFirebaseMessaging } from './messaging';
+import { LocalMessaging } from './messaging/local_messaging';
+import type { PushMessaging } from './messaging/types';
+import { systemShareSheet } from './share';
+import { RecordingShareSheet } from './share/recording_share_sheet';
+import type { ShareSheet } from './share/types';
+import { UrlStoreOpener, type StoreTarget } from './store';
+import { RecordingStoreOpener } from './store/recording_store_opener';
+import type { StoreOpener } from './store/types';
 
 export interface PlatformServices {
   sqlite: SqliteLayer;
@@ -43,16 +56,30 @@ export interface PlatformServices {
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
   appExit: AppExit;
+  shareSheet: ShareSheet;
+  storeOpener: StoreOpener;
+  messaging: PushMessaging;
+}
+
+function storeTarget(): StoreTarget {
+  if (Platform.OS === 'android' || Platform.OS === 'ios') return Platform.OS;
+  return { browserUserAgent: globalThis.navigator?.userAgent ?? '' };
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
   const firebase = settings.firebaseEnabled;
+  // A local build records what it hands to the system (for the diagnostics hook), and still
+  // hands it on, so that links, sharing and the store page work in a local run too.
+  const urlOpener: UrlOpener = firebase
+    ? linkingUrlOpener
+    : new RecordingUrlOpener(undefined, linkingUrlOpener);
+  const storeOpener = new UrlStoreOpener(urlOpener, storeTarget);
   return {
     sqlite: sqliteLayer,
     keyValueStorage: asyncKeyValueStorage,
     crashReporter:
       (firebase ? createFirebaseCrashReporter() : undefined) ?? new RecordingCrashReporter(),
-    urlOpener: linkingUrlOpener,
+    urlOpener,
     httpClient,
     connectivity: new NetInfoConnectivityChecker(settings.connectivityProbeUrl),
     dictionarySource:
@@ -64,6 +91,13 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     cloudDocuments: createFirestoreCloudDocuments(settings) ?? new RecordingCloudDocuments(),
     // Speech needs no cloud: every build speaks.
     speechEngine: new ExpoSpeechEngine(),
-    appExit: backHandlerAppExit,
+    appExit: firebase ? backHandlerAppExit : new RecordingAppExit(backHandlerAppExit),
+    shareSheet: firebase ? systemShareSheet : new RecordingShareSheet(systemShareSheet),
+    storeOpener: firebase ? storeOpener : new RecordingStoreOpener(storeOpener),
+    // Without a messaging service the app takes messages as a phone would (Android's form on
+    // the web), handed to it through the diagnostics hook.
+    messaging: firebase
+      ? createFirebaseMessaging()
+      : new LocalMessaging(Platform.OS === 'ios' ? 'ios' : 'android'),
   };
 }

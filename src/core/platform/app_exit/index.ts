@@ -1,8 +1,12 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { AppExit } from './types';
 
-/** Android closes the app; iOS and the web have no such request and ignore it. */
+/** Android closes the app; iOS and the web have no such request. */
 export const backHandlerAppExit: AppExit = {
-  exitApp: () => BackHandler.exitApp(),
+  exitApp() {
+    if (Platform.OS !== 'android') return false;
+    BackHandler.exitApp();
+    return true;
+  },
 };

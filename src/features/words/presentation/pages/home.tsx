@@ -9,6 +9,7 @@ import React, {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useRef,
   useState,
   type ReactNode,
@@ -28,6 +29,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../../../core/di/service_locator';
+import { useDialogPresenter } from '../../../../core/dialogs/dialog_host';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppNavigation, type AppNavigation } from '../../../../navigation/use_app_navigation';
@@ -42,10 +44,13 @@ import type { Word } from '../../domain/entities/words';
 import { GetWordOfTheDayEvent, GetWordsYouMustKnowEvent } from '../bloc/words_event';
 import { WordOfTheDayLoadedState, WordYouMustKnowLoadedState } from '../bloc/words_state';
 import { useWordBloc } from '../use_word_bloc';
+import { checkRunCount } from '../widgets/alert_dialog';
+import { firebase } from '../widgets/fireb';
 import { LeftArrowIconButton, RightArrowIconButton } from '../widgets/arrow_buttons';
 import { Background } from '../widgets/background';
 import { EntryHtml } from '../widgets/entry_html';
 import { IconButton, TitleBar } from '../widgets/title_bar';
+import { log } from '../../../../core/utils/logger';
 
 export const PALE_BLUE = '#B3E5FC';
 const YELLOW = '#FFEB3B';
@@ -311,13 +316,29 @@ export function Home() {
     onCreate(bloc) {
       bloc.add(new GetWordOfTheDayEvent());
       bloc.add(new GetWordsYouMustKnowEvent());
-      // The start-up prompts and the push messaging set-up start here, without being awaited.
     },
     onState(state) {
       if (state instanceof WordOfTheDayLoadedState) setWordsOfTheDay(state.words);
       else if (state instanceof WordYouMustKnowLoadedState) setWordsYouMustKnow(state.words);
     },
   });
+
+  // Then the start-up prompts and the push messaging set-up, neither of them awaited.
+  // The prompts count the start, so they run once per screen even where effects run twice
+  // (React's strict mode); the messaging handlers go and come back with the effect.
+  const dialogs = useDialogPresenter();
+  const promptsStarted = useRef(false);
+  useEffect(() => {
+    if (!promptsStarted.current) {
+      promptsStarted.current = true;
+      checkRunCount({ dialogs }).catch((error: unknown) =>
+        log(`The start-up prompts failed: ${String(error)}`, 'home'),
+      );
+    }
+    return firebase({ navigation });
+    // Once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Android's back button on this, the first screen, asks before leaving the app.
   useFocusEffect(

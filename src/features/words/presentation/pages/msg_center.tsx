@@ -1,0 +1,90 @@
+/*
+ * The message screen: one push message in full. The body is HTML from outside the app and is
+ * drawn inert. "Ok" appears only for a message with a web link.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { sl } from '../../../../core/di/service_locator';
+import { PlatformTokens } from '../../../../core/di/tokens';
+import { EventNames } from '../../../../core/platform/analytics/catalogue';
+import type { RootStackParamList } from '../../../../navigation/routes';
+import { launchURL } from '../../../../core/utils/launch_url';
+import { log } from '../../../../core/utils/logger';
+import { styleHeading, styleYesNoButton } from '../../../../values/styles';
+import { InertHtml } from '../widgets/inert_html';
+import { BackTitleBar } from '../widgets/back_title_bar';
+
+export const MSG_CENTER_TITLE = 'Notice Board |Velmora Abbreviation';
+
+export interface MessageTexts {
+  title?: string;
+  body?: string;
+  url?: string;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** A web address, or undefined for anything else (other schemes, malformed text). */
+export function webLink(value: unknown): string | undefined {
+  const candidate = text(value)?.trim();
+  if (!candidate || !/^https?:\/\//i.test(candidate)) return undefined;
+  try {
+    const url = new URL(candidate);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? candidate : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a message screen can use of a map: texts only, and a link only when it is a web one. */
+export function messageTexts(map: unknown): MessageTexts {
+  if (typeof map !== 'object' || map === null) return {};
+  const entries = map as Record<string, unknown>;
+  return { title: text(entries.title), body: text(entries.body), url: webLink(entries.url) };
+}
+
+export function MsgCenter({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'MsgCenter'>) {
+  // The screen can also be reached by an address, so its texts are checked again here.
+  const { title, body, url } = messageTexts(route.params?.message);
+  return (
+    <View style={styles.page} testID="msg-center">
+      <BackTitleBar title={MSG_CENTER_TITLE} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={[styleHeading(), styles.centred]} testID="msg-title">{`${title ?? ''} `}</Text>
+        <InertHtml html={`${body ?? ''} `} testID="msg-body" />
+        <View style={styles.buttons}>
+          <Button onPress={() => navigation.goBack()} labelStyle={styleYesNoButton()}>
+            Cancle
+          </Button>
+          {url ? (
+            <Button
+              onPress={() => {
+                sl.get(PlatformTokens.analytics).logEvent(EventNames.cloudMessageClicked);
+                launchURL(url).catch((error: unknown) => log(String(error), 'launchURL'));
+              }}
+              labelStyle={styleYesNoButton()}
+            >
+              Ok
+            </Button>
+          ) : (
+            <Text>{''}</Text>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16, gap: 12 },
+  centred: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+});

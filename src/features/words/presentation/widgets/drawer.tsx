@@ -1,0 +1,207 @@
+/*
+ * The home screen's navigation drawer: a header picture with the app's name, and four entries
+ * (about page, feedback form, store page, share sheet). Pushed pages leave the drawer open.
+ */
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
+import {
+  BackHandler,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { sl } from '../../../../core/di/service_locator';
+import { PlatformTokens } from '../../../../core/di/tokens';
+import { useDialogPresenter, type DialogPresenter } from '../../../../core/dialogs/dialog_host';
+import {
+  useAppLocalizations,
+  type AppLocalizations,
+} from '../../../../core/localization/app_localizations';
+import { EventNames } from '../../../../core/platform/analytics/catalogue';
+import type { RootStackParamList } from '../../../../navigation/routes';
+import { useAppNavigation } from '../../../../navigation/use_app_navigation';
+import { settings } from '../../../../core/settings';
+import { log } from '../../../../core/utils/logger';
+import {
+  BLACK,
+  styleDrawerHeading,
+  styleDrawerSubheading,
+  styleDrawerTxt,
+} from '../../../../values/styles';
+import { IconButton } from './title_bar';
+
+const COVER = require('../../../../../assets/imgs/cover.jpg');
+
+export const SHARE_SUBJECT = '#Velmora Medicine';
+
+/** Where the drawer lives: the home screen's stack, and its presenter for short messages. */
+export interface DrawerPlace {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+  dialogs: DialogPresenter;
+}
+
+/** The text shared for the app, ending with the store link of the system it runs on. */
+export function shareText(os: string = Platform.OS): string {
+  const link = os === 'android' ? settings.androidShareLink : settings.iosShareLink;
+  return (
+    'I Am sharing Velmora Abbreviation App which is most useful for Us try it. #velmora From This link ' +
+    link
+  );
+}
+
+/** Reports "Shared", then hands the share text to the system's share sheet. */
+export async function shareApp(dialogs: DialogPresenter, t: AppLocalizations): Promise<void> {
+  sl.get(PlatformTokens.analytics).logEvent(EventNames.shared);
+  try {
+    const outcome = await sl.get(PlatformTokens.shareSheet).share(shareText(), SHARE_SUBJECT);
+    if (outcome === 'copied') dialogs.showMessage(t.translate('share_copied'));
+  } catch (error) {
+    log(`Sharing failed: ${String(error)}`, 'drawer');
+    dialogs.showMessage(t.translate('share_failed'));
+  }
+}
+
+function Entry({
+  icon,
+  brand,
+  label,
+  onPress,
+}: {
+  icon: string;
+  brand?: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <View style={styles.icon}>
+        <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={BLACK} />
+      </View>
+      <Text style={styleDrawerTxt()}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function AppDrawer({ place }: { place: DrawerPlace }) {
+  const t = useAppLocalizations();
+  return (
+    <ScrollView style={styles.drawer} testID="app-drawer">
+      <ImageBackground
+        source={COVER}
+        style={styles.header}
+        resizeMode="cover"
+        accessibilityLabel={t.translate('drawer_cover')}
+      >
+        <View style={styles.headerText}>
+          <Text style={styleDrawerHeading()} accessibilityRole="header">
+            {t.translate('app_title')}
+          </Text>
+          <Text style={styleDrawerSubheading()}>By Velmora</Text>
+        </View>
+      </ImageBackground>
+      <Entry
+        icon="users"
+        label={t.translate('About_us')}
+        onPress={() => place.navigation.push('AboutUs')}
+      />
+      <Entry
+        icon="hire-a-helper"
+        brand
+        label="Give us Feedback"
+        onPress={() => place.navigation.push('FeedBackScreen')}
+      />
+      <Entry
+        icon="react"
+        brand
+        label={t.translate('rate_us_page')}
+        onPress={() => {
+          sl.get(PlatformTokens.storeOpener)
+            .openStorePage({
+              androidAppId: settings.androidAppId,
+              iosAppStoreId: settings.iosAppStoreId,
+            })
+            .catch((error: unknown) => log(`Opening the store failed: ${String(error)}`, 'drawer'));
+        }}
+      />
+      <Entry icon="share" label="Share This App" onPress={() => void shareApp(place.dialogs, t)} />
+    </ScrollView>
+  );
+}
+
+/** The drawer for the home screen at `place`. */
+export function drawer(place: DrawerPlace) {
+  return <AppDrawer place={place} />;
+}
+
+/**
+ * The home screen inside its drawer. The drawer slides over the screen, from the button it puts
+ * at the start of the home screen's title bar or by a swipe from the edge; the screens it opens
+ * are pushed on the same stack as the word screens.
+ */
+export function HomeDrawerLayout({
+  children,
+}: {
+  children: (drawerButton: ReactNode) => ReactNode;
+}) {
+  const t = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const dialogs = useDialogPresenter();
+  const [open, setOpen] = useState(false);
+  // Android's back button closes an open drawer before it does anything else.
+  useEffect(() => {
+    if (!open || Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+  const button = (
+    <IconButton
+      name="bars"
+      size={24}
+      label={t.translate('label_open_drawer')}
+      testID="home-drawer-button"
+      onPress={() => setOpen(true)}
+    />
+  );
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      overlayStyle={styles.overlay}
+      renderDrawerContent={() => drawer({ navigation, dialogs })}
+    >
+      {children(button)}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  header: { width: '100%', height: 190, justifyContent: 'flex-end', overflow: 'hidden' },
+  icon: { width: 30, alignItems: 'center' },
+  headerText: { padding: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+});
