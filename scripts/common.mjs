@@ -46,7 +46,11 @@ export function buildDictionary() {
   run('npx', ['tsx', 'scripts/build_dictionary.ts', 'build/abb.db']);
 }
 
-export function exportWeb() {
+/** Exports the web build to dist/ and writes its service worker, which keeps it for offline use. */
+export async function exportWeb() {
   step('Exporting the web build');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: EXPO_ENV });
+  const { buildServiceWorker } = await import('./service_worker.mjs');
+  const { count, size } = await buildServiceWorker(path.join(ROOT, 'dist'));
+  console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }

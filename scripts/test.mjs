@@ -78,7 +78,7 @@ run(
 );
 
 buildDictionary();
-exportWeb();
+await exportWeb();
 
 step('Browser tests (Chromium at ' + chromium + ')');
 const e2e = spawnSync(

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import { AppUpdateMessage } from './core/app_update_message';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import type { RootStackParamList } from './core/navigation/routes';
@@ -61,6 +62,7 @@ export function MyApp() {
                 <Stack.Screen name="Home" component={Home} />
               </Stack.Navigator>
             </NavigationContainer>
+            <AppUpdateMessage />
           </LocalizationProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -2,6 +2,7 @@
  * Platform services for tests: real SQLite (better-sqlite3) in a folder of the test's, real
  * HTTP through Node's fetch, and recorders or scripted answers for everything else.
  */
+import { ScriptedAppUpdates } from '../src/core/platform/app_updates/scripted_app_updates';
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
@@ -22,6 +23,7 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  appUpdates: ScriptedAppUpdates;
 }
 
 export function createTestPlatform(
@@ -41,5 +43,6 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    appUpdates: new ScriptedAppUpdates(),
   };
 }

@@ -4,6 +4,7 @@
  * never has to know a feature. Type-only imports keep this file free of runtime dependencies.
  */
 import type { NetworkInfo } from '../network/network_info';
+import type { AppUpdates } from '../platform/app_updates/types';
 import type { Analytics } from '../platform/analytics/types';
 import type { CloudDocuments } from '../platform/cloud_documents/types';
 import type { ConnectivityChecker } from '../platform/connectivity/types';
@@ -42,4 +43,6 @@ export const PlatformTokens = {
   analytics: createToken<Analytics>('Analytics'),
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
+  /** The web app's offline copy and its updates. */
+  appUpdates: createToken<AppUpdates>('AppUpdates'),
 } as const;

@@ -3,6 +3,8 @@
  * Firebase is configured, local ones otherwise. Tests pass their own bundle to `init`.
  */
 import type { Settings } from '../settings';
+import { createAppUpdates } from './app_updates';
+import type { AppUpdates } from './app_updates/types';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
@@ -37,6 +39,7 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  appUpdates: AppUpdates;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
@@ -56,5 +59,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    // The web app's offline copy does not depend on Firebase: every web build keeps one.
+    appUpdates: createAppUpdates(),
   };
 }

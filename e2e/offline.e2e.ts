@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  buildOfPage,
+  makeBuild,
+  openBrowser,
+  ROOT_DIR,
+  serveBuilds,
+  tableCounts,
+  type Session,
+  type SwitchableServer,
+} from './harness';
+
+const DICTIONARY = path.join(ROOT_DIR, 'build', 'abb.db');
+const UPDATE_TEXT = 'A new version is ready';
+
+async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
+  const session = await openBrowser();
+  try {
+    await test(session);
+  } catch (error) {
+    console.error(session.logs.join('\n'));
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
+/** Resolves once a service worker controls the page and has stored its files. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller;
+  });
+}
+
+/** Every address the service worker's caches hold. */
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+async function firstStart(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await offlineReady(page);
+}
+
+describe('the web app offline and its updates', () => {
+  let served: SwitchableServer;
+  const builds: string[] = [];
+  before(async () => {
+    served = await serveBuilds(path.join(ROOT_DIR, 'dist'), DICTIONARY);
+  });
+  after(async () => {
+    await served.close();
+    for (const dir of builds) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('after a first start online, a reload with no network opens the app, isolated, on its local dictionary', () =>
+    withBrowser(async ({ context, page }) => {
+      await firstStart(page, served.url);
+      const online = await tableCounts(page);
+
+      const cached = await cachedUrls(page);
+      const has = (pattern: RegExp) => cached.some((url) => pattern.test(url));
+      assert.ok(has(/\/index\.html/), 'the page is kept');
+      assert.ok(has(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/), 'the app script is kept');
+      assert.ok(
+        has(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/),
+        'the SQLite worker is kept',
+      );
+      assert.ok(has(/wa-sqlite\.[0-9a-f]+\.wasm$/), 'the SQLite engine is kept');
+      assert.ok(has(/\.ttf$/), 'the icon font is kept');
+      assert.ok(has(/manifest\.webmanifest/), 'the manifest is kept');
+      assert.ok(!has(/abb\.db/), `the dictionary file is never cached: ${cached.join(', ')}`);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+      assert.equal(await page.getByTestId('splash-screen').count(), 0);
+      // expo-sqlite shares memory with its worker: a page from the cache must stay isolated.
+      assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
+      assert.deepEqual(await tableCounts(page), online);
+
+      // Another address of the app opens it too, and the dictionary is still not served.
+      await page.goto(`${served.url}/some/screen`);
+      await page.getByTestId('home-screen').waitFor();
+      const status = await page.evaluate(async () => {
+        try {
+          return (await fetch('/abb.db')).status;
+        } catch {
+          return 'failed';
+        }
+      });
+      assert.equal(status, 'failed');
+    }));
+
+  it('a new build: the running app goes on, says a new version is ready, and "Reload" takes it with the data kept', () =>
+    withBrowser(async ({ page }) => {
+      const second = await makeBuild('second');
+      const third = await makeBuild('third');
+      builds.push(second, third);
+
+      served.use(path.join(ROOT_DIR, 'dist'));
+      await firstStart(page, served.url);
+      await page.evaluate(() => localStorage.setItem('e2e-marker', 'kept'));
+      const before = await tableCounts(page);
+      assert.deepEqual(await buildOfPage(page), { page: '', script: '' });
+
+      // The second build is deployed. The next start still runs the first, whole, and says so.
+      served.use(second);
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByText(UPDATE_TEXT).waitFor({ timeout: 30_000 });
+      assert.deepEqual(await buildOfPage(page), { page: '', script: '' });
+
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.getByRole('button', { name: 'Reload' }).click(),
+      ]);
+      await page.getByTestId('home-screen').waitFor();
+      assert.deepEqual(await buildOfPage(page), { page: 'second', script: 'second' });
+      assert.deepEqual(await tableCounts(page), before);
+      assert.equal(await page.evaluate(() => localStorage.getItem('CURRENT_VERSION')), '1');
+      assert.equal(await page.evaluate(() => localStorage.getItem('e2e-marker')), 'kept');
+      assert.equal(await page.getByText(UPDATE_TEXT).count(), 0);
+
+      // The third build: announced, left alone, and taken at the start after.
+      served.use(third);
+      await page.reload();
+      await page.getByText(UPDATE_TEXT).waitFor({ timeout: 30_000 });
+      assert.deepEqual(await buildOfPage(page), { page: 'second', script: 'second' });
+      await page.reload();
+      await page.waitForFunction(
+        () => (globalThis as { __medAbbrBuild?: string }).__medAbbrBuild === 'third',
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.getByTestId('home-screen').waitFor();
+      assert.deepEqual(await buildOfPage(page), { page: 'third', script: 'third' });
+      assert.deepEqual(await tableCounts(page), before);
+
+      // The old build's files are gone from the caches, the new ones are there.
+      const cached = await cachedUrls(page);
+      const scripts = cached.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));
+      assert.equal(scripts.length, 1, scripts.join(', '));
+    }));
+
+  it('is installable: Chromium finds a valid manifest and reports no installability errors', () =>
+    withBrowser(async ({ page }) => {
+      served.use(path.join(ROOT_DIR, 'dist'));
+      await firstStart(page, served.url);
+      const cdp = await page.context().newCDPSession(page);
+      const manifest = (await cdp.send('Page.getAppManifest')) as {
+        url: string;
+        errors: { message: string; critical: number }[];
+        data?: string;
+      };
+      assert.match(manifest.url, /\/manifest\.webmanifest$/);
+      assert.deepEqual(manifest.errors, []);
+      const data = JSON.parse(manifest.data ?? '{}') as {
+        name: string;
+        short_name: string;
+        display: string;
+        start_url: string;
+        icons: { sizes: string; purpose?: string }[];
+      };
+      assert.equal(data.name, 'Medical Abbreviations');
+      assert.equal(data.display, 'standalone');
+      assert.ok(data.short_name.length <= 12);
+      assert.ok(data.icons.some((icon) => icon.sizes === '512x512' && icon.purpose === 'maskable'));
+
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      assert.deepEqual(installabilityErrors, []);
+    }));
+});
