@@ -137,8 +137,13 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile with one page; console lines are collected in `logs`. */
-export async function openBrowser(): Promise<Session> {
+/**
+ * A fresh browser profile with one page; console lines are collected in `logs`.
+ * `serviceWorkers: 'block'` runs the app as a browser without service workers would.
+ */
+export async function openBrowser(
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Session> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'medabbr-profile-'));
@@ -147,6 +152,7 @@ export async function openBrowser(): Promise<Session> {
     headless: true,
     // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     args: [
       '--disable-gpu',
       '--no-first-run',
@@ -169,6 +175,29 @@ export async function openBrowser(): Promise<Session> {
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Resolves once the app's service worker holds its files and serves its page: after the first
+ * start, reloads until a reload is answered by the worker. (On a brand-new profile Chromium can
+ * report the worker active a moment before it has stored the registration; a reload in that
+ * moment installs it again.)
+ */
+export async function keptForOffline(page: Page, attempts = 5): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated';
+    });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    const viaWorker = await page.evaluate(() => {
+      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return entry.workerStart > 0 && navigator.serviceWorker.controller !== null;
+    });
+    if (viaWorker) return;
+  }
+  throw new Error(`The service worker did not serve the page after ${attempts} reloads.`);
 }
 
 /** Row counts of the app's tables, read through the app's own diagnostics hook. */

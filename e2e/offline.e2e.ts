@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   buildOfPage,
+  keptForOffline,
   makeBuild,
   openBrowser,
   ROOT_DIR,
@@ -31,14 +32,6 @@ async function withBrowser(test: (session: Session) => Promise<void>): Promise<v
   }
 }
 
-/** Resolves once a service worker controls the page and has stored its files. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller;
-  });
-}
-
 /** Every address the service worker's caches hold. */
 async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -50,10 +43,19 @@ async function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-async function firstStart(page: Page, url: string): Promise<void> {
+async function firstStart(page: Page, url: string, { offline = true } = {}): Promise<void> {
   await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-  await offlineReady(page);
+  if (offline) await keptForOffline(page);
+}
+
+async function waitForLog(logs: string[], pattern: RegExp): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!logs.some((line) => pattern.test(line))) {
+    if (Date.now() > deadline)
+      throw new Error(`No log line matches ${pattern}:\n${logs.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 describe('the web app offline and its updates', () => {
@@ -72,19 +74,6 @@ describe('the web app offline and its updates', () => {
       await firstStart(page, served.url);
       const online = await tableCounts(page);
 
-      const cached = await cachedUrls(page);
-      const has = (pattern: RegExp) => cached.some((url) => pattern.test(url));
-      assert.ok(has(/\/index\.html/), 'the page is kept');
-      assert.ok(has(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/), 'the app script is kept');
-      assert.ok(
-        has(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/),
-        'the SQLite worker is kept',
-      );
-      assert.ok(has(/wa-sqlite\.[0-9a-f]+\.wasm$/), 'the SQLite engine is kept');
-      assert.ok(has(/\.ttf$/), 'the icon font is kept');
-      assert.ok(has(/manifest\.webmanifest/), 'the manifest is kept');
-      assert.ok(!has(/abb\.db/), `the dictionary file is never cached: ${cached.join(', ')}`);
-
       await context.setOffline(true);
       await page.reload();
       await page.getByTestId('home-screen').waitFor();
@@ -92,6 +81,30 @@ describe('the web app offline and its updates', () => {
       // expo-sqlite shares memory with its worker: a page from the cache must stay isolated.
       assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
       assert.deepEqual(await tableCounts(page), online);
+
+      const cached = await cachedUrls(page);
+      const has = (pattern: RegExp) => cached.some((url) => pattern.test(url));
+      assert.deepEqual(
+        {
+          page: has(/\/index\.html/),
+          script: has(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+          sqliteWorker: has(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/),
+          sqliteEngine: has(/wa-sqlite\.[0-9a-f]+\.wasm$/),
+          iconFont: has(/\.ttf$/),
+          manifest: has(/manifest\.webmanifest/),
+          dictionary: has(/abb\.db/),
+        },
+        {
+          page: true,
+          script: true,
+          sqliteWorker: true,
+          sqliteEngine: true,
+          iconFont: true,
+          manifest: true,
+          dictionary: false,
+        },
+        `cached:\n${cached.join('\n')}`,
+      );
 
       // Another address of the app opens it too, and the dictionary is still not served.
       await page.goto(`${served.url}/some/screen`);
@@ -156,6 +169,36 @@ describe('the web app offline and its updates', () => {
       const scripts = cached.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));
       assert.equal(scripts.length, 1, scripts.join(', '));
     }));
+
+  it('a service worker that cannot store the app, or a registration the browser blocks: the app works online and the log says why', async () => {
+    // A build one of whose files is missing: its worker fails to install.
+    const broken = await makeBuild('broken');
+    builds.push(broken);
+    const font = fs
+      .readdirSync(broken, { recursive: true, encoding: 'utf8' })
+      .find((file) => file.endsWith('.ttf'));
+    assert.ok(font);
+    fs.rmSync(path.join(broken, font));
+    served.use(broken);
+    await withBrowser(async ({ page, logs }) => {
+      await firstStart(page, served.url, { offline: false });
+      await waitForLog(logs, /could not be stored for offline use/);
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+    });
+
+    served.use(path.join(ROOT_DIR, 'dist'));
+    const session = await openBrowser({ serviceWorkers: 'block' });
+    try {
+      await firstStart(session.page, served.url, { offline: false });
+      await waitForLog(session.logs, /works online only/);
+      await session.page.reload();
+      await session.page.getByTestId('home-screen').waitFor();
+    } finally {
+      await session.close();
+    }
+  });
 
   it('is installable: Chromium finds a valid manifest and reports no installability errors', () =>
     withBrowser(async ({ page }) => {
