@@ -19,6 +19,17 @@ import {
 
 const DICTIONARY = path.join(ROOT_DIR, 'build', 'abb.db');
 const UPDATE_TEXT = 'A new version is ready';
+const ABG = 'ABG - arterial blood gas';
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
+
+/** From the home screen: searches `text` and opens the result `headword`. */
+async function openWord(page: Page, text: string, headword: string): Promise<void> {
+  await page.getByTestId('home-search-field').click();
+  await page.getByTestId('search-input').fill(text);
+  await page.getByTestId('search-results').getByRole('button', { name: headword }).click();
+  await page.getByTestId('word-entry').waitFor();
+}
 
 async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
   const session = await openBrowser();
@@ -69,7 +80,7 @@ describe('the web app offline and its updates', () => {
     for (const dir of builds) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('after a first start online, a reload with no network opens the app, isolated, on its local dictionary', () =>
+  it('after a first start online, a reload with no network opens the app, isolated: words of the day, search, description, favourites', () =>
     withBrowser(async ({ context, page }) => {
       await firstStart(page, served.url);
       const online = await tableCounts(page);
@@ -106,9 +117,24 @@ describe('the web app offline and its updates', () => {
         `cached:\n${cached.join('\n')}`,
       );
 
-      // Another address of the app opens it too, and the dictionary is still not served.
-      await page.goto(`${served.url}/some/screen`);
+      // Offline, the words of the day, a search, a description and the favourites all work.
+      const card = page.getByTestId('word-of-the-day-card');
+      await card.locator('[data-testid^="__CAROUSEL_ITEM_"]').nth(4).waitFor();
+      assert.equal(await card.locator('[data-testid^="__CAROUSEL_ITEM_"]').count(), 5);
+      await openWord(page, 'abg', ABG);
+      assert.match((await page.getByTestId('word-entry').textContent()) ?? '', /arterial sample/);
+      assert.equal(await page.getByTestId('similar-words').getByRole('button').count(), 16);
+      await button(page, 'Add to favourites').click();
+      await button(page, 'Remove from favourites').waitFor();
+      await page.goBack();
+      await page.keyboard.press('Escape');
       await page.getByTestId('home-screen').waitFor();
+      await button(page, 'Favourites').click();
+      await page.getByTestId('favorite-words').getByRole('button', { name: ABG }).waitFor();
+
+      // An address of the app opens it offline too; the dictionary file is still never served.
+      await page.goto(`${served.url}/history`);
+      await page.getByTestId('searched-words').getByRole('button', { name: ABG }).waitFor();
       const status = await page.evaluate(async () => {
         try {
           return (await fetch('/abb.db')).status;
@@ -128,7 +154,14 @@ describe('the web app offline and its updates', () => {
       served.use(path.join(ROOT_DIR, 'dist'));
       await firstStart(page, served.url);
       await page.evaluate(() => localStorage.setItem('e2e-marker', 'kept'));
+      await openWord(page, 'abg', ABG);
+      await button(page, 'Add to favourites').click();
+      await button(page, 'Remove from favourites').waitFor();
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor();
       const before = await tableCounts(page);
+      assert.equal(before.favorite_words, 1);
+      assert.equal(before.word_history, 1);
       assert.deepEqual(await buildOfPage(page), { page: '', script: '' });
 
       // The second build is deployed. The next start still runs the first, whole, and says so.
@@ -163,6 +196,11 @@ describe('the web app offline and its updates', () => {
       await page.getByTestId('home-screen').waitFor();
       assert.deepEqual(await buildOfPage(page), { page: 'third', script: 'third' });
       assert.deepEqual(await tableCounts(page), before);
+      await button(page, 'Favourites').click();
+      await page.getByTestId('favorite-words').getByRole('button', { name: ABG }).waitFor();
+      await page.goBack();
+      await button(page, 'Recently opened').click();
+      await page.getByTestId('searched-words').getByRole('button', { name: ABG }).waitFor();
 
       // The old build's files are gone from the caches, the new ones are there.
       const cached = await cachedUrls(page);

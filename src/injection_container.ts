@@ -92,6 +92,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => platform.cloudDocuments);
   sl.registerLazySingleton(PlatformTokens.speechEngine, () => platform.speechEngine);
   sl.registerLazySingleton(PlatformTokens.appUpdates, () => platform.appUpdates);
+  sl.registerLazySingleton(PlatformTokens.appExit, () => platform.appExit);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);

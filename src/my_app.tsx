@@ -14,12 +14,21 @@ import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
+import { linkingFor } from './core/navigation/linking';
+import { navigationRef } from './core/navigation/navigation_ref';
 import type { RootStackParamList } from './core/navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { Home } from './features/words/presentation/pages/home';
+import { SearchPage } from './features/words/presentation/pages/search_page';
+import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
+import {
+  FavoriteWordsPage,
+  SearchedWordPage,
+  UnavailableWordsPage,
+} from './features/words/presentation/pages/word_list_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,6 +51,7 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
+  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
   return (
     <ErrorBoundary reporter={reporter}>
       <SafeAreaProvider>
@@ -51,7 +61,9 @@ export function MyApp() {
             onError={(error) => reportError(reporter, error, 'loading the texts')}
           >
             <NavigationContainer
+              ref={navigationRef}
               theme={navigationTheme}
+              linking={linking}
               documentTitle={{ formatter: () => APPLICATION_TITLE }}
             >
               <Stack.Navigator
@@ -60,6 +72,11 @@ export function MyApp() {
               >
                 <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
                 <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="SearchPage" component={SearchPage} />
+                <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
+                <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />
+                <Stack.Screen name="SearchedWordPage" component={SearchedWordPage} />
+                <Stack.Screen name="UnavailableWordsPage" component={UnavailableWordsPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <AppUpdateMessage />

@@ -4,6 +4,7 @@
  */
 import { ScriptedAppUpdates } from '../src/core/platform/app_updates/scripted_app_updates';
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
@@ -24,6 +25,7 @@ export interface TestPlatform extends PlatformServices {
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
   appUpdates: ScriptedAppUpdates;
+  appExit: RecordingAppExit;
 }
 
 export function createTestPlatform(
@@ -44,5 +46,6 @@ export function createTestPlatform(
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
     appUpdates: new ScriptedAppUpdates(),
+    appExit: new RecordingAppExit(),
   };
 }

@@ -6,6 +6,7 @@
 import type { NetworkInfo } from '../network/network_info';
 import type { AppUpdates } from '../platform/app_updates/types';
 import type { Analytics } from '../platform/analytics/types';
+import type { AppExit } from '../platform/app_exit/types';
 import type { CloudDocuments } from '../platform/cloud_documents/types';
 import type { ConnectivityChecker } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash/types';
@@ -45,4 +46,5 @@ export const PlatformTokens = {
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
   /** The web app's offline copy and its updates. */
   appUpdates: createToken<AppUpdates>('AppUpdates'),
+  appExit: createToken<AppExit>('AppExit'),
 } as const;

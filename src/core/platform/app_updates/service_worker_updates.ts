@@ -54,7 +54,7 @@ export interface ServiceWorkerEnvironment {
   loaded(): Promise<void>;
 }
 
-function describe(error: unknown): string {
+function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -73,7 +73,7 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
   start(): Promise<void> {
     this.started ??= this.run().catch((error: unknown) => {
       log(
-        `The app could not be kept for offline use; it works online only: ${describe(error)}`,
+        `The app could not be kept for offline use; it works online only: ${describeError(error)}`,
         LOG_NAME,
       );
     });
