@@ -1,4 +1,5 @@
 import { ServiceWorkerAppUpdates, type ContainerLike } from './service_worker_updates';
+import { noAppUpdates } from './no_app_updates';
 import type { AppUpdates } from './types';
 
 function whenLoaded(): Promise<void> {
@@ -16,6 +17,8 @@ function localStorageOrNothing(): Storage | undefined {
 
 /** The browser's service worker keeps the app for offline use and brings its updates. */
 export function createAppUpdates(): AppUpdates {
+  // The development server has no service worker (it is written by the export): nothing to keep.
+  if (__DEV__) return noAppUpdates;
   const container: ContainerLike | undefined =
     typeof navigator !== 'undefined' && 'serviceWorker' in navigator
       ? navigator.serviceWorker
