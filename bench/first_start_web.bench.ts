@@ -3,7 +3,6 @@
  * page load to the home screen (download, copy and the first screen). Exports the web build
  * first when there is none.
  */
-import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -17,17 +16,11 @@ export default async function firstStartWeb(report: Reporter): Promise<void> {
     console.error('# first_start_web: skipped, no Chromium (set CHROMIUM_PATH)');
     return;
   }
-  if (!fs.existsSync(path.join(ROOT_DIR, 'dist', 'index.html'))) {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: ROOT_DIR,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    if (result.status !== 0) throw new Error('The web export failed.');
+  if (!fs.existsSync(path.join(ROOT_DIR, 'dist', 'sw.js'))) {
+    const { exportWeb } = (await import(path.join(ROOT_DIR, 'scripts', 'common.mjs'))) as {
+      exportWeb(): Promise<void>;
+    };
+    await exportWeb();
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
   const dictionary = path.join(dir, 'abb.db');

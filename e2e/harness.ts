@@ -2,7 +2,9 @@
  * Browser tests: the exported web build served from 127.0.0.1, driven by playwright-core in
  * a Chromium found on PATH (or at CHROMIUM_PATH). Every test gets a fresh browser profile.
  */
+import * as crypto from 'crypto';
 import * as fs from 'fs';
+import * as http from 'http';
 import * as os from 'os';
 import * as path from 'path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -54,6 +56,83 @@ export async function serve(dictionary: string, root = path.join(ROOT, 'dist')):
   };
 }
 
+type Handler = (req: import('http').IncomingMessage, res: import('http').ServerResponse) => void;
+
+interface ServeModule {
+  createHandler(options: { root: string; dictionary: string }): Handler;
+}
+
+interface ServiceWorkerModule {
+  buildServiceWorker(dir: string): Promise<{ count: number; size: number }>;
+}
+
+export interface SwitchableServer extends Served {
+  /** From now on, serves the build in `root` on the same address. */
+  use(root: string): void;
+}
+
+/** Serves one build after another on one address, as a site does when it is redeployed. */
+export async function serveBuilds(root: string, dictionary: string): Promise<SwitchableServer> {
+  const { createHandler } = (await import(path.join(ROOT, 'scripts', 'serve.mjs'))) as ServeModule;
+  let handler = createHandler({ root, dictionary });
+  const server = http.createServer((req, res) => handler(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as import('net').AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    use(next) {
+      handler = createHandler({ root: next, dictionary });
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A later build of the app: a copy of dist/ whose script and page carry `label` (the script
+ * under a new hashed name, as a real rebuild gives it), with its own service worker.
+ * The page's `<meta name="medabbr-build">` and the script's `globalThis.__medAbbrBuild` tell
+ * which build's files a page was started from.
+ */
+export async function makeBuild(label: string): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `medabbr-build-${label}-`));
+  fs.cpSync(path.join(ROOT, 'dist'), dir, { recursive: true });
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = path.join(dir, 'index.html');
+  let page = fs.readFileSync(html, 'utf8');
+  const main = fs.readdirSync(scripts).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
+  if (!main) throw new Error('No main script in dist/.');
+  const hash = crypto.createHash('md5').update(label).digest('hex');
+  const renamed = `index-${hash}.js`;
+  fs.writeFileSync(
+    path.join(scripts, renamed),
+    `globalThis.__medAbbrBuild = ${JSON.stringify(label)};\n` +
+      fs.readFileSync(path.join(scripts, main), 'utf8'),
+  );
+  fs.rmSync(path.join(scripts, main));
+  page = page
+    .replace(main, renamed)
+    .replace('</head>', `<meta name="medabbr-build" content="${label}" /></head>`);
+  fs.writeFileSync(html, page);
+  fs.rmSync(path.join(dir, 'sw.js'), { force: true });
+  const { buildServiceWorker } = (await import(
+    path.join(ROOT, 'scripts', 'service_worker.mjs')
+  )) as ServiceWorkerModule;
+  await buildServiceWorker(dir);
+  return dir;
+}
+
+/** Which build the page was started from: its page's label and its script's ("" for dist/). */
+export async function buildOfPage(page: Page): Promise<{ page: string; script: string }> {
+  return page.evaluate(() => ({
+    page: document.querySelector('meta[name="medabbr-build"]')?.getAttribute('content') ?? '',
+    script: (globalThis as { __medAbbrBuild?: string }).__medAbbrBuild ?? '',
+  }));
+}
+
 export interface Session {
   context: BrowserContext;
   page: Page;
@@ -61,8 +140,13 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile with one page; console lines are collected in `logs`. */
-export async function openBrowser(): Promise<Session> {
+/**
+ * A fresh browser profile with one page; console lines are collected in `logs`.
+ * `serviceWorkers: 'block'` runs the app as a browser without service workers would.
+ */
+export async function openBrowser(
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Session> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'medabbr-profile-'));
@@ -71,6 +155,7 @@ export async function openBrowser(): Promise<Session> {
     headless: true,
     // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     args: [
       '--disable-gpu',
       '--no-first-run',
@@ -93,6 +178,29 @@ export async function openBrowser(): Promise<Session> {
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Resolves once the app's service worker holds its files and serves its page: after the first
+ * start, reloads until a reload is answered by the worker. (On a brand-new profile Chromium can
+ * report the worker active a moment before it has stored the registration; a reload in that
+ * moment installs it again.)
+ */
+export async function keptForOffline(page: Page, attempts = 5): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated';
+    });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    const viaWorker = await page.evaluate(() => {
+      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return entry.workerStart > 0 && navigator.serviceWorker.controller !== null;
+    });
+    if (viaWorker) return;
+  }
+  throw new Error(`The service worker did not serve the page after ${attempts} reloads.`);
 }
 
 /** Row counts of the app's tables, read through the app's own diagnostics hook. */

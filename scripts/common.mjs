@@ -46,10 +46,16 @@ export function buildDictionary() {
   run('npx', ['tsx', 'scripts/build_dictionary.ts', 'build/abb.db']);
 }
 
-/** Exports the web build into `outputDir`, with extra EXPO_PUBLIC_* settings in `env`. */
-export function exportWeb(outputDir = 'dist', env = {}, title = 'Exporting the web build') {
+/**
+ * Exports the web build into `outputDir`, with extra EXPO_PUBLIC_* settings in `env`, and writes
+ * its service worker, which keeps it for offline use.
+ */
+export async function exportWeb(outputDir = 'dist', env = {}, title = 'Exporting the web build') {
   step(title);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     env: { ...EXPO_ENV, ...env },
   });
+  const { buildServiceWorker } = await import('./service_worker.mjs');
+  const { count, size } = await buildServiceWorker(path.resolve(ROOT, outputDir));
+  console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }

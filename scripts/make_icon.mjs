@@ -1,13 +1,17 @@
 /*
  * Draws the app icon: a yellow rounded square with a blue medical cross.
- * Written as a plain PNG so it needs no image tools.
+ * Written as a plain PNG so it needs no image tools. `--maskable` fills the whole square
+ * (the cross stays inside the safe zone), for launchers that cut icons to their own shape.
  *
  *   node scripts/make_icon.mjs assets/imgs/icon.png 512
+ *   node scripts/make_icon.mjs public/icons/maskable-512.png 512 --maskable
  */
 import * as fs from 'node:fs';
 import * as zlib from 'node:zlib';
 
-const [output = 'assets/imgs/icon.png', sizeText = '512'] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const maskable = args.includes('--maskable');
+const [output = 'assets/imgs/icon.png', sizeText = '512'] = args.filter((a) => !a.startsWith('--'));
 const size = Number(sizeText);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -40,7 +44,7 @@ function pixel(x, y) {
   const r = 0.18;
   const cx = Math.min(Math.max(u, r), 1 - r);
   const cy = Math.min(Math.max(v, r), 1 - r);
-  if ((u - cx) ** 2 + (v - cy) ** 2 > r * r) return CLEAR;
+  if (!maskable && (u - cx) ** 2 + (v - cy) ** 2 > r * r) return CLEAR;
   const inCross =
     (Math.abs(u - 0.5) < 0.11 && Math.abs(v - 0.5) < 0.32) ||
     (Math.abs(v - 0.5) < 0.11 && Math.abs(u - 0.5) < 0.32);

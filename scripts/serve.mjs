@@ -1,7 +1,8 @@
 /*
  * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db.
  * Sends COOP/COEP so the page is cross-origin isolated, and answers unknown paths with the
- * app's page so that reloads of any screen work.
+ * app's page so that reloads of any screen work. The service worker (sw.js) is served like
+ * any other file, with "no-cache" so that browsers look for a new build at every start.
  *
  *   node scripts/serve.mjs [--port 8080] [--root dist] [--dictionary build/abb.db]
  */
@@ -11,14 +12,15 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 
-const isolation = (res) => {
+const isolation = (res, pathname) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
   res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+  if (pathname === '/sw.js') res.setHeader('Cache-Control', 'no-cache');
 };
 
-/** Starts the server; resolves with it and its address once it listens. */
-export function startServer({ root, dictionary, port = 8080, host = '127.0.0.1' }) {
+/** The request handler for one build in `root` and the dictionary file beside it. */
+export function createHandler({ root, dictionary }) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`No web build in ${root}: export it first (npx expo export --platform web).`);
   }
@@ -27,7 +29,7 @@ export function startServer({ root, dictionary, port = 8080, host = '127.0.0.1' 
   const dictionaryDir = path.dirname(path.resolve(dictionary));
   const dictionaryName = path.basename(dictionary);
   const files = sirv(dictionaryDir, { dev: true, etag: true, setHeaders: isolation });
-  const server = http.createServer((req, res) => {
+  return (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     if (pathname === '/abb.db') {
       req.url = `/${dictionaryName}`;
@@ -38,7 +40,12 @@ export function startServer({ root, dictionary, port = 8080, host = '127.0.0.1' 
       return;
     }
     site(req, res);
-  });
+  };
+}
+
+/** Starts the server; resolves with it and its address once it listens. */
+export function startServer({ root, dictionary, port = 8080, host = '127.0.0.1' }) {
+  const server = http.createServer(createHandler({ root, dictionary }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -8,7 +8,7 @@ import { buildDictionary, ensureDependencies, exportWeb, ROOT, step } from './co
 
 ensureDependencies();
 buildDictionary();
-exportWeb();
+await exportWeb();
 step('Serving');
 const { startServer } = await import('./serve.mjs');
 const { url } = await startServer({

@@ -100,12 +100,12 @@ run(
 );
 
 buildDictionary();
-exportWeb();
+await exportWeb();
 // A second build whose cloud documents go to a Firestore emulator on this port; the browser
 // tests start the emulator there (or, without gcloud, check the local build's recorder).
 const emulatorPort = await freePort();
 const emulatorProject = 'demo-medabbr';
-exportWeb(
+await exportWeb(
   'build/web-firestore',
   {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,

@@ -100,6 +100,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.analytics, () => platform.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => platform.cloudDocuments);
   sl.registerLazySingleton(PlatformTokens.speechEngine, () => platform.speechEngine);
+  sl.registerLazySingleton(PlatformTokens.appUpdates, () => platform.appUpdates);
   sl.registerLazySingleton(PlatformTokens.appExit, () => platform.appExit);
   sl.registerLazySingleton(PlatformTokens.shareSheet, () => platform.shareSheet);
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => platform.storeOpener);

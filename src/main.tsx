@@ -25,6 +25,8 @@ export async function startApp(platform: PlatformServices): Promise<void> {
   await reporter.setCollectionEnabled(true);
   installGlobalErrorHandler(reporter);
   if (settings.diagnostics) installDiagnostics();
+  // Keeping the web app for offline use runs beside the app, which never waits for it.
+  void sl.get(PlatformTokens.appUpdates).start();
 }
 
 type Startup = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; error: unknown };

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
@@ -104,6 +105,7 @@ export function MyApp() {
                     <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
+                <AppUpdateMessage />
               </DialogHost>
             </LocalizationProvider>
           </PaperProvider>

@@ -8,6 +8,7 @@ import React from 'react';
 import { sl } from '../src/core/di/service_locator';
 import { CoreTokens, PlatformTokens } from '../src/core/di/tokens';
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { ScriptedAppUpdates } from '../src/core/platform/app_updates/scripted_app_updates';
 import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
@@ -36,6 +37,7 @@ export interface AppFakes {
   shareSheet: RecordingShareSheet;
   storeOpener: RecordingStoreOpener;
   preferences: PreferenceStore;
+  appUpdates: ScriptedAppUpdates;
 }
 
 /**
@@ -63,6 +65,7 @@ export async function registerFakes(
     shareSheet: new RecordingShareSheet(),
     storeOpener: new RecordingStoreOpener(),
     preferences,
+    appUpdates: new ScriptedAppUpdates(),
   };
   sl.registerFactory(WordsTokens.WordBloc, () => new WordBloc(useCase.asUseCase()));
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
@@ -74,6 +77,7 @@ export async function registerFakes(
   sl.registerLazySingleton(PlatformTokens.urlOpener, () => fakes.urlOpener);
   sl.registerLazySingleton(PlatformTokens.shareSheet, () => fakes.shareSheet);
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => fakes.storeOpener);
+  sl.registerLazySingleton(PlatformTokens.appUpdates, () => fakes.appUpdates);
   sl.registerLazySingleton(
     CoreTokens.TextToSpeech,
     () => new TextToSpeechImpl(fakes.speech, new HtmlTextParserImpl()),

@@ -2,6 +2,7 @@
  * Platform services for tests: real SQLite (better-sqlite3) in a folder of the test's, real
  * HTTP through Node's fetch, and recorders or scripted answers for everything else.
  */
+import { ScriptedAppUpdates } from '../src/core/platform/app_updates/scripted_app_updates';
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
 import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
@@ -27,6 +28,7 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  appUpdates: ScriptedAppUpdates;
   appExit: RecordingAppExit;
   shareSheet: RecordingShareSheet;
   storeOpener: RecordingStoreOpener;
@@ -61,5 +63,6 @@ export function createTestPlatform(
     shareSheet: new RecordingShareSheet(),
     storeOpener: new RecordingStoreOpener(),
     messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
+    appUpdates: new ScriptedAppUpdates(),
   };
 }

@@ -4,6 +4,7 @@
  * never has to know a feature. Type-only imports keep this file free of runtime dependencies.
  */
 import type { NetworkInfo } from '../network/network_info';
+import type { AppUpdates } from '../platform/app_updates/types';
 import type { Analytics } from '../platform/analytics/types';
 import type { AppExit } from '../platform/app_exit/types';
 import type { CloudDocuments } from '../platform/cloud_documents/types';
@@ -46,6 +47,8 @@ export const PlatformTokens = {
   analytics: createToken<Analytics>('Analytics'),
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
+  /** The web app's offline copy and its updates. */
+  appUpdates: createToken<AppUpdates>('AppUpdates'),
   appExit: createToken<AppExit>('AppExit'),
   shareSheet: createToken<ShareSheet>('ShareSheet'),
   storeOpener: createToken<StoreOpener>('StoreOpener'),

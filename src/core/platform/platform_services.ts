@@ -7,6 +7,8 @@ import { Platform } from 'react-native';
 
 import type { Settings } from '../settings';
 import { createFirebaseAnalytics } from './analytics';
+import { createAppUpdates } from './app_updates';
+import type { AppUpdates } from './app_updates/types';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
 import { createFirestoreCloudDocuments } from './cloud_documents';
@@ -59,6 +61,7 @@ export interface PlatformServices {
   shareSheet: ShareSheet;
   storeOpener: StoreOpener;
   messaging: PushMessaging;
+  appUpdates: AppUpdates;
 }
 
 function storeTarget(): StoreTarget {
@@ -99,5 +102,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     messaging: firebase
       ? createFirebaseMessaging()
       : new LocalMessaging(Platform.OS === 'ios' ? 'ios' : 'android'),
+    // The web app's offline copy does not depend on Firebase: every web build keeps one.
+    appUpdates: createAppUpdates(),
   };
 }
