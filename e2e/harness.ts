@@ -103,8 +103,9 @@ export async function makeBuild(label: string): Promise<string> {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   const html = path.join(dir, 'index.html');
   let page = fs.readFileSync(html, 'utf8');
-  const main = fs.readdirSync(scripts).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
-  if (!main) throw new Error('No main script in dist/.');
+  // The entry script is the one the page loads; the other index-*.js files are lazy chunks.
+  const main = /_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/.exec(page)?.[1];
+  if (!main) throw new Error('No main script in dist/index.html.');
   const hash = crypto.createHash('md5').update(label).digest('hex');
   const renamed = `index-${hash}.js`;
   fs.writeFileSync(
@@ -145,7 +146,14 @@ export interface Session {
  * `serviceWorkers: 'block'` runs the app as a browser without service workers would.
  */
 export async function openBrowser(
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    /**
+     * Starts the profile's run counter past the start-up prompts (terms, rating, social page),
+     * for tests about something else, whose clicks the prompts' dialogs would catch.
+     */
+    skipStartupPrompts?: boolean;
+  } = {},
 ): Promise<Session> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
@@ -166,6 +174,12 @@ export async function openBrowser(
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  if (options.skipStartupPrompts) {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('startupNumber') === null)
+        localStorage.setItem('startupNumber', '10');
+    });
+  }
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

@@ -32,7 +32,7 @@ async function openWord(page: Page, text: string, headword: string): Promise<voi
 }
 
 async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
-  const session = await openBrowser();
+  const session = await openBrowser({ skipStartupPrompts: true });
   try {
     await test(session);
   } catch (error) {
@@ -204,8 +204,15 @@ describe('the web app offline and its updates', () => {
 
       // The old build's files are gone from the caches, the new ones are there.
       const cached = await cachedUrls(page);
-      const scripts = cached.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));
-      assert.equal(scripts.length, 1, scripts.join(', '));
+      const scripts = cached
+        .map((url) => /\/(index-[0-9a-f]+\.js)$/.exec(url)?.[1])
+        .filter((name) => name !== undefined)
+        .sort();
+      const thirdScripts = fs
+        .readdirSync(path.join(third, '_expo', 'static', 'js', 'web'))
+        .filter((name) => /^index-[0-9a-f]+\.js$/.test(name))
+        .sort();
+      assert.deepEqual(scripts, thirdScripts);
     }));
 
   it('a service worker that cannot store the app, or a registration the browser blocks: the app works online and the log says why', async () => {
@@ -227,7 +234,7 @@ describe('the web app offline and its updates', () => {
     });
 
     served.use(path.join(ROOT_DIR, 'dist'));
-    const session = await openBrowser({ serviceWorkers: 'block' });
+    const session = await openBrowser({ serviceWorkers: 'block', skipStartupPrompts: true });
     try {
       await firstStart(session.page, served.url, { offline: false });
       await waitForLog(session.logs, /works online only/);
