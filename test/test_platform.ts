@@ -7,6 +7,7 @@ import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/re
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
+import { RecordingFileExporter } from '../src/core/platform/file_export/recording_file_exporter';
 import { NodeHttpClient } from '../src/core/platform/http/node_http_client';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { PlatformServices } from '../src/core/platform/platform_services';
@@ -22,6 +23,7 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  fileExporter: RecordingFileExporter;
 }
 
 export function createTestPlatform(
@@ -41,5 +43,6 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    fileExporter: new RecordingFileExporter(),
   };
 }

@@ -9,6 +9,7 @@ import type { CloudDocuments } from '../platform/cloud_documents/types';
 import type { ConnectivityChecker } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { DictionarySource } from '../platform/dictionary_source/types';
+import type { FileExporter } from '../platform/file_export/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
@@ -42,4 +43,6 @@ export const PlatformTokens = {
   analytics: createToken<Analytics>('Analytics'),
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
+  /** Hands exported files to the user. */
+  fileExporter: createToken<FileExporter>('FileExporter'),
 } as const;

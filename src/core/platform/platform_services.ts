@@ -15,6 +15,8 @@ import type { CrashReporter } from './crash/types';
 import { createFirebaseDictionarySource } from './dictionary_source';
 import { LocalDictionarySource } from './dictionary_source/local_dictionary_source';
 import type { DictionarySource } from './dictionary_source/types';
+import { deviceFileExporter } from './file_export';
+import type { FileExporter } from './file_export/types';
 import { httpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
@@ -37,6 +39,7 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  fileExporter: FileExporter;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
@@ -56,5 +59,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    // The share sheet or a download: no cloud involved, so the local build uses it too.
+    fileExporter: deviceFileExporter,
   };
 }

@@ -8,16 +8,11 @@
  *   description reduced to simple HTML. Fields hold no raw tab, line break or quote, so no
  *   quoting is needed: line breaks are <br>, tabs and quotes character references.
  */
-import { htmlToPlainText, htmlToSimpleHtml } from '../../../../core/utils/html_to_text';
+import type { ExportedFile } from '../../../../core/platform/file_export/types';
 import { escapeHtml } from '../../../../core/utils/html_entities';
+import { htmlToPlainText, htmlToSimpleHtml } from '../../../../core/utils/html_to_text';
 import { splitHeadword } from '../../domain/entities/headword';
 import type { Word } from '../../domain/entities/words';
-
-export interface ExportDocument {
-  name: string;
-  mimeType: string;
-  text: string;
-}
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const CRLF = '\r\n';
@@ -66,7 +61,7 @@ function dateStamp(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export function favouritesCsvDocument(words: readonly Word[], now: Date): ExportDocument {
+export function favouritesCsvDocument(words: readonly Word[], now: Date): ExportedFile {
   return {
     name: `favourites-${dateStamp(now)}.csv`,
     mimeType: 'text/csv',
@@ -74,7 +69,7 @@ export function favouritesCsvDocument(words: readonly Word[], now: Date): Export
   };
 }
 
-export function favouritesAnkiDocument(words: readonly Word[], now: Date): ExportDocument {
+export function favouritesAnkiDocument(words: readonly Word[], now: Date): ExportedFile {
   return {
     name: `favourites-anki-${dateStamp(now)}.txt`,
     mimeType: 'text/plain',
