@@ -6,6 +6,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +17,7 @@ import { LocalizationProvider } from './core/localization/app_localizations';
 import type { RootStackParamList } from './core/navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
-import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
+import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { Home } from './features/words/presentation/pages/home';
 
@@ -41,16 +42,18 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
+  // Follows the system's light or dark setting, also when it changes while the app runs.
+  const themes = themesFor(useColorScheme());
   return (
     <ErrorBoundary reporter={reporter}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={themes.paper}>
           <LocalizationProvider
             locale={deviceLocale()}
             onError={(error) => reportError(reporter, error, 'loading the texts')}
           >
             <NavigationContainer
-              theme={navigationTheme}
+              theme={themes.navigation}
               documentTitle={{ formatter: () => APPLICATION_TITLE }}
             >
               <Stack.Navigator
