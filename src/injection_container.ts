@@ -91,6 +91,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.analytics, () => platform.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => platform.cloudDocuments);
   sl.registerLazySingleton(PlatformTokens.speechEngine, () => platform.speechEngine);
+  sl.registerLazySingleton(PlatformTokens.appExit, () => platform.appExit);
   sl.registerLazySingleton(PlatformTokens.fileExporter, () => platform.fileExporter);
 
   const database = await getDatabase(platform.sqlite);

@@ -14,12 +14,21 @@ import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
+import { linkingFor } from './core/navigation/linking';
+import { navigationRef } from './core/navigation/navigation_ref';
 import type { RootStackParamList } from './core/navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { Home } from './features/words/presentation/pages/home';
+import { SearchPage } from './features/words/presentation/pages/search_page';
+import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
+import {
+  FavoriteWordsPage,
+  SearchedWordPage,
+  UnavailableWordsPage,
+} from './features/words/presentation/pages/word_list_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,6 +51,7 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
+  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
   // Follows the system's light or dark setting, also when it changes while the app runs.
   const themes = themesFor(useColorScheme());
   return (
@@ -53,7 +63,9 @@ export function MyApp() {
             onError={(error) => reportError(reporter, error, 'loading the texts')}
           >
             <NavigationContainer
+              ref={navigationRef}
               theme={themes.navigation}
+              linking={linking}
               documentTitle={{ formatter: () => APPLICATION_TITLE }}
             >
               <Stack.Navigator
@@ -62,6 +74,11 @@ export function MyApp() {
               >
                 <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
                 <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="SearchPage" component={SearchPage} />
+                <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
+                <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />
+                <Stack.Screen name="SearchedWordPage" component={SearchedWordPage} />
+                <Stack.Screen name="UnavailableWordsPage" component={UnavailableWordsPage} />
               </Stack.Navigator>
             </NavigationContainer>
           </LocalizationProvider>

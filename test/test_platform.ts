@@ -3,6 +3,7 @@
  * HTTP through Node's fetch, and recorders or scripted answers for everything else.
  */
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
@@ -23,6 +24,7 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  appExit: RecordingAppExit;
   fileExporter: RecordingFileExporter;
 }
 
@@ -43,6 +45,7 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    appExit: new RecordingAppExit(),
     fileExporter: new RecordingFileExporter(),
   };
 }

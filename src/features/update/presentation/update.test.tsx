@@ -4,7 +4,6 @@ import React from 'react';
 import { sl } from '../../../core/di/service_locator';
 import { PlatformTokens } from '../../../core/di/tokens';
 import { left, right, Failure, type Either } from '../../../core/errors/failures';
-import { LocalizationProvider } from '../../../core/localization/app_localizations';
 import { ScriptedConnectivity } from '../../../core/platform/connectivity/scripted_connectivity';
 import { MemoryKeyValueStorage } from '../../../core/platform/key_value/memory_key_value_storage';
 import { PreferenceStore } from '../../../core/preferences/preference_store';
@@ -19,7 +18,9 @@ import {
   UpdateFailedState,
   type UpdateState,
 } from './bloc/update_state';
-import { FAILED_MESSAGE, OFFLINE_MESSAGE, SplashAnimation } from './pages/update_screen';
+import { FAILED_MESSAGE, OFFLINE_MESSAGE } from './pages/update_screen';
+import { MyApp } from '../../../my_app';
+import { registerFakes } from '../../../../test/render_app';
 import { loadingText } from './widgets/loading_text';
 import { UpdateTokens } from '../tokens';
 
@@ -146,11 +147,10 @@ describe('SplashAnimation', () => {
     connectivity = new ScriptedConnectivity(false);
     sl.registerFactory(UpdateTokens.UpdateBloc, () => bloc);
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
-    const view = await render(
-      <LocalizationProvider locale="en">
-        <SplashAnimation />
-      </LocalizationProvider>,
-    );
+    await registerFakes(undefined, { firstStart: true });
+    sl.registerFactory(UpdateTokens.UpdateBloc, () => bloc);
+    sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
+    const view = await render(<MyApp />);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
