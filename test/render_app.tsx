@@ -11,6 +11,7 @@ import { RecordingAnalytics } from '../src/core/platform/analytics/recording_ana
 import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
+import { RecordingFileExporter } from '../src/core/platform/file_export/recording_file_exporter';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
@@ -27,6 +28,7 @@ export interface AppFakes {
   cloud: RecordingCloudDocuments;
   speech: RecordingSpeechEngine;
   appExit: RecordingAppExit;
+  fileExporter: RecordingFileExporter;
 }
 
 /** Registers the fakes; the app then opens on `Home` (or `SplashAnimation` with `firstStart`). */
@@ -40,6 +42,7 @@ export async function registerFakes(
     cloud: new RecordingCloudDocuments(),
     speech: new RecordingSpeechEngine(),
     appExit: new RecordingAppExit(),
+    fileExporter: new RecordingFileExporter(),
   };
   const preferences = await PreferenceStore.load(
     new MemoryKeyValueStorage(firstStart ? {} : { CURRENT_VERSION: '1' }),
@@ -50,6 +53,7 @@ export async function registerFakes(
   sl.registerLazySingleton(PlatformTokens.analytics, () => fakes.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => fakes.cloud);
   sl.registerLazySingleton(PlatformTokens.appExit, () => fakes.appExit);
+  sl.registerLazySingleton(PlatformTokens.fileExporter, () => fakes.fileExporter);
   sl.registerLazySingleton(
     CoreTokens.TextToSpeech,
     () => new TextToSpeechImpl(fakes.speech, new HtmlTextParserImpl()),
