@@ -37,6 +37,8 @@ export interface AppColors {
   link: string;
   /** The thin lines under rows. */
   divider: string;
+  /** The outline of fields. */
+  fieldBorder: string;
   /** Rows and buttons while pressed. */
   pressed: string;
   /** The title bars and the search bar. */
@@ -59,6 +61,7 @@ const lightColors: AppColors = {
   accentPale: '#B3E5FC',
   link: '#1565C0',
   divider: '#9E9E9E',
+  fieldBorder: '#BDBDBD',
   pressed: 'rgba(0,0,0,0.06)',
   titleBar: colors.primary,
   onTitleBar: colors.onPrimary,
@@ -74,6 +77,7 @@ const darkColors: AppColors = {
   accentPale: '#3B5A70',
   link: '#FFD54F',
   divider: '#5C5C5C',
+  fieldBorder: '#6A6A6A',
   pressed: 'rgba(255,255,255,0.10)',
   titleBar: '#2A2A2A',
   onTitleBar: colors.primary,

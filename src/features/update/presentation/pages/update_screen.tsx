@@ -12,7 +12,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
-import { colors } from '../../../../core/theme';
+import { colors, useAppTheme } from '../../../../core/theme';
 import { Home } from '../../../words/presentation/pages/home';
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
@@ -51,6 +51,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
       ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
       : formatBytes(progress.received)
     : '';
+  const { app } = useAppTheme();
   return (
     <View style={styles.progress}>
       <ProgressBar
@@ -63,7 +64,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
           known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
         }
       />
-      <Text style={styles.progressText} testID="download-progress-text">
+      <Text style={[styles.progressText, { color: app.hint }]} testID="download-progress-text">
         {label}
       </Text>
     </View>
@@ -71,9 +72,10 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
 }
 
 function Problem({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { app } = useAppTheme();
   return (
     <View style={styles.problem} accessibilityRole="alert">
-      <Text style={styles.problemText}>{message}</Text>
+      <Text style={[styles.problemText, { color: app.text }]}>{message}</Text>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
         Try again
       </Button>
@@ -84,6 +86,7 @@ function Problem({ message, onRetry }: { message: string; onRetry: () => void })
 export function SplashAnimation() {
   const bloc = useMemo(() => sl.get(UpdateTokens.UpdateBloc), []);
   const state = useBlocState(bloc);
+  const { app } = useAppTheme();
 
   useEffect(() => {
     bloc.add(new ConcreteUpdateEvent());
@@ -104,7 +107,7 @@ export function SplashAnimation() {
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={[styles.page, { backgroundColor: app.screen }]} testID="splash-screen">
       <SplashAnimationWidget message="Updating DataBase" />
       {state instanceof DownloadingDictionaryState && <DownloadProgressBar bloc={bloc} />}
       {offline && <Problem message={OFFLINE_MESSAGE} onRetry={retry} />}
@@ -116,7 +119,7 @@ export function SplashAnimation() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   progress: { width: 240, marginTop: 24, gap: 6 },
-  progressText: { textAlign: 'center', fontSize: 13, color: '#555555' },
+  progressText: { textAlign: 'center', fontSize: 13 },
   problem: { marginTop: 24, maxWidth: 360, alignItems: 'center', gap: 16 },
   problemText: { fontSize: 16, textAlign: 'center' },
 });
