@@ -1,6 +1,6 @@
 /*
- * Draws the screens' background: a quiet wash from pale yellow at the top to near white at the
- * bottom, with faint soft rings, so text over it stays easy to read.
+ * Draws the screens' background: a quiet wash of deep blue, lighter at the top, with two faint
+ * soft rings. White headings read well on it, and white cards stand out from it.
  *
  *   node scripts/make_background.mjs assets/imgs/bg.jpg 720 1280
  */
@@ -15,9 +15,9 @@ const [output = 'assets/imgs/bg.jpg', widthText = '720', heightText = '1280'] =
 const width = Number(widthText);
 const height = Number(heightText);
 
-const TOP = [255, 249, 214];
-const BOTTOM = [250, 251, 253];
-const RING = [255, 236, 150];
+const TOP = [52, 104, 158];
+const BOTTOM = [24, 52, 92];
+const RING = [80, 140, 196];
 
 const mix = (a, b, t) => a + (b - a) * t;
 

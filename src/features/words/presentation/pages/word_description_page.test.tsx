@@ -17,8 +17,9 @@ async function openWord(word: Word, useCase = new FakeWordUseCase(makeWords(40))
 }
 
 const heartColor = () =>
-  StyleSheet.flatten(within(screen.getByTestId('favourite-button')).getByText(/./).props.style)
-    .color;
+  StyleSheet.flatten(
+    within(screen.getByTestId('favourite-button')).getAllByText(/./)[0].props.style,
+  ).color;
 
 describe('WordDescriptionPage', () => {
   afterEach(() => {

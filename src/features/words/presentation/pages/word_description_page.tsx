@@ -165,6 +165,7 @@ function WordDescription({ word }: { word: Word }) {
                   name="heart"
                   size={24}
                   color={isFavorite ? FAVOURITE_RED : WHITE}
+                  outline={{ name: 'heart-o', color: 'rgba(0,0,0,0.55)' }}
                   label={t.translate(isFavorite ? 'label_remove_favourite' : 'label_add_favourite')}
                   onPress={toggleFavorite}
                   testID="favourite-button"
@@ -212,7 +213,5 @@ const styles = StyleSheet.create({
     fontSize: 25,
     fontWeight: '900',
     fontFamily: 'Roboto',
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowRadius: 3,
   },
 });

@@ -44,6 +44,7 @@ export function IconButton({
   label,
   onPress,
   testID,
+  outline,
 }: {
   name: React.ComponentProps<typeof FontAwesome>['name'];
   size: number;
@@ -52,6 +53,8 @@ export function IconButton({
   label: string;
   onPress: () => void;
   testID?: string;
+  /** An outline drawn over the icon, so a pale icon stays visible on the bar. */
+  outline?: { name: React.ComponentProps<typeof FontAwesome>['name']; color: string };
 }) {
   const { app } = useAppTheme();
   return (
@@ -64,6 +67,11 @@ export function IconButton({
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
       <FontAwesome name={name} size={size} color={color ?? app.onTitleBar} />
+      {outline && (
+        <View style={styles.outline} pointerEvents="none">
+          <FontAwesome name={outline.name} size={size} color={outline.color} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -80,4 +88,5 @@ const styles = StyleSheet.create({
   },
   icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
+  outline: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
