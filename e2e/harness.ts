@@ -58,14 +58,22 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** How the browser presents pages: the system's colour scheme, the window, its zoom. */
+export interface BrowserLook {
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
 /** A fresh browser profile with one page; console lines are collected in `logs`. */
-export async function openBrowser(): Promise<Session> {
+export async function openBrowser(look: BrowserLook = {}): Promise<Session> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'medabbr-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    ...look,
     // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     args: [

@@ -6,7 +6,7 @@
  * theme; links differ from the text by colour as well as by their underline.
  */
 import React, { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RenderHTML, {
   type DomVisitorCallbacks,
   type MixedStyleRecord,
@@ -93,16 +93,18 @@ export const EntryHtml = memo(function EntryHtml({
   const { app } = useAppTheme();
   const tagsStyles = useMemo(() => tagsStylesFor(app), [app]);
   return (
-    <RenderHTML
-      source={{ html: html ?? '' }}
-      contentWidth={contentWidth}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      ignoredDomTags={IGNORED_TAGS}
-      domVisitors={domVisitors}
-      enableCSSInlineProcessing={false}
-      renderersProps={renderersProps}
-      defaultTextProps={{ selectable: false }}
-    />
+    <View testID="word-entry-html">
+      <RenderHTML
+        source={{ html: html ?? '' }}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        ignoredDomTags={IGNORED_TAGS}
+        domVisitors={domVisitors}
+        enableCSSInlineProcessing={false}
+        renderersProps={renderersProps}
+        defaultTextProps={{ selectable: false }}
+      />
+    </View>
   );
 });
