@@ -7,7 +7,6 @@
  * empty list ("did you mean"); they are suggestions, not results, so the report is unchanged.
  */
 import { FontAwesome } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -95,16 +94,16 @@ export function SearchPage() {
 /** On the web this screen has no back button: Escape goes back, as the system back would. */
 function useEscapeGoesBack() {
   const navigation = useAppNavigation();
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
-      };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
-    }, [navigation]),
-  );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && navigation.isFocused() && navigation.canGoBack()) {
+        navigation.goBack();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigation]);
 }
 
 /** The search view, `_SearchUi`: the search text, its results, and the report of a missing word. */

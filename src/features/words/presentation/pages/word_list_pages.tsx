@@ -3,8 +3,7 @@
  * texts reported as missing. They only show their lists; nothing is removed here. The
  * favourites can be exported, for review elsewhere, as a spreadsheet or as Anki notes.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
@@ -157,16 +156,22 @@ export function FavoriteWordsPage() {
  * has closed (a favourite mark may have been removed there).
  */
 function useReaskOnReturn(bloc: React.RefObject<WordBloc | undefined>) {
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       bloc.current?.add(new GetFavoriteWordsEvent());
-    }, [bloc]),
-  );
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [bloc, navigation]);
 }
 
 /** The entries opened most recently, newest first, one row per opening. */
