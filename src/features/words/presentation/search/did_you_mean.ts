@@ -29,11 +29,32 @@ export function maxSuggestionDistance(length: number): number {
  * neighbouring characters each count one, and no part of the text is edited twice. With `max`,
  * any distance above it comes back as `max + 1`, which is much cheaper to find.
  */
-export function editDistance(a: string, b: string, max = Math.max(a.length, b.length)): number {
+export function editDistance(
+  first: string,
+  second: string,
+  max = Math.max(first.length, second.length),
+): number {
+  if (Math.abs(first.length - second.length) > max) return max + 1;
+  if (first === second) return 0;
+  // What both share at the start and at the end costs nothing: only the middles are compared.
+  let start = 0;
+  let endA = first.length;
+  let endB = second.length;
+  while (start < endA && start < endB && first.charCodeAt(start) === second.charCodeAt(start)) {
+    start += 1;
+  }
+  while (
+    endA > start &&
+    endB > start &&
+    first.charCodeAt(endA - 1) === second.charCodeAt(endB - 1)
+  ) {
+    endA -= 1;
+    endB -= 1;
+  }
+  const a = start > 0 || endA < first.length ? first.slice(start, endA) : first;
+  const b = start > 0 || endB < second.length ? second.slice(start, endB) : second;
   const n = a.length;
   const m = b.length;
-  if (Math.abs(n - m) > max) return max + 1;
-  if (a === b) return 0;
   if (n === 0 || m === 0) return Math.min(Math.max(n, m), max + 1);
   ensureRows(m + 2);
   let older = rowA; // row i - 2
@@ -294,7 +315,8 @@ function search(
     if (lower > nearest.bound) continue;
     for (let item = starts[g]; item < starts[g + 1]; item += 1) {
       const entry = entries[item];
-      if (!nearest.admits(lower, entry)) continue;
+      // A group's entries come in list order: once one cannot get in, none after it can.
+      if (!nearest.admits(lower, entry)) break;
       const distance = editDistance(query, texts[item], nearest.bound);
       if (nearest.admits(distance, entry)) nearest.offer(distance, entry);
     }
