@@ -128,12 +128,6 @@ const ASCII_BITS = Int32Array.from({ length: 128 }, (_, c) => {
   return 1 << (27 + (c % 5));
 });
 
-function bitCount(x: number): number {
-  let v = x - ((x >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
-}
-
 /** The texts of one length, grouped by character set. */
 interface LengthGroup {
   /** One character set per group. */
@@ -308,11 +302,21 @@ function search(
   const { sets, starts, texts, entries } = group;
   for (let g = 0; g < sets.length; g += 1) {
     const set = sets[g];
-    const missing = bitCount(querySet & ~set);
-    const extra = bitCount(set & ~querySet);
-    let lower = missing > extra ? missing : extra;
+    // Characters of the query missing from the group's texts, and theirs missing from the
+    // query: each needs an edit. Counted only up to three, which is all the bound needs; most
+    // groups fail here, so this stays free of calls.
+    const bound = nearest.bound;
+    const missing = querySet & ~set;
+    const missing2 = missing & (missing - 1);
+    const missing3 = missing2 & (missing2 - 1);
+    if ((bound === 0 ? missing : bound === 1 ? missing2 : missing3) !== 0) continue;
+    const extra = set & ~querySet;
+    const extra2 = extra & (extra - 1);
+    const extra3 = extra2 & (extra2 - 1);
+    if ((bound === 0 ? extra : bound === 1 ? extra2 : extra3) !== 0) continue;
+    let lower = missing2 !== 0 || extra2 !== 0 ? 2 : missing !== 0 || extra !== 0 ? 1 : 0;
     if (lengthGap > lower) lower = lengthGap;
-    if (lower > nearest.bound) continue;
+    if (lower > bound) continue;
     for (let item = starts[g]; item < starts[g + 1]; item += 1) {
       const entry = entries[item];
       // A group's entries come in list order: once one cannot get in, none after it can.
