@@ -141,12 +141,19 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** How the browser presents pages: the system's colour scheme, the window, its zoom. */
+export interface BrowserLook {
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
 /**
  * A fresh browser profile with one page; console lines are collected in `logs`.
  * `serviceWorkers: 'block'` runs the app as a browser without service workers would.
  */
 export async function openBrowser(
-  options: {
+  options: BrowserLook & {
     serviceWorkers?: 'allow' | 'block';
     /**
      * Starts the profile's run counter past the start-up prompts (terms, rating, social page),
@@ -155,15 +162,17 @@ export async function openBrowser(
     skipStartupPrompts?: boolean;
   } = {},
 ): Promise<Session> {
+  const { serviceWorkers, skipStartupPrompts, ...look } = options;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'medabbr-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    ...look,
     // Chromium refuses to start as root with its sandbox on; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
-    serviceWorkers: options.serviceWorkers ?? 'allow',
+    serviceWorkers: serviceWorkers ?? 'allow',
     args: [
       '--disable-gpu',
       '--no-first-run',
@@ -174,7 +183,7 @@ export async function openBrowser(
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  if (options.skipStartupPrompts) {
+  if (skipStartupPrompts) {
     await page.addInitScript(() => {
       if (localStorage.getItem('startupNumber') === null)
         localStorage.setItem('startupNumber', '10');

@@ -6,6 +6,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Fragment, StrictMode, useMemo } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,13 +21,12 @@ import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
-import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
+import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { AboutUs } from './features/words/presentation/pages/about_us';
 import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
-import { Home, HomeDrawerButtonContext } from './features/words/presentation/pages/home';
+import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
 import { MsgCenter } from './features/words/presentation/pages/msg_center';
-import { HomeDrawerLayout } from './features/words/presentation/widgets/drawer';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
 import {
@@ -45,19 +45,6 @@ function deviceLocale(): string {
   }
 }
 
-/** The home screen with its navigation drawer. */
-function HomeScreen() {
-  return (
-    <HomeDrawerLayout>
-      {(drawerButton) => (
-        <HomeDrawerButtonContext.Provider value={drawerButton}>
-          <Home />
-        </HomeDrawerButtonContext.Provider>
-      )}
-    </HomeDrawerLayout>
-  );
-}
-
 /** Which screen a start opens on. */
 export function firstScreen(currentVersion: number | undefined): keyof RootStackParamList {
   return currentVersion === 1 ? 'Home' : 'SplashAnimation';
@@ -73,11 +60,13 @@ export function MyApp() {
     [],
   );
   const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
+  // Follows the system's light or dark setting, also when it changes while the app runs.
+  const themes = themesFor(useColorScheme());
   return (
     <DevelopmentChecks>
       <ErrorBoundary reporter={reporter}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={themes.paper}>
             <LocalizationProvider
               locale={deviceLocale()}
               onError={(error) => reportError(reporter, error, 'loading the texts')}
@@ -85,7 +74,7 @@ export function MyApp() {
               <DialogHost>
                 <NavigationContainer
                   ref={navigationRef}
-                  theme={navigationTheme}
+                  theme={themes.navigation}
                   linking={linking}
                   documentTitle={{ formatter: () => APPLICATION_TITLE }}
                 >
@@ -94,7 +83,7 @@ export function MyApp() {
                     screenOptions={{ headerShown: false }}
                   >
                     <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
-                    <Stack.Screen name="Home" component={HomeScreen} />
+                    <Stack.Screen name="Home" component={HomeWithDrawer} />
                     <Stack.Screen name="SearchPage" component={SearchPage} />
                     <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
                     <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />

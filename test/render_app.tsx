@@ -16,6 +16,7 @@ import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
 import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
 import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
+import { RecordingFileExporter } from '../src/core/platform/file_export/recording_file_exporter';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
@@ -38,6 +39,7 @@ export interface AppFakes {
   storeOpener: RecordingStoreOpener;
   preferences: PreferenceStore;
   appUpdates: ScriptedAppUpdates;
+  fileExporter: RecordingFileExporter;
 }
 
 /**
@@ -66,6 +68,7 @@ export async function registerFakes(
     storeOpener: new RecordingStoreOpener(),
     preferences,
     appUpdates: new ScriptedAppUpdates(),
+    fileExporter: new RecordingFileExporter(),
   };
   sl.registerFactory(WordsTokens.WordBloc, () => new WordBloc(useCase.asUseCase()));
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
@@ -78,6 +81,7 @@ export async function registerFakes(
   sl.registerLazySingleton(PlatformTokens.shareSheet, () => fakes.shareSheet);
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => fakes.storeOpener);
   sl.registerLazySingleton(PlatformTokens.appUpdates, () => fakes.appUpdates);
+  sl.registerLazySingleton(PlatformTokens.fileExporter, () => fakes.fileExporter);
   sl.registerLazySingleton(
     CoreTokens.TextToSpeech,
     () => new TextToSpeechImpl(fakes.speech, new HtmlTextParserImpl()),

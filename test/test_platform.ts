@@ -9,6 +9,7 @@ import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/re
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
+import { RecordingFileExporter } from '../src/core/platform/file_export/recording_file_exporter';
 import { NodeHttpClient } from './node_http_client';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { PlatformServices } from '../src/core/platform/platform_services';
@@ -33,6 +34,7 @@ export interface TestPlatform extends PlatformServices {
   shareSheet: RecordingShareSheet;
   storeOpener: RecordingStoreOpener;
   messaging: LocalMessaging;
+  fileExporter: RecordingFileExporter;
 }
 
 export function createTestPlatform(
@@ -64,5 +66,6 @@ export function createTestPlatform(
     storeOpener: new RecordingStoreOpener(),
     messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
     appUpdates: new ScriptedAppUpdates(),
+    fileExporter: new RecordingFileExporter(),
   };
 }

@@ -11,6 +11,7 @@ import type { CloudDocuments } from '../platform/cloud_documents/types';
 import type { ConnectivityChecker } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { DictionarySource } from '../platform/dictionary_source/types';
+import type { FileExporter } from '../platform/file_export/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
@@ -53,4 +54,6 @@ export const PlatformTokens = {
   shareSheet: createToken<ShareSheet>('ShareSheet'),
   storeOpener: createToken<StoreOpener>('StoreOpener'),
   messaging: createToken<PushMessaging>('PushMessaging'),
+  /** Hands exported files to the user. */
+  fileExporter: createToken<FileExporter>('FileExporter'),
 } as const;

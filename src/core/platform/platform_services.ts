@@ -25,6 +25,8 @@ import type { CrashReporter } from './crash/types';
 import { createFirebaseDictionarySource } from './dictionary_source';
 import { LocalDictionarySource } from './dictionary_source/local_dictionary_source';
 import type { DictionarySource } from './dictionary_source/types';
+import { deviceFileExporter } from './file_export';
+import type { FileExporter } from './file_export/types';
 import { httpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
@@ -62,6 +64,7 @@ export interface PlatformServices {
   storeOpener: StoreOpener;
   messaging: PushMessaging;
   appUpdates: AppUpdates;
+  fileExporter: FileExporter;
 }
 
 function storeTarget(): StoreTarget {
@@ -104,5 +107,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
       : new LocalMessaging(Platform.OS === 'ios' ? 'ios' : 'android'),
     // The web app's offline copy does not depend on Firebase: every web build keeps one.
     appUpdates: createAppUpdates(),
+    // The share sheet or a download: no cloud involved, so the local build uses it too.
+    fileExporter: deviceFileExporter,
   };
 }

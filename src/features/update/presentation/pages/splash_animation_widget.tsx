@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '../../../../core/theme';
 import { LoadingTextWidget } from '../widgets/loading_text';
 
 let opacityTween: { inputRange: number[]; outputRange: number[] } | undefined;
@@ -22,6 +23,7 @@ const PULSE_MS = 1000;
  */
 export function SplashAnimationWidget({ message }: { message: string }) {
   const [progress] = useState(() => new Animated.Value(0));
+  const { app } = useAppTheme();
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
@@ -59,7 +61,7 @@ export function SplashAnimationWidget({ message }: { message: string }) {
       />
       <View style={styles.gap} />
       <View style={styles.textBox}>
-        <LoadingTextWidget message={message} />
+        <LoadingTextWidget message={message} style={{ color: app.text }} />
       </View>
     </View>
   );
@@ -69,5 +71,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   icon: { width: 30, height: 30 },
   gap: { width: 10 },
-  textBox: { width: 75 },
+  // Wide enough for the dots not to move the row; wider with large text.
+  textBox: { minWidth: 75 },
 });

@@ -12,8 +12,8 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
-import { colors } from '../../../../core/theme';
-import { Home } from '../../../words/presentation/pages/home';
+import { colors, useAppTheme } from '../../../../core/theme';
+import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
 import {
@@ -51,6 +51,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
       ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
       : formatBytes(progress.received)
     : '';
+  const { app } = useAppTheme();
   return (
     <View style={styles.progress}>
       <ProgressBar
@@ -63,7 +64,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
           known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
         }
       />
-      <Text style={styles.progressText} testID="download-progress-text">
+      <Text style={[styles.progressText, { color: app.hint }]} testID="download-progress-text">
         {label}
       </Text>
     </View>
@@ -71,9 +72,10 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
 }
 
 function Problem({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { app } = useAppTheme();
   return (
     <View style={styles.problem} accessibilityRole="alert">
-      <Text style={styles.problemText}>{message}</Text>
+      <Text style={[styles.problemText, { color: app.text }]}>{message}</Text>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
         Try again
       </Button>
@@ -92,8 +94,9 @@ export function SplashAnimation() {
 }
 
 function SplashPage({ children }: { children?: React.ReactNode }) {
+  const { app } = useAppTheme();
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={[styles.page, { backgroundColor: app.screen }]} testID="splash-screen">
       <SplashAnimationWidget message="Updating DataBase" />
       {children}
     </View>
@@ -112,7 +115,7 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
     });
   }, [bloc, offline]);
 
-  if (state instanceof UpdatedState) return <Home />;
+  if (state instanceof UpdatedState) return <HomeWithDrawer />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   return (
@@ -127,7 +130,7 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   progress: { width: 240, marginTop: 24, gap: 6 },
-  progressText: { textAlign: 'center', fontSize: 13, color: '#555555' },
+  progressText: { textAlign: 'center', fontSize: 13 },
   problem: { marginTop: 24, maxWidth: 360, alignItems: 'center', gap: 16 },
   problemText: { fontSize: 16, textAlign: 'center' },
 });

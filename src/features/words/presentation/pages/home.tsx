@@ -1,7 +1,8 @@
 /*
  * The main screen: the words of the last five days and the words to know, each in a carousel
  * card, three buttons to the word lists, and a search field. Going back from it asks before
- * leaving the app.
+ * leaving the app. With large text or a small window the column scrolls, the cards keep a
+ * least height, and each carousel page scrolls its own text.
  */
 import { FontAwesome } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
@@ -18,6 +19,7 @@ import {
   BackHandler,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -34,12 +36,8 @@ import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppNavigation, type AppNavigation } from '../../../../navigation/use_app_navigation';
 import { EventNames } from '../../../../core/platform/analytics/catalogue';
-import {
-  BLUE,
-  styleDrawerSubheading,
-  styleHeading,
-  styleYesNoButton,
-} from '../../../../values/styles';
+import { useAppTheme } from '../../../../core/theme';
+import { styleDrawerSubheading, styleHeading, styleYesNoButton } from '../../../../values/styles';
 import type { Word } from '../../domain/entities/words';
 import { GetWordOfTheDayEvent, GetWordsYouMustKnowEvent } from '../bloc/words_event';
 import { WordOfTheDayLoadedState, WordYouMustKnowLoadedState } from '../bloc/words_state';
@@ -116,19 +114,26 @@ function usePageSize(): [{ width: number; height: number }, (event: LayoutChange
   return [measured ?? { width: Math.max(window.width - 32, 1), height: 160 }, onLayout];
 }
 
+/** One carousel page: the entry's text, scrolling when it is taller than the card. */
 function WordPage({ word, width }: { word: Word; width: number }) {
   return (
-    <View style={[styles.page, { width }]} pointerEvents="none">
+    <ScrollView
+      style={[styles.page, { width }]}
+      contentContainerStyle={styles.pageContent}
+      nestedScrollEnabled
+      showsVerticalScrollIndicator
+    >
       <EntryHtml html={word.entry} contentWidth={width - 24} />
-    </View>
+    </ScrollView>
   );
 }
 
 function CardHeading({ icon, title }: { icon: 'calendar' | 'star'; title: string }) {
+  const { app } = useAppTheme();
   return (
     <View style={styles.heading}>
-      <FontAwesome name={icon} size={20} color={BLUE} />
-      <Text style={[styleHeading(), styles.headingText]}>{title}</Text>
+      <FontAwesome name={icon} size={20} color={app.accent} />
+      <Text style={[styleHeading(), styles.headingText, { color: app.accent }]}>{title}</Text>
     </View>
   );
 }
@@ -139,6 +144,8 @@ export function WordOfTheDayWidget({ words, flex }: { words: readonly Word[]; fl
   const navigation = useAppNavigation();
   const analytics = sl.get(PlatformTokens.analytics);
   const carousel = useRef<CarouselRef>(null);
+  const { app } = useAppTheme();
+  const cardHeight = useCardMinHeight();
   const [index, setIndex] = useState(() => wordOfTheDayStartIndex(words.length));
   const [size, onLayout] = usePageSize();
   const last = wordOfTheDayStartIndex(words.length);
@@ -159,7 +166,10 @@ export function WordOfTheDayWidget({ words, flex }: { words: readonly Word[]; fl
   const date = dateFormat().format(wordOfTheDayDate(index, words.length));
 
   return (
-    <Card style={[styles.card, { flex }]} testID="word-of-the-day-card">
+    <Card
+      style={[styles.card, { flex, minHeight: cardHeight, backgroundColor: app.surface }]}
+      testID="word-of-the-day-card"
+    >
       <Pressable
         style={styles.cardBody}
         onPress={open}
@@ -181,11 +191,17 @@ export function WordOfTheDayWidget({ words, flex }: { words: readonly Word[]; fl
           )}
         </View>
         <View style={styles.arrows}>
-          <LeftArrowIconButton color={index === 0 ? PALE_BLUE : BLUE} onPressed={previous} />
-          <Text style={styles.date} testID="word-of-the-day-date">
+          <LeftArrowIconButton
+            color={index === 0 ? app.accentPale : app.accent}
+            onPressed={previous}
+          />
+          <Text style={[styles.date, { color: app.accent }]} testID="word-of-the-day-date">
             {date}
           </Text>
-          <RightArrowIconButton color={index >= last ? PALE_BLUE : BLUE} onPressed={next} />
+          <RightArrowIconButton
+            color={index >= last ? app.accentPale : app.accent}
+            onPressed={next}
+          />
         </View>
       </Pressable>
     </Card>
@@ -206,6 +222,8 @@ function WordYouMustKnowCard({ words, flex }: { words: readonly Word[]; flex: nu
   const carousel = useRef<CarouselRef>(null);
   // Follows the carousel without redrawing the card.
   const mustKnowIndex = useRef(0);
+  const { app } = useAppTheme();
+  const cardHeight = useCardMinHeight();
   const [size, onLayout] = usePageSize();
 
   const previous = () => {
@@ -222,7 +240,10 @@ function WordYouMustKnowCard({ words, flex }: { words: readonly Word[]; flex: nu
   };
 
   return (
-    <Card style={[styles.card, { flex }]} testID="word-you-must-know-card">
+    <Card
+      style={[styles.card, { flex, minHeight: cardHeight, backgroundColor: app.surface }]}
+      testID="word-you-must-know-card"
+    >
       <Pressable
         style={styles.cardBody}
         onPress={open}
@@ -246,8 +267,8 @@ function WordYouMustKnowCard({ words, flex }: { words: readonly Word[]; flex: nu
           )}
         </View>
         <View style={styles.arrows}>
-          <LeftArrowIconButton color={BLUE} onPressed={previous} />
-          <RightArrowIconButton color={BLUE} onPressed={next} />
+          <LeftArrowIconButton color={app.accent} onPressed={previous} />
+          <RightArrowIconButton color={app.accent} onPressed={next} />
         </View>
       </Pressable>
     </Card>
@@ -260,8 +281,21 @@ function buildButtonRowCards(
   icon: { name: 'ban' | 'history' | 'heart'; color: string },
   action?: () => void,
 ) {
+  return <ButtonRowCard key={title} title={title} icon={icon} action={action} />;
+}
+
+function ButtonRowCard({
+  title,
+  icon,
+  action,
+}: {
+  title: string;
+  icon: { name: 'ban' | 'history' | 'heart'; color: string };
+  action?: () => void;
+}) {
+  const { app } = useAppTheme();
   return (
-    <Card key={title} style={styles.buttonCard}>
+    <Card style={[styles.buttonCard, { backgroundColor: app.surface }]}>
       <Pressable
         style={styles.buttonBody}
         onPress={() => action?.()}
@@ -269,7 +303,7 @@ function buildButtonRowCards(
         accessibilityLabel={title}
       >
         <FontAwesome name={icon.name} size={32} color={icon.color} />
-        <Text style={styles.buttonTitle}>{title}</Text>
+        <Text style={[styles.buttonTitle, { color: app.accent }]}>{title}</Text>
       </Pressable>
     </Card>
   );
@@ -283,18 +317,20 @@ export function ExitDialog({
   visible: boolean;
   onClose: (leave: boolean) => void;
 }) {
+  const { app } = useAppTheme();
+  const buttonLabel = [styleYesNoButton(), { color: app.text }];
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onClose(false)} testID="exit-dialog">
-        <Dialog.Title style={styleHeading()}>{EXIT_TITLE}</Dialog.Title>
+        <Dialog.Title style={[styleHeading(), { color: app.accent }]}>{EXIT_TITLE}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styleDrawerSubheading()}>{EXIT_TEXT}</Text>
+          <Text style={[styleDrawerSubheading(), { color: app.text }]}>{EXIT_TEXT}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(false)} labelStyle={styleYesNoButton()}>
+          <Button onPress={() => onClose(false)} labelStyle={buttonLabel}>
             No
           </Button>
-          <Button onPress={() => onClose(true)} labelStyle={styleYesNoButton()}>
+          <Button onPress={() => onClose(true)} labelStyle={buttonLabel}>
             Yes
           </Button>
         </Dialog.Actions>
@@ -311,6 +347,9 @@ export function Home() {
   const [wordsOfTheDay, setWordsOfTheDay] = useState<readonly Word[]>([]);
   const [wordsYouMustKnow, setWordsYouMustKnow] = useState<readonly Word[]>([]);
   const [exitAsked, setExitAsked] = useState(false);
+  const { app } = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const textScale = Math.max(fontScale, 1);
 
   useWordBloc({
     onCreate(bloc) {
@@ -379,14 +418,24 @@ export function Home() {
         }
       />
       <Background resizeMode="stretch">
-        <View style={[styles.column, { paddingBottom: 12 + insets.bottom }]}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.column, { paddingBottom: 12 + insets.bottom }]}
+          testID="home-column"
+        >
           <WordOfTheDayWidget
             key={`word_of_the_day:${wordsOfTheDay.length}`}
             words={wordsOfTheDay}
             flex={FLEX_FACTORS[1]}
           />
           {buildWordYouMustKnowCard(wordsYouMustKnow, FLEX_FACTORS[1])}
-          <View style={[styles.buttonRow, { flex: FLEX_FACTORS[2] }]}>
+          <View
+            style={[
+              styles.buttonRow,
+              // Room for the icon and a title of two lines at the user's text size.
+              { flex: FLEX_FACTORS[2], minHeight: 70 + 48 * textScale },
+            ]}
+          >
             {buildButtonRowCards(
               t.translate('unavailable_words'),
               { name: 'ban', color: YELLOW },
@@ -413,26 +462,41 @@ export function Home() {
             )}
           </View>
           <Pressable
-            style={styles.searchField}
+            style={[
+              styles.searchField,
+              { backgroundColor: app.surface, borderColor: app.fieldBorder },
+            ]}
             onPress={openSearch}
             accessibilityRole="search"
             accessibilityLabel={t.translate('search_word')}
             testID="home-search-field"
           >
-            <FontAwesome name="search" size={18} color="#757575" />
-            <Text style={styles.searchHint}>{t.translate('search_word')}</Text>
+            <FontAwesome name="search" size={18} color={app.hint} />
+            <Text style={[styles.searchHint, { color: app.hint }]}>
+              {t.translate('search_word')}
+            </Text>
           </Pressable>
-        </View>
+        </ScrollView>
       </Background>
       <ExitDialog visible={exitAsked} onClose={onExitChoice} />
     </View>
   );
 }
 
+/**
+ * A carousel card's least height: its heading, a few lines of the entry and its arrows at the
+ * user's text size. Below it the home screen scrolls instead of squeezing the card.
+ */
+function useCardMinHeight(): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.round(190 * Math.max(fontScale, 1));
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, padding: 12, gap: 10 },
-  card: { borderRadius: 16, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, padding: 12, gap: 10 },
+  card: { borderRadius: 16 },
   cardBody: { flex: 1, justifyContent: 'space-evenly', paddingVertical: 6 },
   heading: {
     flexDirection: 'row',
@@ -443,23 +507,23 @@ const styles = StyleSheet.create({
   },
   headingText: { textAlign: 'center' },
   carousel: { flex: 1, overflow: 'hidden', borderRadius: 8 },
-  page: { flex: 1, paddingHorizontal: 12, paddingVertical: 4, overflow: 'hidden' },
+  page: { flex: 1 },
+  pageContent: { paddingHorizontal: 12, paddingVertical: 4 },
   arrows: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  date: { color: BLUE, textAlign: 'center', fontSize: 15, minWidth: 150 },
+  date: { textAlign: 'center', fontSize: 15, minWidth: 150, flexShrink: 1 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 10 },
-  buttonCard: { flex: 1, borderRadius: 16, backgroundColor: '#FFFFFF' },
+  buttonCard: { flex: 1, borderRadius: 16 },
   buttonBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6, gap: 6 },
-  buttonTitle: { color: BLUE, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  buttonTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: 20,
+    paddingVertical: 8,
     borderRadius: 26,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
   },
-  searchHint: { color: '#757575', fontSize: 16 },
+  searchHint: { fontSize: 16, flexShrink: 1 },
 });

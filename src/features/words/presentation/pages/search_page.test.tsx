@@ -63,7 +63,9 @@ describe('SearchPage', () => {
     expect(shown()).toEqual(['CAB - cabinet']);
     expect(screen.getByTestId('search-announcement')).toHaveTextContent('1 result');
     await type('abz');
-    expect(screen.getByTestId('search-announcement')).toHaveTextContent('No results');
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent(
+      'No results. Did you mean: AB; ABC; ab',
+    );
     await type('');
     expect(shown()).toEqual(words.map((w) => w.langFullWord));
   });
@@ -82,6 +84,40 @@ describe('SearchPage', () => {
     expect(reports.map((r) => r.word)).toEqual(['Zz(*', 'Zz(*']);
     expect(reports[0].Date).toBeInstanceOf(Date);
     expect(useCase.unavailable).toEqual(['Zz(*', 'Zz(*']);
+  });
+
+  it('offers the closest headwords when nothing matches, and still reports the text', async () => {
+    const { cloud, useCase } = await openSearch();
+    await type('XZY ');
+    const suggestions = within(screen.getByTestId('did-you-mean'));
+    expect(suggestions.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'XYZ',
+    ]);
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent(
+      'No results. Did you mean: XYZ',
+    );
+    // The suggestions are not results: ending editing reports the text as missing.
+    await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await settle();
+    expect(cloud.inCollection('unavaliable').map((r) => r.word)).toEqual(['XZY ']);
+    expect(useCase.unavailable).toEqual(['XZY ']);
+
+    // A tap on a suggestion opens it as a tap on a result does.
+    await fireEvent.press(suggestions.getByRole('button', { name: 'XYZ' }));
+    await settle();
+    expect(cloud.inCollection('searched')).toEqual([
+      { id: '4', searchedOn_date: expect.any(Date), langFullWord: 'XYZ', entry: '<p>XYZ</p>' },
+    ]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '4' });
+  });
+
+  it('offers nothing while there are results, or when nothing is close', async () => {
+    await openSearch();
+    await type('xy');
+    expect(screen.queryByTestId('did-you-mean')).toBeNull();
+    await type('qqqq');
+    expect(screen.queryByTestId('did-you-mean')).toBeNull();
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent(/^No results$/);
   });
 
   it('a tap on a result writes a "searched" document and opens exactly that entry', async () => {

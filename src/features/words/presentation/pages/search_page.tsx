@@ -3,10 +3,11 @@
  * has it; the search view `_SearchUi` then filters it on every settled change of the text:
  * exact matches, then beginnings, then matches anywhere. A tap on a result opens its
  * description; ending the text with the keyboard's action key while nothing matches reports
- * the text as a missing word.
+ * the text as a missing word. When nothing matches, the closest headwords are offered under the
+ * empty list ("did you mean"); they are suggestions, not results, so the report is unchanged.
  */
 import { FontAwesome } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -15,6 +16,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,32 +29,43 @@ import {
 } from '../../../../core/localization/app_localizations';
 import { useAppNavigation } from '../../../../navigation/use_app_navigation';
 import { ScreenNames } from '../../../../core/platform/analytics/catalogue';
-import { colors } from '../../../../core/theme';
+import { useAppTheme } from '../../../../core/theme';
 import { Debounce } from '../../../../core/utils/debounce';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
 import type { Word } from '../../domain/entities/words';
 import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
 import { LoadedWordListState } from '../bloc/words_state';
+import { didYouMean } from '../search/did_you_mean';
 import { filterWords } from '../search_filter';
 import { useWordBloc } from '../use_word_bloc';
-import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
+import { WordRow } from '../widgets/word_row';
 
+/** The search bar's height at the normal text size; it grows with larger text. */
 const BAR_HEIGHT = 56;
+const INPUT_FONT_SIZE = 17;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** What a screen reader says once the results have settled. */
-export function resultsAnnouncement(t: AppLocalizations, count: number): string {
-  if (count === 0) return t.translate('label_results_none');
+export function resultsAnnouncement(
+  t: AppLocalizations,
+  count: number,
+  suggestions: readonly Word[] = [],
+): string {
+  if (count === 0) {
+    const none = t.translate('label_results_none');
+    if (suggestions.length === 0) return none;
+    const headwords = suggestions.map((word) => word.langFullWord ?? '').join('; ');
+    return `${none}. ${t.translate('label_did_you_mean').replace('{words}', headwords)}`;
+  }
   if (count === 1) return t.translate('label_results_one');
   return t.translate('label_results_many').replace('{count}', String(count));
 }
 
-const rowLayout = (_: unknown, index: number) => ({
-  length: WORD_ROW_HEIGHT,
-  offset: WORD_ROW_HEIGHT * index,
-  index,
-});
+/** The bar's height for the user's text size: the text and its padding always fit. */
+function barHeightFor(fontScale: number): number {
+  return Math.max(BAR_HEIGHT, Math.ceil(INPUT_FONT_SIZE * fontScale * 1.35 + 24));
+}
 
 const wordListStyle = styleWordList();
 
@@ -102,6 +115,10 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly Word[]>(words);
+  const [suggestions, setSuggestions] = useState<readonly Word[]>([]);
+  const { app } = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
   const [debouncer] = useState(() => new Debounce(0));
   const reporting = useWordBloc();
@@ -126,8 +143,10 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     setText(changed);
     debouncer.run(() => {
       const filtered = filterWords(wordsRef.current, changed);
+      const closest = filtered.length === 0 ? didYouMean(wordsRef.current, changed) : [];
       setResults(filtered);
-      const said = resultsAnnouncement(t, filtered.length);
+      setSuggestions(closest);
+      const said = resultsAnnouncement(t, filtered.length, closest);
       setAnnouncement(said);
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
     });
@@ -159,11 +178,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
 
   // The bar slides away as the list scrolls down and comes back on the first scroll up.
   const [scrollY] = useState(() => new Animated.Value(0));
-  const [barOffset] = useState(() =>
-    Animated.diffClamp(scrollY, 0, BAR_HEIGHT).interpolate({
-      inputRange: [0, BAR_HEIGHT],
-      outputRange: [0, -BAR_HEIGHT],
-    }),
+  const barOffset = useMemo(
+    () =>
+      Animated.diffClamp(scrollY, 0, barHeight).interpolate({
+        inputRange: [0, barHeight],
+        outputRange: [0, -barHeight],
+      }),
+    [scrollY, barHeight],
   );
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -172,33 +193,47 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="search-screen">
+    <View
+      style={[styles.screen, { paddingTop: insets.top, backgroundColor: app.screen }]}
+      testID="search-screen"
+    >
       <View style={styles.listArea}>
         <Animated.FlatList
           data={results}
           keyExtractor={(word: Word) => word.id}
           renderItem={renderItem}
-          getItemLayout={rowLayout}
           initialNumToRender={20}
           maxToRenderPerBatch={20}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: BAR_HEIGHT, paddingBottom: insets.bottom }}
+          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
+          ListEmptyComponent={
+            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
+          }
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="search-results"
         />
-        <Animated.View style={[styles.bar, { transform: [{ translateY: barOffset }] }]}>
+        <Animated.View
+          style={[
+            styles.bar,
+            {
+              height: barHeight,
+              backgroundColor: app.titleBar,
+              transform: [{ translateY: barOffset }],
+            },
+          ]}
+        >
           <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
-            <FontAwesome name="search" size={30} color={colors.onPrimary} />
+            <FontAwesome name="search" size={30} color={app.onTitleBar} />
           </View>
           <TextInput
-            style={styles.input}
+            style={[styles.input, { height: barHeight, color: app.onTitleBar }]}
             value={text}
             onChangeText={onChangeText}
             onSubmitEditing={onSubmitEditing}
             placeholder={t.translate('search')}
-            placeholderTextColor="#5f5f5f"
+            placeholderTextColor={app.hint}
             accessibilityLabel={t.translate('search')}
             returnKeyType="search"
             autoCorrect={false}
@@ -216,8 +251,31 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   );
 }
 
+/** "Did you mean": the closest headwords, each opening its description as a result does. */
+function Suggestions({
+  words,
+  onPress,
+}: {
+  words: readonly Word[];
+  onPress: (word: Word) => void;
+}) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  return (
+    <View testID="did-you-mean">
+      <Text style={[styles.suggestionsHeading, { color: app.hint }]} accessibilityRole="header">
+        {t.translate('did_you_mean')}
+      </Text>
+      {words.map((word) => (
+        <WordRow key={word.id} word={word} onPress={onPress} textStyle={wordListStyle} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
+  suggestionsHeading: { fontSize: 15, fontStyle: 'italic', paddingHorizontal: 16, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1, overflow: 'hidden' },
   bar: {
@@ -225,14 +283,12 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.primary,
     elevation: 4,
   },
   searchIcon: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: BAR_HEIGHT, fontSize: 17, paddingRight: 12, borderWidth: 0 },
+  input: { flex: 1, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });
 

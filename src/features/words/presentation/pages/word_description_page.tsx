@@ -20,6 +20,7 @@ import {
   ITEM_CATEGORY_WORDS,
   ScreenNames,
 } from '../../../../core/platform/analytics/catalogue';
+import { useAppTheme } from '../../../../core/theme';
 import { styleWordList } from '../../../../values/styles';
 import type { Word } from '../../domain/entities/words';
 import {
@@ -61,6 +62,7 @@ function WordDescription({ word }: { word: Word }) {
   const [speaking, setSpeaking] = useState(false);
   const [reported, setReported] = useState(false);
   const [speech] = useState(() => sl.get(CoreTokens.TextToSpeech));
+  const { app } = useAppTheme();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -171,7 +173,7 @@ function WordDescription({ word }: { word: Word }) {
               </>
             }
           />
-          <Card style={styles.card}>
+          <Card style={[styles.card, { backgroundColor: app.surface }]}>
             <View style={styles.entry} testID="word-entry">
               <EntryHtml html={word.entry} contentWidth={Math.max(width - 56, 1)} />
             </View>
@@ -179,7 +181,7 @@ function WordDescription({ word }: { word: Word }) {
           <Text style={styles.heading} accessibilityRole="header">
             {t.translate('similar_words')}
           </Text>
-          <Card style={styles.card} testID="similar-words">
+          <Card style={[styles.card, { backgroundColor: app.surface }]} testID="similar-words">
             {similarWords.map((similar, index) => (
               <WordRow
                 key={`${index}:${similar.id}`}
@@ -202,7 +204,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 16, backgroundColor: WHITE },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 16 },
   entry: { padding: 16 },
   heading: {
     marginTop: 20,

@@ -84,3 +84,50 @@ describe('word list screens', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('UnavailableWordsPage');
   });
 });
+
+describe('exporting the favourites', () => {
+  afterEach(() => {
+    sl.reset();
+    jest.restoreAllMocks();
+  });
+
+  async function openFavourites(favorites: string[]) {
+    const useCase = new FakeWordUseCase(makeWords(10));
+    useCase.favorites = favorites;
+    const fakes = await renderApp(useCase);
+    await open('FavoriteWordsPage');
+    return fakes;
+  }
+
+  it('is not offered while there are no favourites', async () => {
+    await openFavourites([]);
+    expect(screen.queryByTestId('export-button')).toBeNull();
+  });
+
+  it.each([
+    ['export-csv', /^favourites-\d{4}-\d\d-\d\d\.csv$/, 'text/csv', '"W7","word 7",'],
+    ['export-anki', /^favourites-anki-\d{4}-\d\d-\d\d\.txt$/, 'text/plain', 'W7\t<b>word 7</b>'],
+  ])('hands the listed favourites over as a file (%s)', async (choice, name, mimeType, line) => {
+    const { fileExporter } = await openFavourites(['7', '2']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Export the favourites' }));
+    await fireEvent.press(screen.getByTestId(choice));
+    await settle();
+    expect(fileExporter.exported).toHaveLength(1);
+    const [file] = fileExporter.exported;
+    expect(file.name).toMatch(name);
+    expect(file.mimeType).toBe(mimeType);
+    // In the list's order: newest favourite first.
+    expect(file.text.indexOf(line)).toBeGreaterThan(0);
+    expect(file.text.indexOf(line)).toBeLessThan(file.text.indexOf('W2'));
+    expect(screen.getByText('Favourites exported.')).toBeOnTheScreen();
+  });
+
+  it('says so when the device cannot hand the file over', async () => {
+    const { fileExporter } = await openFavourites(['3']);
+    fileExporter.failWith = new Error('no share sheet');
+    await fireEvent.press(screen.getByRole('button', { name: 'Export the favourites' }));
+    await fireEvent.press(screen.getByTestId('export-csv'));
+    await settle();
+    expect(screen.getByText('The favourites could not be exported.')).toBeOnTheScreen();
+  });
+});

@@ -1,16 +1,19 @@
 /*
  * The three lists of what the user collected: favourites, recently opened entries, and search
- * texts reported as missing. They only show their lists; nothing is removed here.
+ * texts reported as missing. They only show their lists; nothing is removed here. The
+ * favourites can be exported, for review elsewhere, as a spreadsheet or as Anki notes.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppNavigation } from '../../../../navigation/use_app_navigation';
 import { ScreenNames } from '../../../../core/platform/analytics/catalogue';
-import { colors } from '../../../../core/theme';
+import type { ExportedFile } from '../../../../core/platform/file_export/types';
+import { useAppTheme } from '../../../../core/theme';
 import type { Word } from '../../domain/entities/words';
 import type { WordBloc } from '../bloc/words_bloc';
 import {
@@ -23,11 +26,12 @@ import {
   HistoryWordsLoadedState,
   UnavailableWordsLoadedState,
 } from '../bloc/words_state';
+import { favouritesAnkiDocument, favouritesCsvDocument } from '../export/export_files';
 import { useWordBloc } from '../use_word_bloc';
 import { IconButton, TitleBar } from '../widgets/title_bar';
 import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
 
-function ListTitleBar({ title }: { title: string }) {
+function ListTitleBar({ title, end }: { title: string; end?: ReactNode }) {
   const t = useAppLocalizations();
   const navigation = useAppNavigation();
   return (
@@ -43,40 +47,40 @@ function ListTitleBar({ title }: { title: string }) {
           />
         ) : undefined
       }
+      end={end}
     />
   );
 }
-
-const rowLayout = (_: unknown, index: number) => ({
-  length: WORD_ROW_HEIGHT,
-  offset: WORD_ROW_HEIGHT * index,
-  index,
-});
 
 function EntryList({
   title,
   words,
   testID,
+  titleBarEnd,
+  children,
 }: {
   title: string;
   words: readonly Word[];
   testID: string;
+  titleBarEnd?: ReactNode;
+  children?: ReactNode;
 }) {
   const navigation = useAppNavigation();
+  const { app } = useAppTheme();
   const open = useCallback(
     (word: Word) => navigation.push('WordDescriptionPage', { id: word.id, word }),
     [navigation],
   );
   return (
-    <View style={styles.screen} testID={testID}>
-      <ListTitleBar title={title} />
+    <View style={[styles.screen, { backgroundColor: app.screen }]} testID={testID}>
+      <ListTitleBar title={title} end={titleBarEnd} />
       <FlatList
         data={words}
         // One entry may be listed several times (history): the position keeps keys apart.
         keyExtractor={(word, index) => `${index}:${word.id}`}
-        getItemLayout={rowLayout}
         renderItem={({ item }) => <WordRow word={item} onPress={open} />}
       />
+      {children}
     </View>
   );
 }
@@ -97,7 +101,56 @@ export function FavoriteWordsPage() {
     },
   });
   useReaskOnReturn(bloc);
-  return <EntryList title={t.translate('_favorite_page_')} words={words} testID="favorite-words" />;
+  const [choosing, setChoosing] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const exportAs = (build: (list: readonly Word[], now: Date) => ExportedFile) => {
+    setChoosing(false);
+    sl.get(PlatformTokens.fileExporter)
+      .exportFile(build(words, new Date()))
+      .then(
+        () => setMessage(t.translate('export_done')),
+        () => setMessage(t.translate('export_failed')),
+      );
+  };
+
+  return (
+    <EntryList
+      title={t.translate('_favorite_page_')}
+      words={words}
+      testID="favorite-words"
+      titleBarEnd={
+        // Nothing to export from an empty list.
+        words.length > 0 ? (
+          <IconButton
+            name="share-square-o"
+            size={24}
+            label={t.translate('label_export_favourites')}
+            onPress={() => setChoosing(true)}
+            testID="export-button"
+          />
+        ) : undefined
+      }
+    >
+      <Portal>
+        <Dialog visible={choosing} onDismiss={() => setChoosing(false)} testID="export-dialog">
+          <Dialog.Title>{t.translate('export_title')}</Dialog.Title>
+          <Dialog.Actions style={styles.exportChoices}>
+            <Button onPress={() => exportAs(favouritesCsvDocument)} testID="export-csv">
+              {t.translate('export_csv')}
+            </Button>
+            <Button onPress={() => exportAs(favouritesAnkiDocument)} testID="export-anki">
+              {t.translate('export_anki')}
+            </Button>
+            <Button onPress={() => setChoosing(false)}>{t.translate('export_cancel')}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <Snackbar visible={message !== ''} onDismiss={() => setMessage('')} duration={3000}>
+        {message}
+      </Snackbar>
+    </EntryList>
+  );
 }
 
 /**
@@ -153,15 +206,16 @@ export function UnavailableWordsPage() {
       if (state instanceof UnavailableWordsLoadedState) setTexts(state.words);
     },
   });
+  const { app } = useAppTheme();
   return (
-    <View style={styles.screen} testID="unavailable-words">
+    <View style={[styles.screen, { backgroundColor: app.screen }]} testID="unavailable-words">
       <ListTitleBar title={t.translate('unavailable_words')} />
       <FlatList
         data={texts}
         keyExtractor={(text, index) => `${index}:${text}`}
         renderItem={({ item }) => (
-          <View style={styles.textRow}>
-            <Text style={styles.text}>{item}</Text>
+          <View style={[styles.textRow, { borderBottomColor: app.divider }]}>
+            <Text style={[styles.text, { color: app.text }]}>{item}</Text>
           </View>
         )}
       />
@@ -170,13 +224,14 @@ export function UnavailableWordsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
+  exportChoices: { flexDirection: 'column', alignItems: 'flex-end' },
   textRow: {
     minHeight: WORD_ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#9E9E9E',
   },
   text: { fontSize: 16 },
 });

@@ -1,9 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type ImageResizeMode } from 'react-native';
+import { ImageBackground, StyleSheet, View, type ImageResizeMode } from 'react-native';
+
+import { useAppTheme } from '../../../../core/theme';
 
 const BACKGROUND = require('../../../../../assets/imgs/bg.jpg') as number;
 
-/** The screens' quiet background image behind `children`. */
+/** The screens' quiet background image behind `children`; dimmed in the dark theme. */
 export function Background({
   resizeMode,
   children,
@@ -13,6 +15,7 @@ export function Background({
   children: ReactNode;
   testID?: string;
 }) {
+  const { app } = useAppTheme();
   return (
     <ImageBackground
       source={BACKGROUND}
@@ -21,6 +24,13 @@ export function Background({
       testID={testID}
       accessibilityIgnoresInvertColors
     >
+      {app.imageDim !== 'transparent' && (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: app.imageDim }]}
+          pointerEvents="none"
+          testID="background-dim"
+        />
+      )}
       {children}
     </ImageBackground>
   );

@@ -2,15 +2,18 @@
  * An entry's description, rendered from its HTML. Entries come from a downloaded file, so the
  * markup is shown inert: scripts, styles, frames, embedded objects, forms and images are left
  * out, inline styles and event attributes are ignored, and links are underlined but do
- * nothing. Nothing in an entry makes the app load anything.
+ * nothing. Nothing in an entry makes the app load anything. Text and link colours come from the
+ * theme; links differ from the text by colour as well as by their underline.
  */
-import React, { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import RenderHTML, {
   type DomVisitorCallbacks,
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
+
+import { useAppTheme, type AppColors } from '../../../../core/theme';
 
 /** Elements dropped with everything inside them. */
 export const IGNORED_TAGS = [
@@ -70,11 +73,13 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: () => undefined },
 };
 
-const tagsStyles: MixedStyleRecord = {
-  a: { textDecorationLine: 'underline', color: '#1565C0' },
-  body: { color: '#000000', fontSize: 16 },
-  p: { marginTop: 0, marginBottom: 8 },
-};
+function tagsStylesFor(app: AppColors): MixedStyleRecord {
+  return {
+    a: { textDecorationLine: 'underline', color: app.link },
+    body: { color: app.text, fontSize: 16 },
+    p: { marginTop: 0, marginBottom: 8 },
+  };
+}
 
 const baseStyle = StyleSheet.create({ base: {} }).base;
 
@@ -85,17 +90,21 @@ export const EntryHtml = memo(function EntryHtml({
   html: string | undefined;
   contentWidth: number;
 }) {
+  const { app } = useAppTheme();
+  const tagsStyles = useMemo(() => tagsStylesFor(app), [app]);
   return (
-    <RenderHTML
-      source={{ html: html ?? '' }}
-      contentWidth={contentWidth}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      ignoredDomTags={IGNORED_TAGS}
-      domVisitors={domVisitors}
-      enableCSSInlineProcessing={false}
-      renderersProps={renderersProps}
-      defaultTextProps={{ selectable: false }}
-    />
+    <View testID="word-entry-html">
+      <RenderHTML
+        source={{ html: html ?? '' }}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        ignoredDomTags={IGNORED_TAGS}
+        domVisitors={domVisitors}
+        enableCSSInlineProcessing={false}
+        renderersProps={renderersProps}
+        defaultTextProps={{ selectable: false }}
+      />
+    </View>
   );
 });

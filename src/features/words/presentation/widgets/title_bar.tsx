@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../../core/theme';
+import { useAppTheme } from '../../../../core/theme';
 
 /** A title bar: an optional control at its start, the title, and controls at its end. */
 export function TitleBar({
@@ -19,11 +19,15 @@ export function TitleBar({
   safeTop?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const { app } = useAppTheme();
   return (
-    <View style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
+    <View
+      style={[styles.bar, { paddingTop: safeTop ? insets.top : 0, backgroundColor: app.titleBar }]}
+    >
       <View style={styles.row}>
         {start}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Long titles and large text wrap rather than being cut off. */}
+        <Text style={[styles.title, { color: app.onTitleBar }]} accessibilityRole="header">
           {title}
         </Text>
         {end}
@@ -36,7 +40,7 @@ export function TitleBar({
 export function IconButton({
   name,
   size,
-  color = colors.onPrimary,
+  color,
   label,
   onPress,
   testID,
@@ -44,6 +48,7 @@ export function IconButton({
 }: {
   name: React.ComponentProps<typeof FontAwesome>['name'];
   size: number;
+  /** The title bar's text colour unless given. */
   color?: string;
   label: string;
   onPress: () => void;
@@ -51,6 +56,7 @@ export function IconButton({
   /** An outline drawn over the icon, so a pale icon stays visible on the bar. */
   outline?: { name: React.ComponentProps<typeof FontAwesome>['name']; color: string };
 }) {
+  const { app } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -60,7 +66,7 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <FontAwesome name={name} size={size} color={color} />
+      <FontAwesome name={name} size={size} color={color ?? app.onTitleBar} />
       {outline && (
         <View style={styles.outline} pointerEvents="none">
           <FontAwesome name={outline.name} size={size} color={outline.color} />
@@ -71,14 +77,14 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary, elevation: 4 },
+  bar: { elevation: 4 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: {
     flex: 1,
     marginHorizontal: 12,
     fontSize: 20,
     fontWeight: '600',
-    color: colors.onPrimary,
+    paddingVertical: 8,
   },
   icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },

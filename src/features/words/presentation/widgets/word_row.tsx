@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { useAppTheme } from '../../../../core/theme';
 import type { Word } from '../../domain/entities/words';
 
-/** A row's fixed height: long headwords wrap onto a second line at most. */
+/** A row's least height; rows grow with long headwords and large text. */
 export const WORD_ROW_HEIGHT = 58;
 
 /** One entry in a list: its headword above a thin grey line; reads as the headword. */
@@ -17,28 +18,30 @@ export const WordRow = memo(function WordRow({
   textStyle?: TextStyle;
 }) {
   const headword = word.langFullWord ?? '';
+  const { app } = useAppTheme();
   return (
     <Pressable
       onPress={() => onPress(word)}
       accessibilityRole="button"
       accessibilityLabel={headword}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: app.divider },
+        pressed && { backgroundColor: app.pressed },
+      ]}
     >
-      <Text style={[styles.text, textStyle]} numberOfLines={2}>
-        {headword}
-      </Text>
+      <Text style={[styles.text, textStyle, { color: app.text }]}>{headword}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
-    height: WORD_ROW_HEIGHT,
+    minHeight: WORD_ROW_HEIGHT,
+    paddingVertical: 8,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#9E9E9E',
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   text: { fontSize: 16 },
 });

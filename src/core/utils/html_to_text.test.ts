@@ -1,0 +1,92 @@
+import { decodeHtmlEntities } from './html_entities';
+import { htmlToPlainText, htmlToSimpleHtml } from './html_to_text';
+
+describe('htmlToPlainText', () => {
+  it.each([
+    [
+      'a paragraph with bold',
+      '<p>The <b>anterior</b> cruciate ligament</p>',
+      'The anterior cruciate ligament',
+    ],
+    [
+      'tags with attributes and spaces',
+      '<p class="x">A <a href="https://e.example/?a=1&amp;b=2" title="a > b">link</a> <br /> B</p>',
+      'A link\nB',
+    ],
+    [
+      'blocks on lines of their own',
+      '<p>One</p><p>Two</p><ul><li>three</li><li>four</li></ul>Five',
+      'One\nTwo\nthree\nfour\nFive',
+    ],
+    ['two line breaks leave a blank line', 'a<br><br>b', 'a\n\nb'],
+    [
+      'source line breaks and tabs are spaces',
+      '<p>blood\n\tpressure   high</p>',
+      'blood pressure high',
+    ],
+    [
+      'named and numeric references',
+      'K&lt;3.5 &amp; Na&gt;145, 5&nbsp;&micro;g, &#945;&#x3B2;, &deg;C, &ge;2',
+      'K<3.5 & Na>145, 5\u00a0µg, αβ, °C, ≥2',
+    ],
+    ['an unknown or unfinished reference stays', '&bogus; &amp &#xZZ;', '&bogus; &amp &#xZZ;'],
+    ['a reference is decoded once', '&amp;lt;', '&lt;'],
+    ['a lone "<" is text', 'a < b and c<3', 'a < b and c<3'],
+    [
+      'comments, scripts and styles go with their content',
+      'a<!-- note -->b<script>x("<p>")</script><style>p{}</style>c',
+      'abc',
+    ],
+    ['table cells apart', '<table><tr><td>Na</td><td>140</td></tr></table>', 'Na 140'],
+    ['upper-case tags', '<P>A</P>B<BR>C', 'A\nB\nC'],
+    ['non-ASCII text', '<p>Ménière’s disease — 眩暈</p>', 'Ménière’s disease — 眩暈'],
+    ['nothing', '', ''],
+  ])('%s', (_, html, text) => {
+    expect(htmlToPlainText(html)).toBe(text);
+  });
+
+  it('reads a missing description as empty', () => {
+    expect(htmlToPlainText(undefined)).toBe('');
+  });
+});
+
+describe('htmlToSimpleHtml', () => {
+  it.each([
+    [
+      'keeps emphasis, paragraphs and lists, without attributes',
+      '<p style="color:red">A <b class="k">bold</b> <em>word</em></p><ul><li>x</li></ul>',
+      '<p>A <b>bold</b> <em>word</em></p><ul><li>x</li></ul>',
+    ],
+    [
+      'drops other elements but keeps their text',
+      '<a href="javascript:alert(1)" onclick="x()">link</a> <img src=x onerror=alert(1)><span>s</span>',
+      'link s',
+    ],
+    ['other blocks become line breaks', '<h1>Title</h1><div>body</div>', 'Title<br>body<br>'],
+    [
+      'closes what was left open and ignores stray end tags',
+      '<b>bold <i>both</b> plain</i></u>',
+      '<b>bold <i>both</i></b> plain',
+    ],
+    [
+      'escapes decoded text again',
+      '&lt;script&gt; "x" &amp; y',
+      '&lt;script&gt; &quot;x&quot; &amp; y',
+    ],
+    ['folds white space, tabs and line breaks', 'a\tb\nc<br/>d', 'a b c<br>d'],
+  ])('%s', (_, html, simple) => {
+    expect(htmlToSimpleHtml(html)).toBe(simple);
+  });
+});
+
+describe('decodeHtmlEntities', () => {
+  it('turns references to nothing printable into the replacement character', () => {
+    expect(decodeHtmlEntities('&#0;&#xD800;&#x110000;')).toBe('\uFFFD\uFFFD\uFFFD');
+  });
+
+  it('knows the letters of Latin-1 and Greek by name', () => {
+    expect(decodeHtmlEntities('&Agrave;&yuml;&szlig;&Omega;&omega;&sigmaf;&Sigma;')).toBe(
+      'ÀÿßΩωςΣ',
+    );
+  });
+});

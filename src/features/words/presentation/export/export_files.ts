@@ -1,0 +1,78 @@
+/*
+ * The files a student exports the favourites to, for review elsewhere:
+ * - a CSV file (RFC 4180: every field quoted, quotes doubled, records ended by CRLF) with the
+ *   columns abbreviation, expansion and description, the description as plain text; it starts
+ *   with a UTF-8 byte order mark, which spreadsheet programs need to read non-ASCII letters;
+ * - a text file that Anki imports as notes: one note a line, front and back separated by a tab,
+ *   both HTML (the header lines say so), the back being the expansion in bold and the
+ *   description reduced to simple HTML. Fields hold no raw tab, line break or quote, so no
+ *   quoting is needed: line breaks are <br>, tabs and quotes character references.
+ */
+import type { ExportedFile } from '../../../../core/platform/file_export/types';
+import { escapeHtml } from '../../../../core/utils/html_entities';
+import { htmlToPlainText, htmlToSimpleHtml } from '../../../../core/utils/html_to_text';
+import { splitHeadword } from '../../domain/entities/headword';
+import type { Word } from '../../domain/entities/words';
+
+const BYTE_ORDER_MARK = '\uFEFF';
+const CRLF = '\r\n';
+
+export const CSV_COLUMNS = ['abbreviation', 'expansion', 'description'] as const;
+
+function csvField(value: string): string {
+  return `"${value.replace(/"/g, '""')}"`;
+}
+
+/** The words as CSV, one record each after the header, in the order given. */
+export function wordsToCsv(words: readonly Word[]): string {
+  const records = [CSV_COLUMNS.map(csvField).join(',')];
+  for (const word of words) {
+    const { abbreviation, expansion } = splitHeadword(word.langFullWord);
+    records.push([abbreviation, expansion, htmlToPlainText(word.entry)].map(csvField).join(','));
+  }
+  return BYTE_ORDER_MARK + records.join(CRLF) + CRLF;
+}
+
+/** A field of the Anki file: HTML without tabs, line breaks or double quotes. */
+function ankiField(html: string): string {
+  return html
+    .replace(/\r\n?|\n/g, '<br>')
+    .replace(/\t/g, '&#9;')
+    .replace(/"/g, '&quot;');
+}
+
+/** The words as Anki notes: front the abbreviation, back the expansion and the description. */
+export function wordsToAnkiNotes(words: readonly Word[]): string {
+  const lines = ['#separator:tab', '#html:true', '#columns:Front\tBack'];
+  for (const word of words) {
+    const { abbreviation, expansion } = splitHeadword(word.langFullWord);
+    const description = htmlToSimpleHtml(word.entry);
+    const back = [expansion ? `<b>${escapeHtml(expansion)}</b>` : '', description]
+      .filter(Boolean)
+      .join('<br>');
+    lines.push(`${ankiField(escapeHtml(abbreviation))}\t${ankiField(back)}`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** "2026-12-20": the local date, for file names. */
+function dateStamp(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function favouritesCsvDocument(words: readonly Word[], now: Date): ExportedFile {
+  return {
+    name: `favourites-${dateStamp(now)}.csv`,
+    mimeType: 'text/csv',
+    text: wordsToCsv(words),
+  };
+}
+
+export function favouritesAnkiDocument(words: readonly Word[], now: Date): ExportedFile {
+  return {
+    name: `favourites-anki-${dateStamp(now)}.txt`,
+    mimeType: 'text/plain',
+    text: wordsToAnkiNotes(words),
+  };
+}

@@ -1,0 +1,332 @@
+/*
+ * "Did you mean": the headwords closest to a search text that matched nothing.
+ *
+ * The text, trimmed and lower-cased, is compared with each entry's abbreviation (the headword
+ * before " - ") and with its expansion, lower-cased, by edit distance with adjacent
+ * transpositions counting as one edit (the optimal string alignment form of Damerau-Levenshtein).
+ * An entry is close when either half is at most 2 edits away, or 1 for texts of up to four
+ * characters. At most five entries come back, nearest first; entries at the same distance keep
+ * the order of the word list. An entry whose two halves both qualify counts once, at the smaller
+ * distance.
+ *
+ * Speed: the list is indexed once (and remembered for as long as the list lives). Texts are
+ * grouped by length, and within a length (when a search first reaches it) by the set of
+ * characters they use, so most texts are ruled out by a length difference or a character-set
+ * bound before any distance is computed.
+ */
+import type { Word } from '../../domain/entities/words';
+import { splitHeadword } from '../../domain/entities/headword';
+
+export const MAX_SUGGESTIONS = 5;
+
+/** The largest distance a suggestion may have for a (trimmed) text of this length. */
+export function maxSuggestionDistance(length: number): number {
+  return length <= 4 ? 1 : 2;
+}
+
+/**
+ * The edit distance of `a` and `b`: insertions, deletions, substitutions and swaps of two
+ * neighbouring characters each count one, and no part of the text is edited twice. With `max`,
+ * any distance above it comes back as `max + 1`, which is much cheaper to find.
+ */
+export function editDistance(
+  first: string,
+  second: string,
+  max = Math.max(first.length, second.length),
+): number {
+  if (Math.abs(first.length - second.length) > max) return max + 1;
+  if (first === second) return 0;
+  // What both share at the start and at the end costs nothing: only the middles are compared.
+  let start = 0;
+  let endA = first.length;
+  let endB = second.length;
+  while (start < endA && start < endB && first.charCodeAt(start) === second.charCodeAt(start)) {
+    start += 1;
+  }
+  while (
+    endA > start &&
+    endB > start &&
+    first.charCodeAt(endA - 1) === second.charCodeAt(endB - 1)
+  ) {
+    endA -= 1;
+    endB -= 1;
+  }
+  const a = start > 0 || endA < first.length ? first.slice(start, endA) : first;
+  const b = start > 0 || endB < second.length ? second.slice(start, endB) : second;
+  const n = a.length;
+  const m = b.length;
+  if (n === 0 || m === 0) return Math.min(Math.max(n, m), max + 1);
+  ensureRows(m + 2);
+  let older = rowA; // row i - 2
+  let prev = rowB; // row i - 1
+  let cur = rowC; // row i
+  const beyond = max + 1;
+  for (let j = 0; j <= m; j += 1) prev[j] = j;
+  for (let i = 1; i <= n; i += 1) {
+    const ai = a.charCodeAt(i - 1);
+    const aPrev = i > 1 ? a.charCodeAt(i - 2) : -1;
+    const from = i - max > 1 ? i - max : 1;
+    const to = i + max < m ? i + max : m;
+    cur[0] = i;
+    if (from > 1) cur[from - 1] = beyond;
+    let rowMin = from > 1 ? beyond : i;
+    for (let j = from; j <= to; j += 1) {
+      const bj = b.charCodeAt(j - 1);
+      let best = prev[j - 1] + (ai === bj ? 0 : 1);
+      const deletion = prev[j] + 1;
+      if (deletion < best) best = deletion;
+      const insertion = cur[j - 1] + 1;
+      if (insertion < best) best = insertion;
+      if (j > 1 && ai !== bj && ai === b.charCodeAt(j - 2) && aPrev === bj) {
+        const swap = older[j - 2] + 1;
+        if (swap < best) best = swap;
+      }
+      cur[j] = best;
+      if (best < rowMin) rowMin = best;
+    }
+    if (to < m) cur[to + 1] = beyond;
+    // Later rows can only grow from here (a swap reaches back one row, but costs one too).
+    if (rowMin > max) return beyond;
+    const spare = older;
+    older = prev;
+    prev = cur;
+    cur = spare;
+  }
+  return prev[m] > max ? beyond : prev[m];
+}
+
+let rowA = new Int32Array(64);
+let rowB = new Int32Array(64);
+let rowC = new Int32Array(64);
+
+function ensureRows(size: number): void {
+  if (rowA.length >= size) return;
+  const length = Math.max(size, rowA.length * 2);
+  rowA = new Int32Array(length);
+  rowB = new Int32Array(length);
+  rowC = new Int32Array(length);
+}
+
+/**
+ * The characters of a text as a 32-bit set: one bit per letter, one for the space, the rest
+ * folded into the remaining bits. Every character of a text missing from the other's set needs
+ * an edit of its own, which bounds the distance from below.
+ */
+function characterSet(text: string): number {
+  let set = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    set |= c < 128 ? ASCII_BITS[c] : 1 << (27 + (c % 5));
+  }
+  return set;
+}
+
+/** The bit of each ASCII character (see `characterSet`). */
+const ASCII_BITS = Int32Array.from({ length: 128 }, (_, c) => {
+  if (c >= 97 && c <= 122) return 1 << (c - 97);
+  if (c === 32) return 1 << 26;
+  return 1 << (27 + (c % 5));
+});
+
+/** The texts of one length, grouped by character set. */
+interface LengthGroup {
+  /** One character set per group. */
+  sets: Int32Array;
+  /** Group g holds items starts[g] up to starts[g + 1]. */
+  starts: Int32Array;
+  texts: string[];
+  /** The position in the word list of each item's entry. */
+  entries: Int32Array;
+}
+
+/** The texts of one length as they were collected; grouped when a search first needs them. */
+interface LengthBucket {
+  texts: string[];
+  entries: number[];
+  grouped?: LengthGroup;
+}
+
+interface SuggestionIndex {
+  /** Indexed by text length; undefined where no text has that length. */
+  byLength: (LengthBucket | undefined)[];
+}
+
+const indexes = new WeakMap<readonly Word[], SuggestionIndex>();
+
+function buildIndex(words: readonly Word[]): SuggestionIndex {
+  const byLength: (LengthBucket | undefined)[] = [];
+  const add = (text: string, entry: number) => {
+    const length = text.length;
+    if (length === 0) return;
+    const bucket = (byLength[length] ??= { texts: [], entries: [] });
+    bucket.texts.push(text);
+    bucket.entries.push(entry);
+  };
+  for (let entry = 0; entry < words.length; entry += 1) {
+    const { abbreviation, expansion } = splitHeadword(words[entry].langFullWord);
+    const shortForm = abbreviation.toLowerCase();
+    const longForm = expansion.toLowerCase();
+    add(shortForm, entry);
+    if (longForm !== shortForm) add(longForm, entry);
+  }
+  return { byLength };
+}
+
+/** Groups a bucket's texts by character set, so that a bound rules out a whole group at once. */
+function grouped(bucket: LengthBucket): LengthGroup {
+  if (bucket.grouped) return bucket.grouped;
+  const bySet = new Map<number, number[]>();
+  for (let i = 0; i < bucket.texts.length; i += 1) {
+    const set = characterSet(bucket.texts[i]);
+    const members = bySet.get(set);
+    if (members) members.push(i);
+    else bySet.set(set, [i]);
+  }
+  const sets = new Int32Array(bySet.size);
+  const starts = new Int32Array(bySet.size + 1);
+  const texts: string[] = [];
+  const entries = new Int32Array(bucket.texts.length);
+  let group = 0;
+  for (const [set, members] of bySet) {
+    sets[group] = set;
+    starts[group] = texts.length;
+    for (let i = 0; i < members.length; i += 1) {
+      entries[texts.length] = bucket.entries[members[i]];
+      texts.push(bucket.texts[members[i]]);
+    }
+    group += 1;
+  }
+  starts[group] = texts.length;
+  bucket.grouped = { sets, starts, texts, entries };
+  return bucket.grouped;
+}
+
+function indexFor(words: readonly Word[]): SuggestionIndex {
+  let index = indexes.get(words);
+  if (!index) {
+    index = buildIndex(words);
+    indexes.set(words, index);
+  }
+  return index;
+}
+
+/** Builds the index of a list ahead of its first use, say while the user is still typing. */
+export function prepareSuggestions(words: readonly Word[]): void {
+  indexFor(words);
+}
+
+/** The nearest entries found so far, ordered by distance, then by place in the list. */
+class Nearest {
+  readonly distances: number[] = [];
+  readonly entries: number[] = [];
+
+  constructor(
+    private readonly limit: number,
+    private readonly maxDistance: number,
+  ) {}
+
+  get full(): boolean {
+    return this.entries.length >= this.limit;
+  }
+
+  /** The largest distance that can still get in. */
+  get bound(): number {
+    return this.full ? this.distances[this.limit - 1] : this.maxDistance;
+  }
+
+  /** Whether an entry at `distance` (or more) and place `entry` could still get in. */
+  admits(distance: number, entry: number): boolean {
+    if (distance > this.bound) return false;
+    if (!this.full || distance < this.bound) return true;
+    return entry < this.entries[this.limit - 1];
+  }
+
+  offer(distance: number, entry: number): void {
+    const known = this.entries.indexOf(entry);
+    if (known >= 0) {
+      if (this.distances[known] <= distance) return;
+      this.entries.splice(known, 1);
+      this.distances.splice(known, 1);
+    } else if (!this.admits(distance, entry)) {
+      return;
+    }
+    let at = this.entries.length;
+    while (
+      at > 0 &&
+      (this.distances[at - 1] > distance ||
+        (this.distances[at - 1] === distance && this.entries[at - 1] > entry))
+    ) {
+      at -= 1;
+    }
+    this.entries.splice(at, 0, entry);
+    this.distances.splice(at, 0, distance);
+    if (this.entries.length > this.limit) {
+      this.entries.pop();
+      this.distances.pop();
+    }
+  }
+}
+
+/** Up to five entries of `words` close to `text`, nearest first (see the top of this file). */
+export function didYouMean(
+  words: readonly Word[],
+  text: string,
+  limit: number = MAX_SUGGESTIONS,
+): Word[] {
+  const query = text.trim().toLowerCase();
+  const length = query.length;
+  if (length === 0 || limit <= 0 || words.length === 0) return [];
+  const maxDistance = maxSuggestionDistance(length);
+  const { byLength } = indexFor(words);
+  const querySet = characterSet(query);
+  const nearest = new Nearest(limit, maxDistance);
+
+  // Lengths nearest the query's first: their texts are the likeliest to be close.
+  for (let gap = 0; gap <= maxDistance; gap += 1) {
+    for (const textLength of gap === 0 ? [length] : [length - gap, length + gap]) {
+      if (gap > nearest.bound) return wordsAt(words, nearest.entries);
+      const bucket = textLength > 0 ? byLength[textLength] : undefined;
+      if (bucket) search(grouped(bucket), query, querySet, gap, nearest);
+    }
+  }
+  return wordsAt(words, nearest.entries);
+}
+
+function search(
+  group: LengthGroup,
+  query: string,
+  querySet: number,
+  lengthGap: number,
+  nearest: Nearest,
+): void {
+  const { sets, starts, texts, entries } = group;
+  for (let g = 0; g < sets.length; g += 1) {
+    const set = sets[g];
+    // Characters of the query missing from the group's texts, and theirs missing from the
+    // query: each needs an edit. Counted only up to three, which is all the bound needs; most
+    // groups fail here, so this stays free of calls.
+    const bound = nearest.bound;
+    const missing = querySet & ~set;
+    const missing2 = missing & (missing - 1);
+    const missing3 = missing2 & (missing2 - 1);
+    if ((bound === 0 ? missing : bound === 1 ? missing2 : missing3) !== 0) continue;
+    const extra = set & ~querySet;
+    const extra2 = extra & (extra - 1);
+    const extra3 = extra2 & (extra2 - 1);
+    if ((bound === 0 ? extra : bound === 1 ? extra2 : extra3) !== 0) continue;
+    let lower = missing2 !== 0 || extra2 !== 0 ? 2 : missing !== 0 || extra !== 0 ? 1 : 0;
+    if (lengthGap > lower) lower = lengthGap;
+    if (lower > bound) continue;
+    for (let item = starts[g]; item < starts[g + 1]; item += 1) {
+      const entry = entries[item];
+      // A group's entries come in list order: once one cannot get in, none after it can.
+      if (!nearest.admits(lower, entry)) break;
+      const distance = editDistance(query, texts[item], nearest.bound);
+      if (nearest.admits(distance, entry)) nearest.offer(distance, entry);
+    }
+  }
+}
+
+function wordsAt(words: readonly Word[], entries: readonly number[]): Word[] {
+  return entries.map((entry) => words[entry]);
+}
