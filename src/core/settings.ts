@@ -25,6 +25,11 @@ export interface Settings {
   localDictionaryUrl: string;
   /** Address probed to decide whether the dictionary host can be reached. */
   connectivityProbeUrl: string;
+  /**
+   * How long the dictionary download may go without receiving a byte before it is given up
+   * (EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS; 30 s unless a local or test build shortens it).
+   */
+  downloadSilenceTimeoutMs: number;
   /** Exposes a read-only diagnostics hook on the web build (local builds only). */
   diagnostics: boolean;
 
@@ -58,6 +63,7 @@ function publicEnv(): Env {
     DICTIONARY_URL: process.env.EXPO_PUBLIC_DICTIONARY_URL,
     CONNECTIVITY_PROBE_URL: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
     DIAGNOSTICS: process.env.EXPO_PUBLIC_DIAGNOSTICS,
+    DOWNLOAD_SILENCE_TIMEOUT_MS: process.env.EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS,
     ANDROID_APP_ID: process.env.EXPO_PUBLIC_ANDROID_APP_ID,
     IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
     ANDROID_SHARE_LINK: process.env.EXPO_PUBLIC_ANDROID_SHARE_LINK,
@@ -72,6 +78,12 @@ function publicEnv(): Env {
     LINKEDIN_PAGE_LINK: process.env.EXPO_PUBLIC_LINKEDIN_PAGE_LINK,
     FEEDBACK_ADDRESS: process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS,
   };
+}
+
+function positiveInteger(text: string | undefined): number | undefined {
+  if (!text || !/^\d+$/.test(text.trim())) return undefined;
+  const value = Number(text.trim());
+  return value > 0 ? value : undefined;
 }
 
 /**
@@ -112,6 +124,7 @@ export function buildSettings(
     connectivityProbeUrl:
       env.CONNECTIVITY_PROBE_URL ??
       (firebaseEnabled ? 'https://firebasestorage.googleapis.com/' : localDictionaryUrl),
+    downloadSilenceTimeoutMs: positiveInteger(env.DOWNLOAD_SILENCE_TIMEOUT_MS) ?? 30_000,
     diagnostics: env.DIAGNOSTICS ? env.DIAGNOSTICS === '1' : !firebaseEnabled,
     androidAppId: env.ANDROID_APP_ID ?? 'com.velmora.medabbr',
     iosAppStoreId: env.IOS_APP_STORE_ID ?? '0000000000',

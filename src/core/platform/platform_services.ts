@@ -15,7 +15,7 @@ import type { CrashReporter } from './crash/types';
 import { createFirebaseDictionarySource } from './dictionary_source';
 import { LocalDictionarySource } from './dictionary_source/local_dictionary_source';
 import type { DictionarySource } from './dictionary_source/types';
-import { httpClient } from './http';
+import { createHttpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
@@ -47,7 +47,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     crashReporter:
       (firebase ? createFirebaseCrashReporter() : undefined) ?? new RecordingCrashReporter(),
     urlOpener: linkingUrlOpener,
-    httpClient,
+    httpClient: createHttpClient(settings.downloadSilenceTimeoutMs),
     connectivity: new NetInfoConnectivityChecker(settings.connectivityProbeUrl),
     dictionarySource:
       (firebase ? createFirebaseDictionarySource(settings.firebaseWeb) : undefined) ??

@@ -1,6 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { httpClient } from './index.native';
+import { createHttpClient } from './index.native';
+
+const httpClient = createHttpClient(30_000);
 
 jest.mock('expo-file-system/legacy', () => ({
   deleteAsync: jest.fn(async () => {}),

@@ -72,10 +72,10 @@ let ready: Promise<void> | undefined;
 /** Once per page: the database lock, then free files. */
 function prepareStorage(): Promise<void> {
   ready ??= (async () => {
-    const released = await takeDatabaseLock();
-    if (released) {
+    const inUse = await takeDatabaseLock();
+    if (inUse) {
       ready = undefined;
-      throw new DatabaseInUseError(released);
+      throw new DatabaseInUseError(inUse.released);
     }
     await waitForFreeFiles();
   })();

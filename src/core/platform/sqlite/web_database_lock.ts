@@ -30,28 +30,35 @@ function lockManager(): LockManagerLike | undefined {
 /** Keeps the lock until the page goes away. */
 const holdForever = () => new Promise<void>(() => undefined);
 
+let held = false;
+let waiting: Promise<void> | undefined;
+
 /**
- * Takes the page's lock. Resolves with undefined when it was free (or the browser has no Web
- * Locks), or with a promise that resolves once the tab that holds it lets go; by then this page
- * holds the lock.
+ * Takes the page's lock. Resolves with undefined when this page has it (or the browser has no
+ * Web Locks), or with `released`, which resolves once the tab that holds it lets go; by then
+ * this page holds the lock. A page waits in one queue however often it asks.
  */
-export function takeDatabaseLock(): Promise<Promise<void> | undefined> {
+export function takeDatabaseLock(): Promise<{ released: Promise<void> } | undefined> {
   const locks = lockManager();
-  if (!locks) return Promise.resolve(undefined);
+  if (!locks || held) return Promise.resolve(undefined);
+  if (waiting) return Promise.resolve({ released: waiting });
   return new Promise((resolve) => {
     void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
       if (lock) {
+        held = true;
         resolve(undefined);
         return holdForever();
       }
-      resolve(
-        new Promise<void>((released) => {
-          void locks.request(LOCK_NAME, {}, () => {
-            released();
-            return holdForever();
-          });
-        }),
-      );
+      waiting = new Promise<void>((released) => {
+        void locks.request(LOCK_NAME, {}, () => {
+          held = true;
+          waiting = undefined;
+          released();
+          return holdForever();
+        });
+      });
+      // Wrapped: a promise handed to `resolve` would be waited for instead of passed on.
+      resolve({ released: waiting });
       return undefined;
     });
   });

@@ -12,6 +12,7 @@ import type { Update } from '../domain/usercases/update';
 import { UpdateBloc } from './bloc/update_bloc';
 import { ConcreteUpdateEvent } from './bloc/update_event';
 import {
+  DictionaryUnusableState,
   DownloadingDictionaryState,
   InitialUpdateState,
   OfflineUpdateState,
@@ -19,23 +20,40 @@ import {
   UpdateFailedState,
   type UpdateState,
 } from './bloc/update_state';
-import { FAILED_MESSAGE, OFFLINE_MESSAGE, SplashAnimation } from './pages/update_screen';
+import { DictionaryFileError, type DownloadPhase } from '../../words/domain/usecases/download_db';
+import {
+  FAILED_MESSAGE,
+  OFFLINE_MESSAGE,
+  PREPARING_MESSAGE,
+  SplashAnimation,
+  UNUSABLE_MESSAGE,
+} from './pages/update_screen';
 import { loadingText } from './widgets/loading_text';
 import { UpdateTokens } from '../tokens';
+import type { WordBloc } from '../../words/presentation/bloc/words_bloc';
+import { GetAllWordEvent, type WordEvent } from '../../words/presentation/bloc/words_event';
+import { WordsTokens } from '../../words/tokens';
 
 type Outcome = () => Promise<Either<Failure, boolean>>;
 
 function fakeUpdate(...outcomes: Outcome[]) {
   const calls: ((received: number, total: number) => void)[] = [];
+  const phases: ((phase: DownloadPhase) => void)[] = [];
   const update = {
-    downloadDictionary: jest.fn(async (onProgress?: (received: number, total: number) => void) => {
-      if (onProgress) calls.push(onProgress);
-      const next = outcomes.shift();
-      if (!next) throw new Error('unexpected download');
-      return next();
-    }),
+    downloadDictionary: jest.fn(
+      async (
+        onProgress?: (received: number, total: number) => void,
+        onPhase?: (phase: DownloadPhase) => void,
+      ) => {
+        if (onProgress) calls.push(onProgress);
+        if (onPhase) phases.push(onPhase);
+        const next = outcomes.shift();
+        if (!next) throw new Error('unexpected download');
+        return next();
+      },
+    ),
   };
-  return { update: update as unknown as Update & typeof update, progress: calls };
+  return { update: update as unknown as Update & typeof update, progress: calls, phases };
 }
 
 const succeed: Outcome = async () => right(true);
@@ -43,14 +61,17 @@ const offline: Outcome = async () => left(new Failure());
 const fail: Outcome = async () => {
   throw new Error('HTTP status 500');
 };
+const unusable: Outcome = async () => {
+  throw new DictionaryFileError('The downloaded "wordbook" has 4 rows; at least 5 are needed.');
+};
 
 async function blocWith(...outcomes: Outcome[]) {
   const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
-  const { update, progress } = fakeUpdate(...outcomes);
+  const { update, progress, phases } = fakeUpdate(...outcomes);
   const bloc = new UpdateBloc(update, preferences);
   const states: UpdateState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, states, preferences, update, progress };
+  return { bloc, states, preferences, update, progress, phases };
 }
 
 describe('UpdateBloc', () => {
@@ -69,6 +90,7 @@ describe('UpdateBloc', () => {
   it.each([
     ['offline at the check', offline, new OfflineUpdateState()],
     ['a failed download', fail, new UpdateFailedState()],
+    ['a file the app cannot use', unusable, new DictionaryUnusableState()],
   ])('after %s it writes nothing and can try again', async (_case, outcome, shown) => {
     const { bloc, states, preferences } = await blocWith(outcome, succeed);
     bloc.add(new ConcreteUpdateEvent());
@@ -93,7 +115,7 @@ describe('UpdateBloc', () => {
   it('tells progress listeners what the download reports', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, progress } = await blocWith(async () => {
+    const { bloc, progress, phases } = await blocWith(async () => {
       await gate;
       return right(true);
     });
@@ -103,9 +125,15 @@ describe('UpdateBloc', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     progress[0](10, 100);
     progress[0](100, -1);
+    phases[0]('copy');
     release();
     await bloc.settled();
-    expect(seen).toEqual([undefined, { received: 10, total: 100 }, { received: 100, total: 0 }]);
+    expect(seen).toEqual([
+      undefined,
+      { received: 10, total: 100, phase: 'download' },
+      { received: 100, total: 0, phase: 'download' },
+      { received: 100, total: 0, phase: 'copy' },
+    ]);
   });
 });
 
@@ -140,11 +168,22 @@ describe('loadingText', () => {
 
 describe('SplashAnimation', () => {
   let connectivity: ScriptedConnectivity;
+  let wordBlocEvents: WordEvent[];
 
   async function show(...outcomes: Outcome[]) {
-    const { bloc, preferences, update } = await blocWith(...outcomes);
+    const { bloc, preferences, update, phases } = await blocWith(...outcomes);
     connectivity = new ScriptedConnectivity(false);
+    wordBlocEvents = [];
     sl.registerFactory(UpdateTokens.UpdateBloc, () => bloc);
+    // The home screen's controller, as far as the home screen uses it here.
+    sl.registerFactory(
+      WordsTokens.WordBloc,
+      () =>
+        ({
+          add: (event: WordEvent) => wordBlocEvents.push(event),
+          close: async () => undefined,
+        }) as unknown as WordBloc,
+    );
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
     const view = await render(
       <LocalizationProvider locale="en">
@@ -154,7 +193,7 @@ describe('SplashAnimation', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    return { bloc, preferences, update, view };
+    return { bloc, preferences, update, view, phases };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -178,6 +217,13 @@ describe('SplashAnimation', () => {
     });
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    // Once the app is idle after the home screen appears, the whole dictionary is read.
+    expect(wordBlocEvents).toEqual([]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 2_100));
+    });
+    expect(wordBlocEvents).toEqual([new GetAllWordEvent()]);
   });
 
   it('offline, says so and continues by itself when the connection returns', async () => {
@@ -191,17 +237,41 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
-  it('after a failure, "Try again" runs the update again', async () => {
-    const { bloc, update } = await show(fail, succeed);
-    expect(screen.getByText(FAILED_MESSAGE)).toBeTruthy();
+  it('shows the copy phase once the file has arrived', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc, phases } = await show(async () => {
+      await gate;
+      return right(true);
+    });
+    expect(screen.queryByText(PREPARING_MESSAGE)).toBeNull();
+    await act(async () => phases[0]('copy'));
+    expect(screen.getByText(PREPARING_MESSAGE)).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
       await bloc.settled();
     });
-    expect(update.downloadDictionary).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
+
+  it.each([
+    ['a failed download', fail, FAILED_MESSAGE],
+    ['a file the app cannot use', unusable, UNUSABLE_MESSAGE],
+  ])(
+    'after %s, says so without the working splash; "Try again" runs the update again',
+    async (_case, outcome, message) => {
+      const { bloc, update } = await show(outcome, succeed);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText(/^Updating DataBase/)).toBeNull();
+      expect(screen.queryByTestId('download-progress')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await bloc.settled();
+      });
+      expect(update.downloadDictionary).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+    },
+  );
 
   it('closes its controller when it goes away before the update ends', async () => {
     const { bloc, view } = await show(() => new Promise(() => undefined));

@@ -17,6 +17,7 @@ import { Home } from '../../../words/presentation/pages/home';
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
 import {
+  DictionaryUnusableState,
   DownloadingDictionaryState,
   OfflineUpdateState,
   UpdatedState,
@@ -28,6 +29,9 @@ import { UpdateTokens } from '../../tokens';
 export const OFFLINE_MESSAGE =
   'The dictionary is downloaded once, on this first start, and that needs an internet connection. It will continue as soon as you are online.';
 export const FAILED_MESSAGE = 'The dictionary could not be downloaded. Please try again.';
+export const UNUSABLE_MESSAGE =
+  'The downloaded dictionary file could not be used. Please try again later.';
+export const PREPARING_MESSAGE = 'Preparing the dictionary…';
 
 /** "1.4 MB", "820 KB", "96 B". */
 export function formatBytes(bytes: number): string {
@@ -44,13 +48,16 @@ function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
 
 function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
   const progress = useProgress(bloc);
-  const known = progress !== undefined && progress.total > 0;
+  const preparing = progress?.phase === 'copy';
+  const known = !preparing && progress !== undefined && progress.total > 0;
   const fraction = known ? Math.min(progress.received / progress.total, 1) : 0;
-  const label = progress
-    ? known
-      ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
-      : formatBytes(progress.received)
-    : '';
+  const label = preparing
+    ? PREPARING_MESSAGE
+    : progress
+      ? known
+        ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
+        : formatBytes(progress.received)
+      : '';
   return (
     <View style={styles.progress}>
       <ProgressBar
@@ -58,7 +65,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
         progress={fraction}
         indeterminate={!known}
         color={colors.primaryDark}
-        accessibilityLabel="Dictionary download"
+        accessibilityLabel={preparing ? PREPARING_MESSAGE : 'Dictionary download'}
         accessibilityValue={
           known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
         }
@@ -103,12 +110,19 @@ export function SplashAnimation() {
   if (state instanceof UpdatedState) return <Home />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
+  const problem = offline
+    ? OFFLINE_MESSAGE
+    : state instanceof UpdateFailedState
+      ? FAILED_MESSAGE
+      : state instanceof DictionaryUnusableState
+        ? UNUSABLE_MESSAGE
+        : undefined;
   return (
     <View style={styles.page} testID="splash-screen">
-      <SplashAnimationWidget message="Updating DataBase" />
+      {/* The pulsing "Updating DataBase" says that work is going on: not while a problem is shown. */}
+      {problem === undefined && <SplashAnimationWidget message="Updating DataBase" />}
       {state instanceof DownloadingDictionaryState && <DownloadProgressBar bloc={bloc} />}
-      {offline && <Problem message={OFFLINE_MESSAGE} onRetry={retry} />}
-      {state instanceof UpdateFailedState && <Problem message={FAILED_MESSAGE} onRetry={retry} />}
+      {problem !== undefined && <Problem message={problem} onRetry={retry} />}
     </View>
   );
 }

@@ -1,0 +1,40 @@
+/*
+ * Reads the whole dictionary into memory once the app is idle after the home screen appears,
+ * so that a student who opens search a moment later finds the list ready. The list lands in
+ * the data source's cache, the one list every screen is served from.
+ */
+import { useEffect } from 'react';
+
+import { sl } from '../../../../core/di/service_locator';
+import { WordsTokens } from '../../tokens';
+import { GetAllWordEvent } from '../bloc/words_event';
+
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
+
+/** Runs `task` when the event loop is idle (at the latest after `timeoutMs`); returns a cancel. */
+export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
+  const scope = globalThis as {
+    requestIdleCallback?: IdleCallback;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (scope.requestIdleCallback && scope.cancelIdleCallback) {
+    const cancelIdle = scope.cancelIdleCallback;
+    const handle = scope.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdle(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+/** Starts the preload when the calling screen has been shown and the app is idle. */
+export function useDictionaryPreload(): void {
+  useEffect(() => {
+    const bloc = sl.get(WordsTokens.WordBloc);
+    const cancel = whenIdle(() => bloc.add(new GetAllWordEvent()));
+    return () => {
+      cancel();
+      // The read itself carries on and fills the cache; only the controller goes.
+      void bloc.close();
+    };
+  }, []);
+}
