@@ -46,7 +46,13 @@ export function buildDictionary() {
   run('npx', ['tsx', 'scripts/build_dictionary.ts', 'build/abb.db']);
 }
 
-export function exportWeb() {
+/** Exports the web build into dist/; `env` adds build settings (EXPO_PUBLIC_…) for this build. */
+export function exportWeb(env = {}) {
   step('Exporting the web build');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: EXPO_ENV });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: { ...EXPO_ENV, ...env },
+  });
 }
+
+/** Settings of the build the browser tests run: a silent download is given up after 2 s. */
+export const E2E_BUILD_ENV = { EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS: '2000' };

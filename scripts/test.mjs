@@ -9,6 +9,7 @@ import * as path from 'node:path';
 
 import {
   buildDictionary,
+  E2E_BUILD_ENV,
   ensureDependencies,
   EXPO_ENV,
   exportWeb,
@@ -78,7 +79,7 @@ run(
 );
 
 buildDictionary();
-exportWeb();
+exportWeb(E2E_BUILD_ENV);
 
 step('Browser tests (Chromium at ' + chromium + ')');
 const e2e = spawnSync(

@@ -7,7 +7,7 @@
  */
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
@@ -23,6 +23,7 @@ import {
   UpdatedState,
   UpdateFailedState,
 } from '../bloc/update_state';
+import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
 
@@ -60,9 +61,9 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
       : '';
   return (
     <View style={styles.progress}>
-      <ProgressBar
+      <LinearProgress
         testID="download-progress"
-        progress={fraction}
+        fraction={fraction}
         indeterminate={!known}
         color={colors.primaryDark}
         accessibilityLabel={preparing ? PREPARING_MESSAGE : 'Dictionary download'}
