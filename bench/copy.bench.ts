@@ -59,10 +59,8 @@ function raw(dir: string, downloadedFile: string): number {
   local.prepare('ATTACH DATABASE ? AS downloaded').run(downloadedFile);
   local.transaction(() => {
     local.exec('DELETE FROM "wordbook"; DELETE FROM "word_of_the_day"');
-    local.exec(
-      'INSERT INTO main."wordbook" ("id", "lang_full_word", "entry") ' +
-        'SELECT "id", "lang_full_word", "entry" FROM downloaded."wordbook"',
-    );
+    // SELECT * between alike tables: SQLite copies the stored records as they are.
+    local.exec('INSERT INTO main."wordbook" SELECT * FROM downloaded."wordbook"');
     local.exec(
       'INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM downloaded."wordbook" LIMIT 5',
     );

@@ -34,8 +34,8 @@ const ENGINE_TIMEOUT_MS = 30_000;
 class WebSqliteDriver extends ExpoSqliteDriver {
   /**
    * A downloaded file's bytes are opened in a connection of their own and backed up into a
-   * fresh in-memory schema of this one; both stay inside the worker. Other paths are attached
-   * as files.
+   * fresh in-memory schema of this one; both stay inside the worker, and the page keeps no
+   * copy. Other paths are attached as files.
    */
   async attach(path: string, schema: string): Promise<void> {
     const bytes = memoryFiles.read(path);
@@ -44,6 +44,9 @@ class WebSqliteDriver extends ExpoSqliteDriver {
       await this.run(`ATTACH DATABASE ? AS ${name}`, [splitPath(path).name]);
       return;
     }
+    // The worker holds its own copy from here on: the page lets go of the downloaded bytes,
+    // whatever comes of the attach (a new download brings new ones).
+    memoryFiles.remove(path);
     const source = await ExpoSQLite.deserializeDatabaseAsync(bytes);
     try {
       // Reading the header fails at once for bytes that are not an SQLite database.

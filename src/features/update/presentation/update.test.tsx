@@ -221,7 +221,7 @@ describe('SplashAnimation', () => {
     // Once the app is idle after the home screen appears, the whole dictionary is read.
     expect(wordBlocEvents).toEqual([]);
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 2_100));
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
     });
     expect(wordBlocEvents).toEqual([new GetAllWordEvent()]);
   });

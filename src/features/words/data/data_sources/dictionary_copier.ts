@@ -34,9 +34,10 @@ export class DictionaryCopierImpl implements DictionaryCopier {
       );
     }
     try {
-      const columns = await this.copyableColumns();
+      const localColumns = await this.tableColumns('main');
+      const columns = await this.copyableColumns(localColumns);
       const rows = await this.rowCount();
-      await this.commitCopy(columns);
+      await this.commitCopy(columns, localColumns);
       return rows;
     } finally {
       await this.db.detach(DOWNLOADED).catch(() => undefined);
@@ -47,7 +48,7 @@ export class DictionaryCopierImpl implements DictionaryCopier {
    * The downloaded "wordbook"'s columns, after checking that each is a column of the local
    * table: their names go into the SQL of the copy.
    */
-  private async copyableColumns(): Promise<string[]> {
+  private async copyableColumns(localColumns: readonly string[]): Promise<string[]> {
     let columns: string[];
     try {
       columns = await this.tableColumns(DOWNLOADED);
@@ -60,7 +61,7 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     if (columns.length === 0) {
       throw new DictionaryFileError(`The downloaded dictionary has no "${WORDBOOK}" table.`);
     }
-    const known = new Set(await this.tableColumns('main'));
+    const known = new Set(localColumns);
     const unknown = columns.filter((name) => !known.has(name));
     if (unknown.length > 0) {
       const names = unknown.map((name) => JSON.stringify(name)).join(', ');
@@ -89,7 +90,12 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     return rows;
   }
 
-  private async commitCopy(columns: readonly string[]): Promise<void> {
+  private async commitCopy(
+    columns: readonly string[],
+    localColumns: readonly string[],
+  ): Promise<void> {
+    const sameColumns =
+      columns.length === localColumns.length && columns.every((c, i) => c === localColumns[i]);
     const source = `${quoteIdentifier(DOWNLOADED)}.${quoteIdentifier(WORDBOOK)}`;
     const names = columns.map(quoteIdentifier).join(', ');
     const batch = this.db.batch();
@@ -97,7 +103,11 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     batch.delete(WORDBOOK);
     batch.delete(WORD_OF_THE_DAY);
     batch.execute(
-      `INSERT INTO main.${quoteIdentifier(WORDBOOK)} (${names}) SELECT ${names} FROM ${source}`,
+      sameColumns
+        ? // Lets SQLite copy the stored rows and index entries as they are, without decoding
+          // them, when the two tables are alike (the usual case); otherwise it copies row by row.
+          `INSERT INTO main.${quoteIdentifier(WORDBOOK)} SELECT * FROM ${source}`
+        : `INSERT INTO main.${quoteIdentifier(WORDBOOK)} (${names}) SELECT ${names} FROM ${source}`,
     );
     // The first five entries in the file's own order (a table scan, never an index's order).
     batch.execute(

@@ -26,13 +26,24 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Starts the preload when the calling screen has been shown and the app is idle. */
+/**
+ * How long after the screen appears the preload waits before it waits for idle time: the
+ * screen's own first reads (the words of the day) go first, instead of queueing behind the
+ * whole dictionary on the one database handle.
+ */
+export const PRELOAD_DELAY_MS = 1_000;
+
+/** Starts the preload a moment after the calling screen has been shown, when the app is idle. */
 export function useDictionaryPreload(): void {
   useEffect(() => {
     const bloc = sl.get(WordsTokens.WordBloc);
-    const cancel = whenIdle(() => bloc.add(new GetAllWordEvent()));
+    let cancelIdle: () => void = () => undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => bloc.add(new GetAllWordEvent()));
+    }, PRELOAD_DELAY_MS);
     return () => {
-      cancel();
+      clearTimeout(timer);
+      cancelIdle();
       // The read itself carries on and fills the cache; only the controller goes.
       void bloc.close();
     };
