@@ -181,12 +181,13 @@ describe('first start, when things go wrong', () => {
 });
 
 describe('a reload during the copy', () => {
+  const ENTRIES = 150_000;
   let served: Served;
   let dir: string;
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-reload-'));
     const dictionary = path.join(dir, 'abb.db');
-    writeDictionaryFile(dictionary, generateEntries(50_000));
+    writeDictionaryFile(dictionary, generateEntries(ENTRIES));
     served = await serve(dictionary);
   });
   after(async () => {
@@ -194,15 +195,23 @@ describe('a reload during the copy', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('does not take the closing page for another tab, and the next start completes', () =>
-    withBrowser(async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByText('Preparing the dictionary…').waitFor({ timeout: 60_000 });
-      await page.reload();
-      // The reloaded page either finds the copy committed (home) or runs the first start again.
-      await page.getByTestId('home-screen').or(page.getByTestId('splash-screen')).waitFor();
-      assert.equal(await page.getByText(IN_USE_TEXT).count(), 0);
-      await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-      assert.equal((await tableCounts(page)).wordbook, 50_000);
-    }));
+  // While a large copy runs, the closing page's database worker holds the files for a while.
+  for (const delayMs of [300, 500]) {
+    it(`${delayMs} ms after the copy starts does not take the closing page for another tab`, () =>
+      withBrowser(async ({ page }) => {
+        const copying = page.waitForEvent('console', {
+          predicate: (message) => message.text().includes('Copying started.'),
+          timeout: 60_000,
+        });
+        await page.goto(served.url);
+        await copying;
+        await page.waitForTimeout(delayMs);
+        await page.reload();
+        // The reloaded page finds the copy committed (home) or runs the first start again.
+        await page.getByTestId('home-screen').or(page.getByTestId('splash-screen')).waitFor();
+        assert.equal(await page.getByTestId('startup-error').count(), 0);
+        await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+        assert.equal((await tableCounts(page)).wordbook, ENTRIES);
+      }));
+  }
 });
