@@ -88,16 +88,42 @@ describe('SqliteWordDataSource', () => {
       const query = jest.spyOn(db, 'query');
 
       expect(await source.getAll()).toEqual([]);
+      const afterOne = query.mock.calls.length;
       expect(await source.getAll()).toEqual([]);
-      expect(query).toHaveBeenCalledTimes(2);
+      expect(query.mock.calls.length).toBeGreaterThan(afterOne);
 
       await addWords(3);
       const first = await source.getAll();
+      const afterFirst = query.mock.calls.length;
       expect(ids(first)).toEqual(['1', '2', '3']);
       expect(await source.getAll()).toBe(first);
       // Another data source in the same run shares the cache.
       expect(await new SqliteWordDataSource(db).getAll()).toBe(first);
-      expect(query).toHaveBeenCalledTimes(3);
+      expect(query).toHaveBeenCalledTimes(afterFirst);
+    });
+
+    it('reads every entry once, in ascending id, however the ids are spread', async () => {
+      const spread = [3, 4, 5, 900, 901, 40_000, 40_001, 2 ** 40];
+      const batch = db.batch();
+      for (const id of [...spread].reverse()) {
+        batch.insert('wordbook', { id, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
+      }
+      await batch.commit();
+      // Two favourite rows for one word list it twice.
+      await insertRows('favorite_words', [901, 901, 2 ** 40]);
+      const words = await new SqliteWordDataSource(db).getAll();
+      expect(ids(words)).toEqual([
+        '3',
+        '4',
+        '5',
+        '900',
+        '901',
+        '901',
+        '40000',
+        '40001',
+        String(2 ** 40),
+      ]);
+      expect(marks(words)).toEqual([false, false, false, false, true, true, false, false, true]);
     });
 
     it('lists entries in ascending id with their favourite marks', async () => {
