@@ -26,6 +26,8 @@ export class DictionaryCopierImpl implements DictionaryCopier {
   constructor(private readonly db: Database) {}
 
   async copyFrom(downloadedPath: string): Promise<number> {
+    // An earlier run that could not detach would otherwise block the name.
+    await this.db.detach(DOWNLOADED).catch(() => undefined);
     try {
       await this.db.attach(downloadedPath, DOWNLOADED);
     } catch (error) {
