@@ -1,4 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// Expo's config loader compiles this file only, not the TypeScript it imports: tsx loads the
+// app's own settings check, so that the build applies the very rules the app does.
+const { checkBuildSettings } = requireTypeScript(
+  './src/core/settings_check.ts',
+  __filename,
+) as typeof import('./src/core/settings_check');
 
 /*
  * App configuration. Everything that differs between a local build and a store build comes
@@ -9,9 +17,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   EXPO_PUBLIC_FIREBASE_*     the Firebase web app's settings (see src/core/settings.ts)
  *   EXPO_PUBLIC_DICTIONARY_URL where a build without Firebase fetches its dictionary
  *
- * With neither Firebase file nor web settings the app runs on its local services.
+ *   EXPO_PUBLIC_IOS_APP_STORE_ID and the other store and link settings (src/core/settings.ts)
+ *
+ * With neither Firebase file nor web settings the app runs on its local services. The settings
+ * are checked on every build; a release build (APP_VARIANT=production, or the EAS "production"
+ * profile) also stops while a store id or link is still a local stand-in.
  */
 const env = process.env;
+const extra = {
+  // Read by src/core/settings.ts. Native builds know Firebase is there when its files are.
+  nativeFirebase: Boolean(env.GOOGLE_SERVICES_JSON || env.GOOGLE_SERVICE_INFO_PLIST),
+};
+checkBuildSettings(env, extra);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -47,8 +64,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
-  extra: {
-    // Read by src/core/settings.ts. Native builds know Firebase is there when its files are.
-    nativeFirebase: Boolean(env.GOOGLE_SERVICES_JSON || env.GOOGLE_SERVICE_INFO_PLIST),
-  },
+  extra,
 });

@@ -1,8 +1,42 @@
-// ESLint: Expo's shared rules, Prettier for formatting, and a few layering rules of our own.
+// ESLint: Expo's shared rules, Prettier for formatting, and the layering rules of our own.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+
+/*
+ * The layers run one way: screen -> controller -> use case -> repository -> data source ->
+ * SQLite. Each zone below is a direction an import may not take (`target` may not import
+ * `from`). Tests assemble real stacks across the layers, like the composition root, so only
+ * the first two zones apply to them.
+ */
+const layerZones = [
+  {
+    target: './src/core',
+    from: './src/features',
+    message: '`core` serves every feature and knows none of them.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/injection_container.ts', './src/my_app.tsx', './src/main.tsx'],
+    message: '`core` knows nothing of the composition root.',
+  },
+  {
+    target: './src/features/*/domain/**',
+    from: ['./src/features/*/data/**', './src/features/*/presentation/**'],
+    message: 'The domain layer does not depend on the data or presentation layers.',
+  },
+  {
+    target: './src/features/*/presentation/**',
+    from: ['./src/features/*/data/**', './src/core/platform/sqlite/**'],
+    message: 'Screens and controllers reach data only through use cases.',
+  },
+  {
+    target: ['./src', './index.ts'],
+    from: './test',
+    message: 'Node-only test helpers never enter the app.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,14 +46,21 @@ module.exports = defineConfig([
   },
   {
     // Scripts, benchmarks and browser tests run in Node.
-    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'test/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    // better-sqlite3 runs in Node only (tests, scripts, benchmarks), never in the app bundle.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/node_*.ts'],
+    files: ['**/*.{ts,tsx}'],
     rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // App code (tests aside): the layers, and no Node-only modules in the bundle.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'better-sqlite3', message: 'Node only: use the SQLite interface.' }] },
@@ -27,20 +68,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens and controllers talk to the domain layer only; data sources stay behind the repository.
-    files: ['src/features/*/presentation/**/*.{ts,tsx}'],
+    // Tests of `core` still know no feature.
+    files: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/data/data_sources/*', '**/core/platform/*/node*', 'better-sqlite3'],
-              message: 'Screens reach data only through controllers and use cases.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones.slice(0, 2) }],
     },
   },
 ]);

@@ -4,7 +4,9 @@
  *   cache), and the heap the cached list keeps;
  * - rotation_<n>_ms / _heap_mb: the first word-of-the-day request of a day in a fresh run,
  *   which also reads the whole dictionary;
- * - rotation_warm_<n>_ms: the same with the dictionary already in memory.
+ * - rotation_warm_<n>_ms: the same with the dictionary already in memory;
+ * - toggle_<n>_ms: one favourite toggle with the dictionary in memory (the row written, and
+ *   the cached list replaced by a copy with the new mark), against the same row write alone.
  * Times are medians of a few runs. Heap figures need a garbage collector to call: with node's
  * --expose-gc it is used as given, otherwise it is switched on here.
  */
@@ -15,12 +17,11 @@ import * as v8 from 'v8';
 import * as vm from 'vm';
 
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../test/node_sqlite';
 import type { Database } from '../src/core/platform/sqlite/types';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
 import {
   getDatabase,
-  resetWordCachesForTests,
   SqliteWordDataSource,
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from '../src/features/words/data/repositories/word_repository_impl';
@@ -100,7 +101,11 @@ export default async function words(report: Reporter): Promise<void> {
     const db = await getDatabase(new NodeSqliteLayer(dir));
     try {
       await fillDatabase(db, size);
-      const source = new SqliteWordDataSource(db);
+      // A new data source starts with empty caches, as a new run does.
+      let source = new SqliteWordDataSource(db);
+      const fresh = () => {
+        source = new SqliteWordDataSource(db);
+      };
       const runs = size >= 150_000 ? 3 : 5;
 
       /*
@@ -109,7 +114,7 @@ export default async function words(report: Reporter): Promise<void> {
        */
       const settle = () => db.query('SELECT 1').then(() => undefined);
 
-      const getAll = await measure(runs, resetWordCachesForTests, () => source.getAll(), settle);
+      const getAll = await measure(runs, fresh, () => source.getAll(), settle);
       report.bench(`getAll_${label}_ms`, getAll.ms, 'ms');
       report.bench(`getAll_${label}_heap_mb`, getAll.heapMb, 'MB');
       perEntry.set(size, getAll.ms / size);
@@ -125,15 +130,36 @@ export default async function words(report: Reporter): Promise<void> {
         ).getLastFiveWordOfTheDay();
       };
 
-      const cold = await measure(runs, resetWordCachesForTests, rotate, settle);
+      const cold = await measure(runs, fresh, rotate, settle);
       report.bench(`rotation_${label}_ms`, cold.ms, 'ms');
       report.bench(`rotation_${label}_heap_mb`, cold.heapMb, 'MB');
 
       await source.getAll();
       const warm = await measure(runs, () => undefined, rotate, settle);
       report.bench(`rotation_warm_${label}_ms`, warm.ms, 'ms');
+
+      // The last entry: findIndex walks the whole list, as for the worst case.
+      const last = String(size);
+      const toggle = await measure(
+        runs * 4,
+        () => undefined,
+        () => source.changeWordFavoriteState(last),
+        settle,
+      );
+      let marked = false;
+      const writeOnly = await measure(
+        runs * 4,
+        () => undefined,
+        async () => {
+          marked = !marked;
+          if (marked) await db.insert('favorite_words', { word_id: last }, { conflict: 'replace' });
+          else await db.delete('favorite_words', 'word_id = ?', [last]);
+        },
+        settle,
+      );
+      report.bench(`toggle_${label}_ms`, toggle.ms, 'ms');
+      report.ratio(`toggle_vs_row_write_${label}`, toggle.ms / writeOnly.ms);
     } finally {
-      resetWordCachesForTests();
       await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }

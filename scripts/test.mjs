@@ -62,6 +62,15 @@ fs.mkdirSync(path.join(ROOT, 'build'), { recursive: true });
 const jestResults = path.join(ROOT, 'build', 'jest-results.json');
 run('npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]);
 
+// The day's word is drawn per local calendar day: run the suite again in a zone far from UTC
+// (UTC+05:30), where local and UTC midnight fall on different dates for part of each day.
+const OTHER_ZONE = 'Asia/Kolkata';
+step(`Unit and component tests again, in the time zone ${OTHER_ZONE}`);
+const zoneResults = path.join(ROOT, 'build', 'jest-results-zone.json');
+run('npx', ['jest', '--ci', '--json', `--outputFile=${zoneResults}`], {
+  env: { TZ: OTHER_ZONE },
+});
+
 step("Phones' JavaScript bundles (android, ios)");
 run(
   'npx',
@@ -107,8 +116,12 @@ if (e2e.status !== 0) {
 }
 
 const unit = JSON.parse(fs.readFileSync(jestResults, 'utf8'));
+const zone = JSON.parse(fs.readFileSync(zoneResults, 'utf8'));
 const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(e2e.stdout)?.[1] ?? 0);
 const passed = unit.numPassedTests + count('pass');
-const failed = unit.numFailedTests + count('fail');
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+const failed = unit.numFailedTests + zone.numFailedTests + count('fail');
+console.log(
+  `\ntests: ${passed} passed, ${failed} failed` +
+    ` (the ${zone.numPassedTests} unit and component tests also passed under ${OTHER_ZONE})`,
+);
 process.exit(failed === 0 ? 0 : 1);

@@ -30,11 +30,19 @@ export async function init(platform: PlatformServices): Promise<void> {
   // Controllers: a new one for every screen that asks.
   sl.registerFactory(
     WordsTokens.WordBloc,
-    () => new WordBloc(sl.get(WordsTokens.GetWordDescription)),
+    () =>
+      new WordBloc(sl.get(WordsTokens.GetWordDescription), {
+        crashReporter: sl.get(PlatformTokens.crashReporter),
+      }),
   );
   sl.registerFactory(
     UpdateTokens.UpdateBloc,
-    () => new UpdateBloc(sl.get(UpdateTokens.Update), sl.get(CoreTokens.PreferenceStore)),
+    () =>
+      new UpdateBloc(
+        sl.get(UpdateTokens.Update),
+        sl.get(CoreTokens.PreferenceStore),
+        sl.get(PlatformTokens.crashReporter),
+      ),
   );
 
   // Use cases, repository, data source and services: one each for the whole run.
@@ -67,7 +75,8 @@ export async function init(platform: PlatformServices): Promise<void> {
   );
   sl.registerLazySingleton(
     WordsTokens.WordDataSource,
-    () => new SqliteWordDataSource(sl.get(CoreTokens.Database)),
+    () =>
+      new SqliteWordDataSource(sl.get(CoreTokens.Database), sl.get(PlatformTokens.crashReporter)),
   );
   sl.registerLazySingleton(
     CoreTokens.FileDownloader,
@@ -94,6 +103,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.analytics, () => platform.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => platform.cloudDocuments);
   sl.registerLazySingleton(PlatformTokens.speechEngine, () => platform.speechEngine);
+  sl.registerLazySingleton(PlatformTokens.appExit, () => platform.appExit);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);

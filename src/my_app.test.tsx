@@ -1,15 +1,17 @@
 /** @jest-environment node */
+import { render, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import React, { StrictMode } from 'react';
 
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
-import { startLocalServer } from './core/platform/http/node_local_server';
+import { startLocalServer } from '../test/node_local_server';
 import { ConcreteUpdateEvent } from './features/update/presentation/bloc/update_event';
 import { UpdatedState } from './features/update/presentation/bloc/update_state';
 import { startApp } from './main';
-import { firstScreen } from './my_app';
+import { DevelopmentChecks, firstScreen, MyApp } from './my_app';
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
 import { createTestPlatform } from '../test/test_platform';
 import { WordsTokens } from './features/words/tokens';
@@ -106,6 +108,24 @@ describe('start-up', () => {
       expect(await db.query('SELECT word_id FROM word_of_the_day ORDER BY id')).toEqual(
         [1, 2, 3, 4, 5].map((word_id) => ({ word_id })),
       );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('renders the root under StrictMode, which the first start survives with one download', async () => {
+    const file = path.join(dir, 'remote.db');
+    writeDictionaryFile(file, generateEntries(40));
+    const server = await startLocalServer(() => ({ body: fs.readFileSync(file) }));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await startApp(platform({ dictionaryUrl: `${server.url}/abb.db` }));
+      expect(DevelopmentChecks).toBe(StrictMode);
+      const view = await render(<MyApp />);
+      expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeTruthy();
+      expect(server.requests.filter((request) => request === 'GET /abb.db')).toHaveLength(1);
+      expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+      await view.unmount();
     } finally {
       await server.close();
     }

@@ -5,7 +5,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { Fragment, StrictMode, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,12 +13,21 @@ import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
-import type { RootStackParamList } from './core/navigation/routes';
+import { linkingFor } from './navigation/linking';
+import { navigationRef } from './navigation/navigation_ref';
+import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, navigationTheme, paperTheme } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { Home } from './features/words/presentation/pages/home';
+import { SearchPage } from './features/words/presentation/pages/search_page';
+import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
+import {
+  FavoriteWordsPage,
+  SearchedWordPage,
+  UnavailableWordsPage,
+} from './features/words/presentation/pages/word_list_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,35 +44,48 @@ export function firstScreen(currentVersion: number | undefined): keyof RootStack
   return currentVersion === 1 ? 'Home' : 'SplashAnimation';
 }
 
+/** Development builds and tests run the tree under StrictMode, which remounts every screen once. */
+export const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 export function MyApp() {
   const reporter = sl.get(PlatformTokens.crashReporter);
   const initialRouteName = useMemo(
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
+  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
   return (
-    <ErrorBoundary reporter={reporter}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <LocalizationProvider
-            locale={deviceLocale()}
-            onError={(error) => reportError(reporter, error, 'loading the texts')}
-          >
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APPLICATION_TITLE }}
+    <DevelopmentChecks>
+      <ErrorBoundary reporter={reporter}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <LocalizationProvider
+              locale={deviceLocale()}
+              onError={(error) => reportError(reporter, error, 'loading the texts')}
             >
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false }}
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => APPLICATION_TITLE }}
               >
-                <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
-                <Stack.Screen name="Home" component={Home} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </LocalizationProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ErrorBoundary>
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                  <Stack.Screen name="Home" component={Home} />
+                  <Stack.Screen name="SearchPage" component={SearchPage} />
+                  <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
+                  <Stack.Screen name="FavoriteWordsPage" component={FavoriteWordsPage} />
+                  <Stack.Screen name="SearchedWordPage" component={SearchedWordPage} />
+                  <Stack.Screen name="UnavailableWordsPage" component={UnavailableWordsPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LocalizationProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ErrorBoundary>
+    </DevelopmentChecks>
   );
 }

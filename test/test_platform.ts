@@ -3,15 +3,16 @@
  * HTTP through Node's fetch, and recorders or scripted answers for everything else.
  */
 import { RecordingAnalytics } from '../src/core/platform/analytics/recording_analytics';
+import { RecordingAppExit } from '../src/core/platform/app_exit/recording_app_exit';
 import { RecordingCloudDocuments } from '../src/core/platform/cloud_documents/recording_cloud_documents';
 import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted_connectivity';
 import { RecordingCrashReporter } from '../src/core/platform/crash/recording_crash_reporter';
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
-import { NodeHttpClient } from '../src/core/platform/http/node_http_client';
+import { NodeHttpClient } from './node_http_client';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { PlatformServices } from '../src/core/platform/platform_services';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
-import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from './node_sqlite';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 
 export interface TestPlatform extends PlatformServices {
@@ -22,6 +23,7 @@ export interface TestPlatform extends PlatformServices {
   analytics: RecordingAnalytics;
   cloudDocuments: RecordingCloudDocuments;
   speechEngine: RecordingSpeechEngine;
+  appExit: RecordingAppExit;
 }
 
 export function createTestPlatform(
@@ -41,5 +43,6 @@ export function createTestPlatform(
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
     speechEngine: new RecordingSpeechEngine(),
+    appExit: new RecordingAppExit(),
   };
 }

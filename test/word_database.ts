@@ -5,7 +5,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeSqliteLayer } from '../src/core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from './node_sqlite';
 import type { Database } from '../src/core/platform/sqlite/types';
 import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 

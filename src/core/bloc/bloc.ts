@@ -2,9 +2,12 @@
  * The controller base shared by the app's controllers. Events go in through `add` and are
  * handled strictly one at a time, in the order sent; `mapEventToState` yields the states for
  * one event. A yielded state equal to the current one is dropped; any other becomes current and
- * is told to every listener. An error while handling an event goes to `onError` and the
- * controller carries on with the next event.
+ * is told to every listener. An error while handling an event goes to `onError`, which logs it
+ * and records it with the crash reporter as a non-fatal report; the controller carries on with
+ * the next event.
  */
+import { recordNonFatal } from '../platform/crash/non_fatal';
+import type { CrashReporter } from '../platform/crash/types';
 import { log } from '../utils/logger';
 import type { Equals } from './equatable';
 
@@ -16,7 +19,11 @@ export abstract class Bloc<E, S extends Equals> {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
-  constructor(initialState: S) {
+  constructor(
+    initialState: S,
+    /** Told of every error `onError` receives. */
+    protected readonly crashReporter?: CrashReporter,
+  ) {
     this.current = initialState;
   }
 
@@ -57,8 +64,12 @@ export abstract class Bloc<E, S extends Equals> {
 
   /** Called with an error raised while handling `event`. */
   protected onError(error: unknown, event: E): void {
-    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    log(`Error while handling ${describe(event)}: ${text}`, this.constructor.name);
+    const reason = `${this.constructor.name} handling ${describe(event)}`;
+    const recorded = recordNonFatal(this.crashReporter, error, reason);
+    log(
+      `Error while handling ${describe(event)}: ${recorded.stack ?? recorded.message}`,
+      this.constructor.name,
+    );
   }
 
   private async handle(event: E): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './bloc';
 import type { Equals } from './equatable';
@@ -11,4 +11,28 @@ export function useBlocState<S extends Equals>(bloc: Bloc<unknown, S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/**
+ * A controller that belongs to one screen: made by `create` when the screen mounts, handed
+ * `start` at once, and closed when it unmounts. Made in the effect rather than during render,
+ * so that a remount (React's StrictMode runs every effect twice in development) closes the
+ * first controller and gets a fresh one, instead of keeping a closed one. Undefined until the
+ * first effect has run.
+ */
+export function useScreenBloc<B extends { close(): Promise<void> }>(
+  create: () => B,
+  start?: (bloc: B) => void,
+): B | undefined {
+  const [bloc, setBloc] = useState<B>();
+  const factory = useRef({ create, start });
+  useEffect(() => {
+    const made = factory.current.create();
+    factory.current.start?.(made);
+    setBloc(made);
+    return () => {
+      void made.close();
+    };
+  }, []);
+  return bloc;
 }

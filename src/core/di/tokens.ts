@@ -5,6 +5,7 @@
  */
 import type { NetworkInfo } from '../network/network_info';
 import type { Analytics } from '../platform/analytics/types';
+import type { AppExit } from '../platform/app_exit/types';
 import type { CloudDocuments } from '../platform/cloud_documents/types';
 import type { ConnectivityChecker } from '../platform/connectivity/types';
 import type { CrashReporter } from '../platform/crash/types';
@@ -42,4 +43,5 @@ export const PlatformTokens = {
   analytics: createToken<Analytics>('Analytics'),
   cloudDocuments: createToken<CloudDocuments>('CloudDocuments'),
   speechEngine: createToken<SpeechEngine>('SpeechEngine'),
+  appExit: createToken<AppExit>('AppExit'),
 } as const;

@@ -5,6 +5,8 @@
 import type { Settings } from '../settings';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { Analytics } from './analytics/types';
+import { backHandlerAppExit } from './app_exit';
+import type { AppExit } from './app_exit/types';
 import { RecordingCloudDocuments } from './cloud_documents/recording_cloud_documents';
 import type { CloudDocuments } from './cloud_documents/types';
 import { NetInfoConnectivityChecker } from './connectivity';
@@ -19,7 +21,7 @@ import { createHttpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
-import { RecordingSpeechEngine } from './speech/recording_speech_engine';
+import { ExpoSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
@@ -37,6 +39,7 @@ export interface PlatformServices {
   analytics: Analytics;
   cloudDocuments: CloudDocuments;
   speechEngine: SpeechEngine;
+  appExit: AppExit;
 }
 
 export function createPlatformServices(settings: Settings): PlatformServices {
@@ -55,6 +58,8 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     // Placeholders until the device and web implementations land: the local recorders.
     analytics: new RecordingAnalytics(),
     cloudDocuments: new RecordingCloudDocuments(),
-    speechEngine: new RecordingSpeechEngine(),
+    // Speech needs no cloud: every build speaks.
+    speechEngine: new ExpoSpeechEngine(),
+    appExit: backHandlerAppExit,
   };
 }

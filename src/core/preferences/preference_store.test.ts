@@ -1,6 +1,6 @@
 import { MemoryKeyValueStorage } from '../platform/key_value/memory_key_value_storage';
 import type { KeyValueStorage } from '../platform/key_value/types';
-import { PreferenceStore } from './preference_store';
+import { PreferenceKeys, PreferenceStore } from './preference_store';
 
 describe('PreferenceStore', () => {
   it('loads the stored integers once and ignores values that are not integers', async () => {
@@ -34,5 +34,14 @@ describe('PreferenceStore', () => {
     const store = await PreferenceStore.load(failing);
     await expect(store.setInt('startupNumber', 3)).resolves.toBeUndefined();
     expect(store.getInt('startupNumber')).toBe(3);
+  });
+
+  it('keeps the keys that stored preferences already carry on devices', () => {
+    // Renaming one would lose what earlier versions stored under it.
+    expect(PreferenceKeys).toEqual({
+      currentVersion: 'CURRENT_VERSION',
+      startupNumber: 'startupNumber',
+      seedOfTheDay: 'seed_of_the_day',
+    });
   });
 });

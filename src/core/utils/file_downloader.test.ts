@@ -4,8 +4,8 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
-import { startLocalServer, type LocalServer, type Reply } from '../platform/http/node_local_server';
-import { NodeHttpClient, nodeFetch } from '../platform/http/node_http_client';
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/node_local_server';
+import { NodeHttpClient, nodeFetch } from '../../../test/node_http_client';
 import type { HttpClient } from '../platform/http/types';
 import { HttpFileDownloader } from './file_downloader';
 

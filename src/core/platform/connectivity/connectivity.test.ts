@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import NetInfo from '@react-native-community/netinfo';
 
-import { startLocalServer, type LocalServer, type Reply } from '../http/node_local_server';
-import { nodeFetch } from '../http/node_http_client';
+import { startLocalServer, type LocalServer, type Reply } from '../../../../test/node_local_server';
+import { nodeFetch } from '../../../../test/node_http_client';
 import { NetInfoConnectivityChecker } from './index';
 import { probe } from './probe';
 
@@ -80,5 +80,23 @@ describe('NetInfoConnectivityChecker', () => {
     emit({ isConnected: true, isInternetReachable: true });
     emit({ isConnected: false, isInternetReachable: false });
     expect(changes).toEqual([true, false]);
+  });
+
+  it('takes a pending reachability answer for no answer, not for online', () => {
+    let emit: (state: object) => void = () => {};
+    netInfo.addEventListener.mockImplementationOnce((handler) => {
+      emit = handler as (state: object) => void;
+      return () => {};
+    });
+    const changes: boolean[] = [];
+    new NetInfoConnectivityChecker('/abb.db').onChange((online) => changes.push(online));
+    emit({ isConnected: false, isInternetReachable: false });
+    // A network appears, but whether our host answers is not known yet: nothing changes.
+    emit({ isConnected: true, isInternetReachable: null });
+    emit({ isConnected: true, isInternetReachable: false });
+    expect(changes).toEqual([]);
+    emit({ isConnected: true, isInternetReachable: null });
+    emit({ isConnected: true, isInternetReachable: true });
+    expect(changes).toEqual([true]);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { FetchHttpClient, type ByteFiles } from './fetch_http_client';
-import { nodeFetch } from './node_http_client';
-import { startLocalServer, type LocalServer } from './node_local_server';
+import { nodeFetch } from '../../../../test/node_http_client';
+import { startLocalServer, type LocalServer } from '../../../../test/node_local_server';
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 

@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeSqliteLayer } from './node_sqlite';
+import { NodeSqliteLayer } from '../../../../test/node_sqlite';
 import { compileBatch } from './statements';
 
 describe('SQLite layer', () => {

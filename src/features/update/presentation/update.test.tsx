@@ -4,8 +4,8 @@ import React from 'react';
 import { sl } from '../../../core/di/service_locator';
 import { PlatformTokens } from '../../../core/di/tokens';
 import { left, right, Failure, type Either } from '../../../core/errors/failures';
-import { LocalizationProvider } from '../../../core/localization/app_localizations';
 import { ScriptedConnectivity } from '../../../core/platform/connectivity/scripted_connectivity';
+import { RecordingCrashReporter } from '../../../core/platform/crash/recording_crash_reporter';
 import { MemoryKeyValueStorage } from '../../../core/platform/key_value/memory_key_value_storage';
 import { PreferenceStore } from '../../../core/preferences/preference_store';
 import type { Update } from '../domain/usercases/update';
@@ -25,14 +25,14 @@ import {
   FAILED_MESSAGE,
   OFFLINE_MESSAGE,
   PREPARING_MESSAGE,
-  SplashAnimation,
   UNUSABLE_MESSAGE,
 } from './pages/update_screen';
+import { MyApp } from '../../../my_app';
+import { FakeWordUseCase, makeWords } from '../../../../test/fake_words';
+import { registerFakes } from '../../../../test/render_app';
+import { PRELOAD_DELAY_MS } from '../../words/presentation/widgets/dictionary_preload';
 import { loadingText } from './widgets/loading_text';
 import { UpdateTokens } from '../tokens';
-import type { WordBloc } from '../../words/presentation/bloc/words_bloc';
-import { GetAllWordEvent, type WordEvent } from '../../words/presentation/bloc/words_event';
-import { WordsTokens } from '../../words/tokens';
 
 type Outcome = () => Promise<Either<Failure, boolean>>;
 
@@ -66,12 +66,15 @@ const unusable: Outcome = async () => {
 };
 
 async function blocWith(...outcomes: Outcome[]) {
-  const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
+  const storage = new MemoryKeyValueStorage();
+  const preferences = await PreferenceStore.load(storage);
+  const reporter = new RecordingCrashReporter();
+  await reporter.setCollectionEnabled(true);
   const { update, progress, phases } = fakeUpdate(...outcomes);
-  const bloc = new UpdateBloc(update, preferences);
+  const bloc = new UpdateBloc(update, preferences, reporter);
   const states: UpdateState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, states, preferences, update, progress, phases };
+  return { bloc, states, preferences, storage, update, progress, phases, reporter };
 }
 
 describe('UpdateBloc', () => {
@@ -102,6 +105,36 @@ describe('UpdateBloc', () => {
     await bloc.settled();
     expect(states.slice(2)).toEqual([new DownloadingDictionaryState(), new UpdatedState()]);
     expect(preferences.getInt('CURRENT_VERSION')).toBe(1);
+  });
+
+  it('has "CURRENT_VERSION" written when UpdatedState reaches its listeners', async () => {
+    const { bloc, preferences, storage } = await blocWith(succeed);
+    const seenAtUpdated: (number | undefined)[] = [];
+    const write = jest.spyOn(storage, 'write');
+    bloc.subscribe((state) => {
+      if (state instanceof UpdatedState) {
+        seenAtUpdated.push(preferences.getInt('CURRENT_VERSION'));
+        expect(write).toHaveBeenCalledWith('CURRENT_VERSION', '1');
+      }
+    });
+    bloc.add(new ConcreteUpdateEvent());
+    await bloc.settled();
+    expect(seenAtUpdated).toEqual([1]);
+  });
+
+  it('reports a failed download as a non-fatal error, without the address query', async () => {
+    const { bloc, reporter } = await blocWith(async () => {
+      throw new Error('No answer from https://storage.example/o/abb.db?alt=media&token=SECRET');
+    });
+    bloc.add(new ConcreteUpdateEvent());
+    await bloc.settled();
+    expect(reporter.records).toEqual([
+      expect.objectContaining({
+        message: 'No answer from https://storage.example/o/abb.db',
+        context: 'dictionary download',
+      }),
+    ]);
+    expect(JSON.stringify(reporter.records)).not.toContain('SECRET');
   });
 
   it('ignores a retry that comes after the update succeeded', async () => {
@@ -168,32 +201,34 @@ describe('loadingText', () => {
 
 describe('SplashAnimation', () => {
   let connectivity: ScriptedConnectivity;
-  let wordBlocEvents: WordEvent[];
 
-  async function show(...outcomes: Outcome[]) {
-    const { bloc, preferences, update, phases } = await blocWith(...outcomes);
-    connectivity = new ScriptedConnectivity(false);
-    wordBlocEvents = [];
-    sl.registerFactory(UpdateTokens.UpdateBloc, () => bloc);
-    // The home screen's controller, as far as the home screen uses it here.
-    sl.registerFactory(
-      WordsTokens.WordBloc,
-      () =>
-        ({
-          add: (event: WordEvent) => wordBlocEvents.push(event),
-          close: async () => undefined,
-        }) as unknown as WordBloc,
-    );
+  /**
+   * Shows the splash under StrictMode, as the app root does in development and tests: each
+   * request for a controller gets a new one, like the registry's factory. `current` is the
+   * controller the screen kept.
+   */
+  async function show(outcomes: Outcome[], online = false) {
+    const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
+    const reporter = new RecordingCrashReporter();
+    const { update, phases } = fakeUpdate(...outcomes);
+    const blocs: UpdateBloc[] = [];
+    connectivity = new ScriptedConnectivity(online);
+    sl.registerFactory(UpdateTokens.UpdateBloc, () => {
+      const made = new UpdateBloc(update, preferences, reporter);
+      blocs.push(made);
+      return made;
+    });
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
-    const view = await render(
-      <LocalizationProvider locale="en">
-        <SplashAnimation />
-      </LocalizationProvider>,
-    );
+    const words = new FakeWordUseCase(makeWords(40));
+    const getAll = jest.spyOn(words, 'getAll');
+    await registerFakes(words, { firstStart: true });
+    // The app root renders under StrictMode in tests, as in development.
+    const view = await render(<MyApp />);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    return { bloc, preferences, update, view, phases };
+    const current = () => blocs[blocs.length - 1];
+    return { bloc: current(), blocs, preferences, update, view, phases, getAll };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -205,12 +240,21 @@ describe('SplashAnimation', () => {
   it('shows the splash text first, then the home screen in its place', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc } = await show(async () => {
-      await gate;
-      return right(true);
-    });
+    const { bloc, blocs, update, getAll } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    // The remount closed the first controller before it ran; the kept one downloads once.
+    expect(blocs[0].isClosed).toBe(true);
+    expect(bloc.isClosed).toBe(false);
+    expect(update.downloadDictionary).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^Updating DataBase\.{0,3}$/)).toBeTruthy();
     expect(screen.getByTestId('download-progress')).toBeTruthy();
+    // Announced once, by its label; the changing dots are no live region.
+    expect(screen.getAllByLabelText('Updating DataBase')).toHaveLength(1);
+    expect(JSON.stringify(screen.toJSON())).not.toContain('accessibilityLiveRegion');
     await act(async () => {
       release();
       await bloc.settled();
@@ -218,16 +262,37 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
-    // Once the app is idle after the home screen appears, the whole dictionary is read.
-    expect(wordBlocEvents).toEqual([]);
+    // A moment after the home screen appears, once the app is idle, the whole dictionary is read.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(wordBlocEvents).toEqual([new GetAllWordEvent()]);
+    const byTheHomeScreen = getAll.mock.calls.length;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS + 500));
+    });
+    expect(getAll).toHaveBeenCalledTimes(byTheHomeScreen + 1);
+  });
+
+  it('shows the copy phase once the file has arrived', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc, phases } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    expect(screen.queryByText(PREPARING_MESSAGE)).toBeNull();
+    await act(async () => phases[phases.length - 1]('copy'));
+    expect(screen.getByText(PREPARING_MESSAGE)).toBeTruthy();
+    await act(async () => {
+      release();
+      await bloc.settled();
+    });
   });
 
   it('offline, says so and continues by itself when the connection returns', async () => {
-    const { bloc } = await show(offline, succeed);
+    const { bloc } = await show([offline, succeed]);
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     await act(async () => {
       connectivity.setOnline(true);
@@ -237,20 +302,24 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
-  it('shows the copy phase once the file has arrived', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, phases } = await show(async () => {
-      await gate;
-      return right(true);
-    });
-    expect(screen.queryByText(PREPARING_MESSAGE)).toBeNull();
-    await act(async () => phases[0]('copy'));
-    expect(screen.getByText(PREPARING_MESSAGE)).toBeTruthy();
+  it('offline, does not retry when the connection changes to offline', async () => {
+    const { bloc, update } = await show([offline, succeed], true);
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     await act(async () => {
-      release();
+      connectivity.setOnline(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await bloc.settled();
     });
+    expect(update.downloadDictionary).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+
+    await act(async () => {
+      connectivity.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.settled();
+    });
+    expect(update.downloadDictionary).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   it.each([
@@ -259,7 +328,7 @@ describe('SplashAnimation', () => {
   ])(
     'after %s, says so without the working splash; "Try again" runs the update again',
     async (_case, outcome, message) => {
-      const { bloc, update } = await show(outcome, succeed);
+      const { bloc, update } = await show([outcome, succeed]);
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByText(/^Updating DataBase/)).toBeNull();
       expect(screen.queryByTestId('download-progress')).toBeNull();
@@ -274,7 +343,7 @@ describe('SplashAnimation', () => {
   );
 
   it('closes its controller when it goes away before the update ends', async () => {
-    const { bloc, view } = await show(() => new Promise(() => undefined));
+    const { bloc, view } = await show([() => new Promise(() => undefined)]);
     await view.unmount();
     expect(bloc.isClosed).toBe(true);
   });

@@ -4,6 +4,9 @@
  * told to progress listeners, apart from the states.
  */
 import { Bloc } from '../../../../core/bloc/bloc';
+import type { Either, Failure } from '../../../../core/errors/failures';
+import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
+import type { CrashReporter } from '../../../../core/platform/crash/types';
 import {
   PreferenceKeys,
   type PreferenceStore,
@@ -14,7 +17,7 @@ import {
   type DownloadPhase,
 } from '../../../words/domain/usecases/download_db';
 import type { Update } from '../../domain/usercases/update';
-import { ConcreteUpdateEvent, type UpdateEvent } from './update_event';
+import type { UpdateEvent } from './update_event';
 import {
   DictionaryUnusableState,
   DownloadingDictionaryState,
@@ -42,8 +45,9 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
   constructor(
     private readonly update: Update,
     private readonly preferences: PreferenceStore,
+    crashReporter: CrashReporter,
   ) {
-    super(new InitialUpdateState());
+    super(new InitialUpdateState(), crashReporter);
   }
 
   /** The latest progress of the running download; undefined before any data arrived. */
@@ -63,16 +67,13 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
     await super.close();
   }
 
-  protected override async *mapEventToState(event: UpdateEvent): AsyncGenerator<UpdateState> {
-    if (!(event instanceof ConcreteUpdateEvent)) return;
-    // A retry that arrives while a run is going, or after it succeeded, has nothing to do.
-    if (this.state instanceof DownloadingDictionaryState || this.state instanceof UpdatedState) {
-      return;
-    }
+  protected override async *mapEventToState(_event: UpdateEvent): AsyncGenerator<UpdateState> {
+    // Events are handled one at a time, so a retry never meets a running download; one that
+    // arrives after a success has nothing to do.
+    if (this.state instanceof UpdatedState) return;
     this.setProgress(undefined);
     yield new DownloadingDictionaryState();
-    let failed: unknown;
-    let result;
+    let result: Either<Failure, boolean>;
     try {
       result = await this.update.downloadDictionary(
         (received, total) =>
@@ -85,16 +86,11 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
         },
       );
     } catch (error) {
-      failed = error ?? new Error('The update failed.');
-      log(
-        `The dictionary update failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-        'UpdateBloc',
-      );
-    }
-    if (failed !== undefined || result === undefined) {
+      const recorded = recordNonFatal(this.crashReporter, error, 'dictionary download');
+      log(`The dictionary update failed: ${recorded.stack ?? recorded.message}`, 'UpdateBloc');
       // A file the app cannot use is not a failed download: another download helps only once
       // the file on the server is replaced, and the user is told so.
-      yield failed instanceof DictionaryFileError
+      yield error instanceof DictionaryFileError
         ? new DictionaryUnusableState()
         : new UpdateFailedState();
       return;
@@ -107,6 +103,7 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
       yield new OfflineUpdateState();
       return;
     }
+    // Written before the state goes out: whoever reacts to it finds the dictionary marked done.
     void this.preferences.setInt(PreferenceKeys.currentVersion, 1);
     yield new UpdatedState();
   }

@@ -45,7 +45,13 @@ export function SplashAnimationWidget({ message }: { message: string }) {
   }, [progress]);
 
   return (
-    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={message}>
+    // One element for screen readers, announced once by its label; the dots stay silent.
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={message}
+    >
       <Animated.Image
         source={require('../../../../../assets/imgs/icon.png')}
         style={[styles.icon, { opacity: progress.interpolate(_opacityTween()) }]}

@@ -5,11 +5,11 @@
  * offline, or the download fails, it says so and offers to try again; offline, it also tries
  * again by itself when the connection returns.
  */
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useBlocState } from '../../../../core/bloc/use_bloc';
+import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { colors } from '../../../../core/theme';
@@ -90,19 +90,38 @@ function Problem({ message, onRetry }: { message: string; onRetry: () => void })
 }
 
 export function SplashAnimation() {
-  const bloc = useMemo(() => sl.get(UpdateTokens.UpdateBloc), []);
-  const state = useBlocState(bloc);
+  const bloc = useScreenBloc(
+    () => sl.get(UpdateTokens.UpdateBloc),
+    (made) => made.add(new ConcreteUpdateEvent()),
+  );
+  // The first frame, before the controller exists, already shows the splash.
+  if (bloc === undefined) return <SplashPage />;
+  return <SplashContent bloc={bloc} />;
+}
 
-  useEffect(() => {
-    bloc.add(new ConcreteUpdateEvent());
-    return () => {
-      void bloc.close();
-    };
-  }, [bloc]);
+function SplashPage({
+  children,
+  working = true,
+}: {
+  children?: React.ReactNode;
+  working?: boolean;
+}) {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      {/* The pulsing "Updating DataBase" says that work is going on: not while a problem is shown. */}
+      {working && <SplashAnimationWidget message="Updating DataBase" />}
+      {children}
+    </View>
+  );
+}
+
+function SplashContent({ bloc }: { bloc: UpdateBloc }) {
+  const state = useBlocState(bloc);
 
   const offline = state instanceof OfflineUpdateState;
   useEffect(() => {
     if (!offline) return undefined;
+    // Only the change back to online is worth a retry.
     return sl.get(PlatformTokens.connectivity).onChange((online) => {
       if (online) bloc.add(new ConcreteUpdateEvent());
     });
@@ -119,12 +138,10 @@ export function SplashAnimation() {
         ? UNUSABLE_MESSAGE
         : undefined;
   return (
-    <View style={styles.page} testID="splash-screen">
-      {/* The pulsing "Updating DataBase" says that work is going on: not while a problem is shown. */}
-      {problem === undefined && <SplashAnimationWidget message="Updating DataBase" />}
+    <SplashPage working={problem === undefined}>
       {state instanceof DownloadingDictionaryState && <DownloadProgressBar bloc={bloc} />}
       {problem !== undefined && <Problem message={problem} onRetry={retry} />}
-    </View>
+    </SplashPage>
   );
 }
 

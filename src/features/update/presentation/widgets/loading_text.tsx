@@ -29,7 +29,10 @@ export async function* loadingText(message: string, signal?: AbortSignal): Async
   }
 }
 
-/** `message` with animated trailing dots; the sequence stops when the text goes away. */
+/**
+ * `message` with animated trailing dots; the sequence stops when the text goes away. Only the
+ * dots change, so it is no live region: whoever shows it announces `message` once.
+ */
 export function LoadingTextWidget({ message, style }: { message: string; style?: TextStyle }) {
   const [text, setText] = useState(message);
   useEffect(() => {
@@ -41,9 +44,5 @@ export function LoadingTextWidget({ message, style }: { message: string; style?:
     // The sequence is started once; a new message on redraw does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return (
-    <Text style={style} accessibilityLiveRegion="polite" accessibilityLabel={message}>
-      {text}
-    </Text>
-  );
+  return <Text style={style}>{text}</Text>;
 }

@@ -4,17 +4,13 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
+import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';
 import { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
-import {
-  DATABASE_NAME,
-  getDatabase,
-  resetWordCachesForTests,
-  SqliteWordDataSource,
-} from './sqlite_word_data_source';
+import { DATABASE_NAME, getDatabase, SqliteWordDataSource } from './sqlite_word_data_source';
 
 let dir: string;
 let db: Database;
@@ -22,7 +18,6 @@ let db: Database;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'words-'));
   db = await getDatabase(new NodeSqliteLayer(dir));
-  resetWordCachesForTests();
 });
 
 afterEach(async () => {
@@ -97,9 +92,10 @@ describe('SqliteWordDataSource', () => {
       const afterFirst = query.mock.calls.length;
       expect(ids(first)).toEqual(['1', '2', '3']);
       expect(await source.getAll()).toBe(first);
-      // Another data source in the same run shares the cache.
-      expect(await new SqliteWordDataSource(db).getAll()).toBe(first);
       expect(query).toHaveBeenCalledTimes(afterFirst);
+      // The cache belongs to the instance: a new one (a new run) reads the table again.
+      expect(await new SqliteWordDataSource(db).getAll()).not.toBe(first);
+      expect(query.mock.calls.length).toBeGreaterThan(afterFirst);
     });
 
     it('reads every entry once, in ascending id, however the ids are spread', async () => {
@@ -146,9 +142,12 @@ describe('SqliteWordDataSource', () => {
       const marked = await source.changeWordFavoriteState('2');
       expect(marked.equals(new Word('2', 'W2', '<p>2</p>', true))).toBe(true);
       expect(await db.query('SELECT word_id FROM favorite_words')).toEqual([{ word_id: 2 }]);
-      expect(marks(await source.getAll())).toEqual([false, true, false]);
-      // The list handed out earlier is the cache itself and shows the change.
-      expect(list[1]).toBe(marked);
+      const afterMark = await source.getAll();
+      expect(marks(afterMark)).toEqual([false, true, false]);
+      expect(afterMark[1]).toBe(marked);
+      // The list handed out earlier is left as it was: the toggle replaced the cached list.
+      expect(afterMark).not.toBe(list);
+      expect(marks(list)).toEqual([false, false, false]);
 
       const unmarked = await source.changeWordFavoriteState('2');
       expect(unmarked.isFavorite).toBe(false);
@@ -281,7 +280,7 @@ describe('SqliteWordDataSource', () => {
       expect(await count('word_of_the_day')).toBe(0);
     });
 
-    it('logs a failed commit of the rotation instead of rejecting', async () => {
+    it('logs and reports a failed commit of the rotation instead of rejecting', async () => {
       await addWords(6);
       await insertRows('word_of_the_day', [1, 2, 3, 4, 5]);
       const realBatch = db.batch.bind(db);
@@ -289,14 +288,22 @@ describe('SqliteWordDataSource', () => {
         ...realBatch(),
         commit: () => Promise.reject(new Error('disk I/O error')),
       }));
+      const reporter = new RecordingCrashReporter();
+      await reporter.setCollectionEnabled(true);
       const lines: string[] = [];
       const previous: LogSink = setLogSink((line) => lines.push(line));
       try {
-        const source = new SqliteWordDataSource(db);
+        const source = new SqliteWordDataSource(db, reporter);
         const rotated = await source.enqueueWordOfTheDay(new Word('6', 'W6', '', false));
         expect(ids(rotated)).toEqual(['2', '3', '4', '5', '6']);
         await new Promise((resolve) => setImmediate(resolve));
         expect(lines.some((line) => line.includes('disk I/O error'))).toBe(true);
+        expect(reporter.records).toEqual([
+          expect.objectContaining({
+            message: 'disk I/O error',
+            context: 'storing the words of the day',
+          }),
+        ]);
         expect(await count('word_of_the_day')).toBe(5);
       } finally {
         setLogSink(previous);

@@ -4,6 +4,9 @@
  *
  * `SqliteWordDataSource` is the only code that runs SQL on it during normal use.
  */
+import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
+import type { CrashReporter } from '../../../../core/platform/crash/types';
+import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { Database, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import type { Word } from '../../domain/entities/words';
@@ -29,11 +32,6 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE "favorite_words" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word_id" INTEGER)',
   'CREATE TABLE "unavailable_words" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "lang_full_word" TEXT NOT NULL)',
 ];
-
-/** Joins a directory and a file name the way every platform's SQLite layer expects. */
-export function joinPath(directory: string, name: string): string {
-  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
-}
 
 function createTables(db: Database, version: number): void {
   if (version !== 1) return;
@@ -64,27 +62,27 @@ export const WORD_LIST_LIMIT = 100;
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 
 /*
- * Process-wide caches. The dictionary never changes after the first-start copy, so it is read
- * once per run; the favourite toggle keeps the marks in it current. The words of the day are
- * read once per day of a run and replaced by each rotation.
+ * The caches live in the one instance the registry keeps for the run. The dictionary never
+ * changes after the first-start copy, so it is read once per run; a favourite toggle replaces
+ * the list with one that carries the new mark, so that a list handed out earlier (and the
+ * states holding it) never changes under its holder. The words of the day are read once per
+ * day of a run and replaced by each rotation.
  */
-let _cachedAllWords: Word[] = [];
-let _wordOfTheDay: Word[] = [];
-
-/** Empties the module caches, as at the start of a run. Tests and benchmarks only. */
-export function resetWordCachesForTests(): void {
-  _cachedAllWords = [];
-  _wordOfTheDay = [];
-}
-
 export class SqliteWordDataSource implements WordDataSource {
+  private _cachedAllWords: readonly Word[] = [];
+  private _wordOfTheDay: readonly Word[] = [];
+
   private readonly allWordsQuery: string;
   private readonly wordOfTheDayQuery: string;
   private readonly unavailableWordsQuery: string;
   private readonly historyQuery: string;
   private readonly favoritesQuery: string;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    /** Told when a background write fails. */
+    private readonly crashReporter?: CrashReporter,
+  ) {
     // No ordering clause: the left join scans wordbook in key order, which is ascending id.
     this.allWordsQuery =
       `SELECT wb.*, fw.word_id FROM ${WORDBOOK} AS wb ` +
@@ -103,9 +101,9 @@ export class SqliteWordDataSource implements WordDataSource {
 
   /** The cached list itself, not a copy. An empty dictionary is not cached. */
   async getAll(): Promise<readonly Word[]> {
-    if (_cachedAllWords.length > 0) return _cachedAllWords;
+    if (this._cachedAllWords.length > 0) return this._cachedAllWords;
     const words = await this.readAllWords();
-    _cachedAllWords = words;
+    this._cachedAllWords = words;
     return words;
   }
 
@@ -114,7 +112,7 @@ export class SqliteWordDataSource implements WordDataSource {
    * the database unless the list is already in memory.
    */
   async getWordCount(): Promise<number> {
-    if (_cachedAllWords.length > 0) return _cachedAllWords.length;
+    if (this._cachedAllWords.length > 0) return this._cachedAllWords.length;
     const [row] = await this.db.query(`SELECT COUNT(*) AS n FROM (${this.allWordsQuery})`);
     return Number(row?.n ?? 0);
   }
@@ -124,7 +122,7 @@ export class SqliteWordDataSource implements WordDataSource {
    * read as one row unless the list is already in memory.
    */
   async getWordAt(position: number): Promise<Word> {
-    const cached = _cachedAllWords.length > 0 ? _cachedAllWords[position] : undefined;
+    const cached = this._cachedAllWords.length > 0 ? this._cachedAllWords[position] : undefined;
     if (cached) return cached;
     const rows = await this.db.query(`${this.allWordsQuery} ORDER BY wb.id LIMIT 1 OFFSET ?`, [
       position,
@@ -158,8 +156,7 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   async changeWordFavoriteState(wordId: string): Promise<Word> {
-    await this.getAll();
-    const words = _cachedAllWords;
+    const words = await this.getAll();
     const index = words.findIndex((word) => word.id === wordId);
     if (index < 0) throw new RangeError(`No word has the id ${wordId}.`);
     const found = words[index];
@@ -169,8 +166,10 @@ export class SqliteWordDataSource implements WordDataSource {
     } else {
       await this.db.delete(FAVORITE_WORDS, 'word_id = ?', [wordId]);
     }
-    // In place, so that holders of the list and the next toggle see the new mark.
-    words[index] = changed;
+    // A new list: the one handed out before stays as it was; the next toggle sees the mark.
+    const next = words.slice();
+    next[index] = changed;
+    this._cachedAllWords = next;
     return changed;
   }
 
@@ -208,17 +207,17 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   async getWordOfTheDay(): Promise<readonly Word[]> {
-    if (_wordOfTheDay.length > 0) return _wordOfTheDay;
+    if (this._wordOfTheDay.length > 0) return this._wordOfTheDay;
     const queue = await this.readWordOfTheDay();
-    _wordOfTheDay = queue;
+    this._wordOfTheDay = queue;
     return queue;
   }
 
   /**
    * Reads the table afresh (not the cache), drops its oldest word and appends `word`, which
    * may already be in the list. The rewrite is committed in the background: statements on the
-   * handle run in issue order, so later reads see it. A failed commit is only logged; the
-   * table then keeps its previous rows.
+   * handle run in issue order, so later reads see it. A failed commit is logged and recorded
+   * as a non-fatal crash report; the table then keeps its previous rows.
    */
   async enqueueWordOfTheDay(word: Word): Promise<readonly Word[]> {
     const queue = await this.readWordOfTheDay();
@@ -230,11 +229,12 @@ export class SqliteWordDataSource implements WordDataSource {
     batch.delete(WORD_OF_THE_DAY);
     for (const each of queue) batch.insert(WORD_OF_THE_DAY, { word_id: each.id });
     batch.commit().catch((error: unknown) => {
-      log(`Could not store the words of the day: ${String(error)}`, LOG_NAME);
+      const recorded = recordNonFatal(this.crashReporter, error, 'storing the words of the day');
+      log(`Could not store the words of the day: ${recorded.message}`, LOG_NAME);
     });
 
     // A run that goes past midnight shows the new day's list from now on.
-    _wordOfTheDay = queue;
+    this._wordOfTheDay = queue;
     return queue;
   }
 

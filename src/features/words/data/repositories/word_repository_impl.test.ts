@@ -6,17 +6,13 @@ import * as path from 'path';
 
 import { Failure, type Either } from '../../../../core/errors/failures';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { PreferenceKeys, PreferenceStore } from '../../../../core/preferences/preference_store';
 import { SeededRandom } from '../../../../core/utils/seeded_random';
 import type { Word } from '../../domain/entities/words';
 import type { WordDataSource } from '../data_sources/abstract_word_data_source';
-import {
-  getDatabase,
-  resetWordCachesForTests,
-  SqliteWordDataSource,
-} from '../data_sources/sqlite_word_data_source';
+import { getDatabase, SqliteWordDataSource } from '../data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from './word_repository_impl';
 
 const DAY_MS = 86_400_000;
@@ -24,14 +20,15 @@ const DAY_MS = 86_400_000;
 let dir: string;
 let db: Database;
 let preferences: PreferenceStore;
+let storage: MemoryKeyValueStorage;
 let clock: Date;
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'words-repo-'));
   db = await getDatabase(new NodeSqliteLayer(dir));
-  preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
+  storage = new MemoryKeyValueStorage();
+  preferences = await PreferenceStore.load(storage);
   clock = new Date(2027, 0, 15, 9, 30);
-  resetWordCachesForTests();
 });
 
 afterEach(async () => {
@@ -109,8 +106,22 @@ describe('WordRepositoryImplementation', () => {
       const words = valueOf(await repository().getLastFiveWordOfTheDay());
       expect(ids(words)).toEqual(['2', '3', '4', '5', String(drawnIndex + 1)]);
       expect(preferences.getInt(PreferenceKeys.seedOfTheDay)).toBe(seed);
+      // Stored under the key that earlier installs wrote.
+      expect(storage.values.get('seed_of_the_day')).toBe(String(seed));
       const rows = await db.query('SELECT word_id FROM word_of_the_day ORDER BY id');
       expect(rows.map((row) => row.word_id)).toEqual([2, 3, 4, 5, drawnIndex + 1]);
+    });
+
+    it.each([
+      ['just after local midnight', 0, 30],
+      ['just before the next local midnight', 23, 30],
+    ])('takes the seed from local midnight, %s', async (_, hour, minute) => {
+      // Under a zone ahead of UTC (the test command also runs under Asia/Kolkata), 00:30 local
+      // falls on the previous UTC day: a seed from UTC midnight would differ.
+      await addDictionary(40);
+      clock = new Date(2027, 0, 15, hour, minute);
+      await repository().getLastFiveWordOfTheDay();
+      expect(preferences.getInt(PreferenceKeys.seedOfTheDay)).toBe(new Date(2027, 0, 15).getTime());
     });
 
     it('reads the same list later that day without drawing, also in a new run', async () => {
@@ -121,9 +132,12 @@ describe('WordRepositoryImplementation', () => {
       const source = new SqliteWordDataSource(db);
       const enqueue = jest.spyOn(source, 'enqueueWordOfTheDay');
       expect(valueOf(await repository(source).getLastFiveWordOfTheDay())).toEqual(first);
-      resetWordCachesForTests();
-      expect(ids(valueOf(await repository(source).getLastFiveWordOfTheDay()))).toEqual(ids(first));
+      // A new run: a new data source with empty caches.
+      const nextRun = new SqliteWordDataSource(db);
+      const enqueueNext = jest.spyOn(nextRun, 'enqueueWordOfTheDay');
+      expect(ids(valueOf(await repository(nextRun).getLastFiveWordOfTheDay()))).toEqual(ids(first));
       expect(enqueue).not.toHaveBeenCalled();
+      expect(enqueueNext).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -151,7 +165,6 @@ describe('WordRepositoryImplementation', () => {
       const other = await getDatabase(new NodeSqliteLayer(otherDir));
       try {
         await addDictionary(1000, other);
-        resetWordCachesForTests();
         const otherPreferences = await PreferenceStore.load(new MemoryKeyValueStorage());
         const later = () => new Date(2027, 0, 15, 18, 0);
         const repo = new WordRepositoryImplementation(
@@ -183,7 +196,6 @@ describe('WordRepositoryImplementation', () => {
         new Date(2031, 10, 2, 6),
       ];
       const drawnOn = async (day: Date, warm: boolean) => {
-        resetWordCachesForTests();
         const source = new SqliteWordDataSource(db);
         if (warm) await source.getAll();
         const getAll = jest.spyOn(source, 'getAll');

@@ -12,9 +12,9 @@ import {
   startLocalServer,
   type LocalServer,
   type Reply,
-} from '../../../../core/platform/http/node_local_server';
-import { NodeHttpClient } from '../../../../core/platform/http/node_http_client';
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+} from '../../../../../test/node_local_server';
+import { NodeHttpClient } from '../../../../../test/node_http_client';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database, SqlValue } from '../../../../core/platform/sqlite/types';
 import { DownloadError, HttpFileDownloader } from '../../../../core/utils/file_downloader';
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';

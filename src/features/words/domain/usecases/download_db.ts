@@ -7,12 +7,12 @@
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { DictionarySource } from '../../../../core/platform/dictionary_source/types';
 import type { DownloadProgressListener } from '../../../../core/platform/http/types';
+import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { SqliteLayer } from '../../../../core/platform/sqlite/types';
 import type { FileDownloader } from '../../../../core/utils/file_downloader';
 import { log } from '../../../../core/utils/logger';
 import { formatDuration, Stopwatch, type Clock } from '../../../../core/utils/stopwatch';
 import { withoutQuery } from '../../../../core/utils/urls';
-import { joinPath } from '../../data/data_sources/sqlite_word_data_source';
 
 export const DOWNLOAD_LOG_NAME = 'features.words.domain.usecases.download_db';
 export const DOWNLOADED_DATABASE_NAME = 'downloaded.db';

@@ -1,20 +1,16 @@
 /** @jest-environment node */
-/* eslint-disable no-restricted-imports -- the controller is tested on the real data stack */
 import { addWords as addTestWords } from '../../../../../test/word_database';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
 import { Failure, left, right } from '../../../../core/errors/failures';
+import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
-import { NodeSqliteLayer } from '../../../../core/platform/sqlite/node_sqlite';
+import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { PreferenceStore } from '../../../../core/preferences/preference_store';
-import {
-  getDatabase,
-  resetWordCachesForTests,
-  SqliteWordDataSource,
-} from '../../data/data_sources/sqlite_word_data_source';
+import { getDatabase, SqliteWordDataSource } from '../../data/data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from '../../data/repositories/word_repository_impl';
 import { Word } from '../../domain/entities/words';
 import type { WordRepository } from '../../domain/repositories/word_repository';
@@ -95,7 +91,6 @@ describe('WordBloc on a real database', () => {
     useCase = new GetWordDescription(
       new WordRepositoryImplementation(new SqliteWordDataSource(db), preferences),
     );
-    resetWordCachesForTests();
   });
 
   afterEach(async () => {
@@ -180,7 +175,9 @@ describe('WordBloc on a real database', () => {
 
     it('falls back to five entries of the dictionary after an empty list', async () => {
       await addWords(10);
-      const bloc = new WordBloc(useCase);
+      // Five independent draws from the random source, repeats allowed, the last one at the top.
+      const draws = [0, 0.95, 0.35, 0.35, 0.999999];
+      const bloc = new WordBloc(useCase, { random: () => draws.shift() ?? 0 });
       const states = record(bloc);
       bloc.add(new GetWordsYouMustKnowEvent());
       await bloc.settled();
@@ -191,8 +188,8 @@ describe('WordBloc on a real database', () => {
       expect((states[0] as WordYouMustKnowLoadedState).words).toEqual([]);
       const picked = (states[1] as WordYouMustKnowLoadedState).words;
       expect(picked).toHaveLength(5);
-      const dictionary = ids(await new SqliteWordDataSource(db).getAll());
-      expect(ids(picked).every((id) => dictionary.includes(id))).toBe(true);
+      expect(ids(picked)).toEqual(['1', '10', '4', '4', '10']);
+      expect(draws).toEqual([]);
     });
 
     it('keeps the empty list when the dictionary is empty too', async () => {
@@ -205,24 +202,24 @@ describe('WordBloc on a real database', () => {
     });
   });
 
-  it('hands a data-layer error to its error hook and goes on with the next event', async () => {
+  it('records a data-layer error as a non-fatal report and goes on with the next event', async () => {
     await addWords(3);
     await db.insert('word_history', { word_id: 1 });
     await db.execute('DROP TABLE favorite_words');
-    const errors: unknown[] = [];
-    class Recording extends WordBloc {
-      protected override onError(error: unknown): void {
-        errors.push(error);
-      }
-    }
-    const bloc = new Recording(useCase);
+    const crashReporter = new RecordingCrashReporter();
+    await crashReporter.setCollectionEnabled(true);
+    const bloc = new WordBloc(useCase, { crashReporter });
     const states = record(bloc);
 
     bloc.add(new GetFavoriteWordsEvent());
     bloc.add(new GetSearchedWordsEvent());
     await bloc.settled();
-    expect(errors).toHaveLength(1);
-    expect(String(errors[0])).toMatch(/no such table: favorite_words/);
+    expect(crashReporter.records).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/no such table: favorite_words/),
+        context: 'WordBloc handling GetFavoriteWordsEvent',
+      }),
+    ]);
     expect(states.map((state) => state.constructor)).toEqual([HistoryWordsLoadedState]);
   });
 });

@@ -3,6 +3,7 @@
  * into states. It also picks the similar words and the fallback words to know.
  */
 import { Bloc } from '../../../../core/bloc/bloc';
+import type { CrashReporter } from '../../../../core/platform/crash/types';
 import type { Word } from '../../domain/entities/words';
 import type { GetWordDescription } from '../../domain/usecases/get_word_description';
 import {
@@ -57,13 +58,32 @@ export function similarWordsWindow(n: number, length: number): { start: number; 
   return { start, end: start + count };
 }
 
-function pickRandomly(words: readonly Word[], count: number): Word[] {
-  return Array.from({ length: count }, () => words[Math.floor(Math.random() * words.length)]);
+/** A source of numbers in [0, 1), like `Math.random`. */
+export type RandomSource = () => number;
+
+function pickRandomly(words: readonly Word[], count: number, random: RandomSource): Word[] {
+  return Array.from({ length: count }, () => {
+    const position = Math.min(Math.floor(random() * words.length), words.length - 1);
+    return words[position];
+  });
+}
+
+export interface WordBlocOptions {
+  /** Told of every error a handled event ends with. */
+  crashReporter?: CrashReporter;
+  /** Draws the fallback words to know; unseeded (`Math.random`) unless a test sets one. */
+  random?: RandomSource;
 }
 
 export class WordBloc extends Bloc<WordEvent, WordState> {
-  constructor(private readonly getWordDescription: GetWordDescription) {
-    super(new InitialWordState());
+  private readonly random: RandomSource;
+
+  constructor(
+    private readonly getWordDescription: GetWordDescription,
+    options: WordBlocOptions = {},
+  ) {
+    super(new InitialWordState(), options.crashReporter);
+    this.random = options.random ?? Math.random;
   }
 
   protected override async *mapEventToState(event: WordEvent): AsyncGenerator<WordState> {
@@ -127,7 +147,7 @@ export class WordBloc extends Bloc<WordEvent, WordState> {
     if (all === undefined) {
       yield new ErrorWordState();
     } else if (all.length > 0) {
-      yield new WordYouMustKnowLoadedState(pickRandomly(all, FALLBACK_WORDS_COUNT));
+      yield new WordYouMustKnowLoadedState(pickRandomly(all, FALLBACK_WORDS_COUNT, this.random));
     }
   }
 }

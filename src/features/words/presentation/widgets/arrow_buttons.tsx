@@ -2,11 +2,14 @@ import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+
 interface ArrowButtonProps {
   /** The chevron's colour. */
   color: string;
   /** What a press does; without one a press does nothing (the button still looks enabled). */
   onPressed?: () => void;
+  /** What a screen reader says; "Previous word" / "Next word" from the string table otherwise. */
   accessibilityLabel?: string;
 }
 
@@ -31,12 +34,26 @@ function ArrowIconButton({
 
 /** Steps back through a set of words. */
 export function LeftArrowIconButton(props: ArrowButtonProps) {
-  return <ArrowIconButton icon="chevron-left" accessibilityLabel="Previous word" {...props} />;
+  const t = useAppLocalizations();
+  return (
+    <ArrowIconButton
+      icon="chevron-left"
+      {...props}
+      accessibilityLabel={props.accessibilityLabel ?? t.translate('label_previous_word')}
+    />
+  );
 }
 
 /** Steps forward through a set of words. */
 export function RightArrowIconButton(props: ArrowButtonProps) {
-  return <ArrowIconButton icon="chevron-right" accessibilityLabel="Next word" {...props} />;
+  const t = useAppLocalizations();
+  return (
+    <ArrowIconButton
+      icon="chevron-right"
+      {...props}
+      accessibilityLabel={props.accessibilityLabel ?? t.translate('label_next_word')}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ export function LinkButton({ url, label }: { url: string; label: string }) {
     <Text
       style={styleLink()}
       accessibilityRole="link"
-      accessibilityHint={url}
+      accessibilityLabel={label}
       onPress={() => {
         // Nobody waits for the result: an unopenable link is only logged.
         launchURL(url).catch((error: unknown) => log(String(error), 'launchURL'));

@@ -5,8 +5,45 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { QueuedDatabase, type RunResult, type SqlDriver } from './queued_database';
-import type { Database, OpenOptions, Row, SqlValue, SqliteLayer } from './types';
+import {
+  QueuedDatabase,
+  type RunResult,
+  type SqlDriver,
+} from '../src/core/platform/sqlite/queued_database';
+import type {
+  Database,
+  OpenOptions,
+  Row,
+  SqlValue,
+  SqliteLayer,
+} from '../src/core/platform/sqlite/types';
+
+/**
+ * The error as an `Error` of the calling context. better-sqlite3 makes its errors with the
+ * classes of the context that loaded it first, and jest gives each test file a context of its
+ * own within one worker: such an error fails `instanceof Error` in a later file, and matchers
+ * such as `rejects.toThrow` then take it for no error at all.
+ */
+function localError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = (typeof error === 'object' && error !== null ? error : {}) as {
+    message?: unknown;
+    code?: unknown;
+    stack?: unknown;
+  };
+  const copy = new Error(typeof source.message === 'string' ? source.message : String(error));
+  if (typeof source.stack === 'string') copy.stack = source.stack;
+  if (source.code !== undefined) Object.assign(copy, { code: source.code });
+  return copy;
+}
+
+function locally<T>(action: () => T): T {
+  try {
+    return action();
+  } catch (error) {
+    throw localError(error);
+  }
+}
 
 class BetterSqliteDriver implements SqlDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
@@ -24,6 +61,14 @@ class BetterSqliteDriver implements SqlDriver {
   }
 
   all(sql: string, args: SqlValue[]): Row[] {
+    return locally(() => this.allHere(sql, args));
+  }
+
+  run(sql: string, args: SqlValue[]): RunResult {
+    return locally(() => this.runHere(sql, args));
+  }
+
+  private allHere(sql: string, args: SqlValue[]): Row[] {
     const statement = this.prepare(sql);
     if (!statement.reader) {
       statement.run(...args);
@@ -32,7 +77,7 @@ class BetterSqliteDriver implements SqlDriver {
     return statement.all(...args) as Row[];
   }
 
-  run(sql: string, args: SqlValue[]): RunResult {
+  private runHere(sql: string, args: SqlValue[]): RunResult {
     const statement = this.prepare(sql);
     if (statement.reader) {
       statement.all(...args);
@@ -58,7 +103,8 @@ export class NodeSqliteLayer implements SqliteLayer {
 
   async openDatabase(filePath: string, options: OpenOptions): Promise<Database> {
     if (filePath !== ':memory:') fs.mkdirSync(path.dirname(filePath), { recursive: true });
-    const db = new QueuedDatabase(filePath, new BetterSqliteDriver(new BetterSqlite3(filePath)));
+    const handle = locally(() => new BetterSqlite3(filePath));
+    const db = new QueuedDatabase(filePath, new BetterSqliteDriver(handle));
     await db.prepare(options);
     return db;
   }

@@ -3,8 +3,8 @@
  */
 import * as fs from 'fs';
 
-import { streamBody } from './stream_body';
-import type { DownloadProgressListener, HttpClient } from './types';
+import { streamBody } from '../src/core/platform/http/stream_body';
+import type { DownloadProgressListener, HttpClient } from '../src/core/platform/http/types';
 
 /**
  * Node's own fetch. Under jest-expo the global fetch is Expo's, which has no network in Node;

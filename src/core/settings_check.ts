@@ -1,0 +1,203 @@
+/*
+ * The app's settings as data: built from the environment and the app config's `extra`, then
+ * checked once. Free of React Native, so that app.config.ts can run the same check when a
+ * build is made and stop a release build that still carries a placeholder.
+ */
+import { z } from 'zod';
+
+export type Env = Record<string, string | undefined>;
+
+/** What app.config.ts puts into `extra`. */
+export const extraSchema = z.object({ nativeFirebase: z.boolean().optional() }).loose();
+export type Extra = z.infer<typeof extraSchema>;
+
+/** An http(s) address, or a path on the page's own host (the web build's local dictionary). */
+const address = z.union([
+  z.url({ protocol: /^https?$/ }),
+  z.string().regex(/^\/[^/]/, 'a path beginning with one "/"'),
+]);
+const link = z.url({ protocol: /^https?$/ });
+const text = z.string().trim().min(1);
+
+export const settingsSchema = z.object({
+  /** True when the app talks to a real Firebase project; false runs every service locally. */
+  firebaseEnabled: z.boolean(),
+  /** Firebase web app settings; only used by the web build. */
+  firebaseWeb: z
+    .object({
+      apiKey: text,
+      appId: text,
+      projectId: text,
+      storageBucket: text,
+      authDomain: text.optional(),
+      messagingSenderId: text.optional(),
+      measurementId: text.optional(),
+    })
+    .optional(),
+  /** Where a build without Firebase fetches the dictionary file. */
+  localDictionaryUrl: address,
+  /** Address probed to decide whether the dictionary host can be reached. */
+  connectivityProbeUrl: address,
+  /**
+   * How long the dictionary download may go without receiving a byte before it is given up
+   * (EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS; 30 s unless a local or test build shortens it).
+   */
+  downloadSilenceTimeoutMs: z.number().int().positive(),
+  /** Exposes a read-only diagnostics hook on the web build (local builds only). */
+  diagnostics: z.boolean(),
+
+  androidAppId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'an Android package name'),
+  iosAppStoreId: z.string().regex(/^\d+$/, 'digits'),
+  androidShareLink: link,
+  iosShareLink: link,
+  androidMoreAppsLink: link,
+  iosMoreAppsLink: link,
+  appSiteAddress: link,
+  makerSiteAddress: link,
+  makerSiteLabel: text,
+  facebookPageLink: link,
+  instagramPageLink: link,
+  linkedInPageLink: link,
+  feedbackAddress: z.email(),
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+export type FirebaseWebSettings = NonNullable<Settings['firebaseWeb']>;
+
+/** The environment variable (without its EXPO_PUBLIC_ prefix) behind each store and link setting. */
+export const SETTING_VARIABLES = {
+  androidAppId: 'ANDROID_APP_ID',
+  iosAppStoreId: 'IOS_APP_STORE_ID',
+  androidShareLink: 'ANDROID_SHARE_LINK',
+  iosShareLink: 'IOS_SHARE_LINK',
+  androidMoreAppsLink: 'ANDROID_MORE_APPS_LINK',
+  iosMoreAppsLink: 'IOS_MORE_APPS_LINK',
+  appSiteAddress: 'APP_SITE_ADDRESS',
+  makerSiteAddress: 'MAKER_SITE_ADDRESS',
+  makerSiteLabel: 'MAKER_SITE_LABEL',
+  facebookPageLink: 'FACEBOOK_PAGE_LINK',
+  instagramPageLink: 'INSTAGRAM_PAGE_LINK',
+  linkedInPageLink: 'LINKEDIN_PAGE_LINK',
+  feedbackAddress: 'FEEDBACK_ADDRESS',
+} as const satisfies Partial<Record<keyof Settings, string>>;
+
+/** Every variable the settings read, without the EXPO_PUBLIC_ prefix. */
+export const PUBLIC_VARIABLES = [
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_MEASUREMENT_ID',
+  'DICTIONARY_URL',
+  'CONNECTIVITY_PROBE_URL',
+  'DIAGNOSTICS',
+  'DOWNLOAD_SILENCE_TIMEOUT_MS',
+  ...Object.values(SETTING_VARIABLES),
+] as const;
+
+/** The EXPO_PUBLIC_ variables of a Node process (app.config.ts), keyed without the prefix. */
+export function publicVariablesOf(env: Env): Env {
+  return Object.fromEntries(PUBLIC_VARIABLES.map((name) => [name, env[`EXPO_PUBLIC_${name}`]]));
+}
+
+/** The stand-ins used by local builds: reserved ".example" names and an all-zero store id. */
+const PLACEHOLDER = /\.example\b|0{10}/i;
+
+/** The store and link settings that still hold a local stand-in, with their variables. */
+export function placeholderSettings(settings: Settings): string[] {
+  return Object.entries(SETTING_VARIABLES)
+    .filter(([key]) => PLACEHOLDER.test(String(settings[key as keyof typeof SETTING_VARIABLES])))
+    .map(([key, variable]) => `${key} (EXPO_PUBLIC_${variable})`);
+}
+
+/** The settings, checked: throws an error that names every bad value. */
+export function checkSettings(candidate: unknown): Settings {
+  const result = settingsSchema.safeParse(candidate);
+  if (result.success) return result.data;
+  const problems = result.error.issues
+    .map((issue) => `${issue.path.join('.') || '(settings)'}: ${issue.message}`)
+    .join('; ');
+  throw new Error(`The app's settings are not valid: ${problems}`);
+}
+
+/**
+ * Builds the settings from the given sources and checks them. `platform` decides where the
+ * local dictionary lives by default: beside the web build on the web, the development machine
+ * elsewhere. The store and link defaults are local stand-ins; a release build must set them.
+ */
+export function buildSettings(env: Env, extraValue: unknown, platform: string): Settings {
+  const extra = extraSchema.parse(extraValue ?? {});
+  const firebaseWeb: FirebaseWebSettings | undefined =
+    env.FIREBASE_API_KEY &&
+    env.FIREBASE_APP_ID &&
+    env.FIREBASE_PROJECT_ID &&
+    env.FIREBASE_STORAGE_BUCKET
+      ? {
+          apiKey: env.FIREBASE_API_KEY,
+          appId: env.FIREBASE_APP_ID,
+          projectId: env.FIREBASE_PROJECT_ID,
+          storageBucket: env.FIREBASE_STORAGE_BUCKET,
+          authDomain: env.FIREBASE_AUTH_DOMAIN,
+          messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID,
+          measurementId: env.FIREBASE_MEASUREMENT_ID,
+        }
+      : undefined;
+  const firebaseEnabled =
+    platform === 'web' ? firebaseWeb !== undefined : Boolean(extra.nativeFirebase);
+  const localDictionaryUrl =
+    env.DICTIONARY_URL ?? (platform === 'web' ? '/abb.db' : 'http://127.0.0.1:8080/abb.db');
+  const appSiteAddress = env.APP_SITE_ADDRESS ?? 'https://velmora.example';
+
+  return checkSettings({
+    firebaseEnabled,
+    firebaseWeb,
+    localDictionaryUrl,
+    // Probe the host the dictionary comes from: the storage service, or the local server.
+    connectivityProbeUrl:
+      env.CONNECTIVITY_PROBE_URL ??
+      (firebaseEnabled ? 'https://firebasestorage.googleapis.com/' : localDictionaryUrl),
+    downloadSilenceTimeoutMs: env.DOWNLOAD_SILENCE_TIMEOUT_MS
+      ? Number(env.DOWNLOAD_SILENCE_TIMEOUT_MS)
+      : 30_000,
+    diagnostics: env.DIAGNOSTICS ? env.DIAGNOSTICS === '1' : !firebaseEnabled,
+    androidAppId: env.ANDROID_APP_ID ?? 'com.velmora.medabbr',
+    iosAppStoreId: env.IOS_APP_STORE_ID ?? '0000000000',
+    androidShareLink:
+      env.ANDROID_SHARE_LINK ?? 'https://play.google.com/store/apps/details?id=com.velmora.medabbr',
+    iosShareLink: env.IOS_SHARE_LINK ?? 'https://apps.apple.com/app/id0000000000',
+    androidMoreAppsLink:
+      env.ANDROID_MORE_APPS_LINK ?? 'https://play.google.com/store/apps/developer?id=Velmora',
+    iosMoreAppsLink: env.IOS_MORE_APPS_LINK ?? 'https://apps.apple.com/developer/id0000000000',
+    appSiteAddress,
+    makerSiteAddress: env.MAKER_SITE_ADDRESS ?? appSiteAddress,
+    makerSiteLabel: env.MAKER_SITE_LABEL ?? 'velmora.example',
+    facebookPageLink: env.FACEBOOK_PAGE_LINK ?? 'https://www.facebook.com/velmora',
+    instagramPageLink: env.INSTAGRAM_PAGE_LINK ?? 'https://www.instagram.com/velmora',
+    linkedInPageLink: env.LINKEDIN_PAGE_LINK ?? 'https://www.linkedin.com/company/velmora',
+    feedbackAddress: env.FEEDBACK_ADDRESS ?? 'feedback@velmora.example',
+  });
+}
+
+/**
+ * Whether app.config.ts is building a release: `APP_VARIANT=production`, or an EAS build with
+ * the "production" profile.
+ */
+export function isReleaseBuild(env: Env): boolean {
+  return env.APP_VARIANT === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/** Stops a release build whose settings still hold a local stand-in; checks every build. */
+export function checkBuildSettings(env: Env, extra: Extra): Settings {
+  const settings = buildSettings(publicVariablesOf(env), extra, 'android');
+  if (isReleaseBuild(env)) {
+    const placeholders = placeholderSettings(settings);
+    if (placeholders.length > 0) {
+      throw new Error(
+        `A release build needs real store identifiers and links; still local stand-ins: ${placeholders.join(', ')}.`,
+      );
+    }
+  }
+  return settings;
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { sl } from '../../../../core/di/service_locator';
+import { navigationRef } from '../../../../navigation/navigation_ref';
+import { Word } from '../../domain/entities/words';
+import { FakeWordUseCase } from '../../../../../test/fake_words';
+import { renderApp, settle } from '../../../../../test/render_app';
+
+const words = ['CAB - cabinet', 'AB', 'ABC', 'XYZ', 'ab'].map(
+  (headword, i) => new Word(String(i + 1), headword, `<p>${headword}</p>`, false),
+);
+
+async function openSearch(useCase = new FakeWordUseCase(words)) {
+  const fakes = await renderApp(useCase);
+  await act(async () => navigationRef.navigate('SearchPage'));
+  await settle();
+  return fakes;
+}
+
+const shown = () =>
+  within(screen.getByTestId('search-results'))
+    .queryAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('search-input'), text);
+  await settle();
+}
+
+describe('SearchPage', () => {
+  afterEach(() => {
+    sl.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('shows "Loading" until the dictionary arrives, then every entry in list order', async () => {
+    const useCase = new FakeWordUseCase(words);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getAll = useCase.getAll.bind(useCase);
+    useCase.getAll = async () => {
+      await gate;
+      return getAll();
+    };
+    const { analytics } = await openSearch(useCase);
+    expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+    expect(analytics.records).toEqual([]);
+    release();
+    await settle();
+    expect(shown()).toEqual(words.map((w) => w.langFullWord));
+    expect(analytics.records).toEqual([{ kind: 'screen', name: 'SearchedHistory_page' }]);
+  });
+
+  it('lists exact, then prefix, then substring matches, case-insensitively; spaces count', async () => {
+    await openSearch();
+    for (const query of ['ab', 'AB', 'aB']) {
+      await type(query);
+      expect(shown()).toEqual(['AB', 'ab', 'ABC', 'CAB - cabinet']);
+    }
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent('4 results');
+    // "ab " is not "AB", but "cab - cabinet" holds it.
+    await type('ab ');
+    expect(shown()).toEqual(['CAB - cabinet']);
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent('1 result');
+    await type('abz');
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent('No results');
+    await type('');
+    expect(shown()).toEqual(words.map((w) => w.langFullWord));
+  });
+
+  it('reports a text that matches nothing when editing ends, each time, and nothing otherwise', async () => {
+    const { cloud, useCase } = await openSearch();
+    await type('AB');
+    await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(cloud.records).toEqual([]);
+
+    await type('Zz(*');
+    await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await settle();
+    const reports = cloud.inCollection('unavaliable');
+    expect(reports.map((r) => r.word)).toEqual(['Zz(*', 'Zz(*']);
+    expect(reports[0].Date).toBeInstanceOf(Date);
+    expect(useCase.unavailable).toEqual(['Zz(*', 'Zz(*']);
+  });
+
+  it('a tap on a result writes a "searched" document and opens exactly that entry', async () => {
+    const { cloud } = await openSearch();
+    await type('xyz');
+    await fireEvent.press(screen.getByRole('button', { name: 'XYZ' }));
+    await settle();
+    expect(cloud.inCollection('searched')).toEqual([
+      {
+        id: '4',
+        searchedOn_date: expect.any(Date),
+        langFullWord: 'XYZ',
+        entry: '<p>XYZ</p>',
+      },
+    ]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WordDescriptionPage');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: '4' });
+    // Back shows the search as it was left.
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('search-input').props.value).toBe('xyz');
+    expect(shown()).toEqual(['XYZ']);
+  });
+});

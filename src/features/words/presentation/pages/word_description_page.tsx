@@ -1,0 +1,215 @@
+/*
+ * One entry: its headword in the title bar, its description, and sixteen neighbouring entries.
+ * From here the user marks it as a favourite, has it read aloud, reports it as wrong, or moves
+ * to a similar entry (which takes this screen's place). Opening it records it in the history.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Card, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sl } from '../../../../core/di/service_locator';
+import { CoreTokens, PlatformTokens } from '../../../../core/di/tokens';
+import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+import type { RootStackParamList } from '../../../../navigation/routes';
+import { useAppNavigation } from '../../../../navigation/use_app_navigation';
+import {
+  EventNames,
+  ITEM_CATEGORY_WORDS,
+  ScreenNames,
+} from '../../../../core/platform/analytics/catalogue';
+import { styleWordList } from '../../../../values/styles';
+import type { Word } from '../../domain/entities/words';
+import {
+  ChangeWordFavoriteStateEvent,
+  GetSimilarWordEvent,
+  SaveSearchedWordEvent,
+} from '../bloc/words_event';
+import { LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
+import { useWordBloc } from '../use_word_bloc';
+import { Background } from '../widgets/background';
+import { EntryHtml } from '../widgets/entry_html';
+import { IconButton, TitleBar } from '../widgets/title_bar';
+import { WordRow } from '../widgets/word_row';
+
+export const FAVOURITE_RED = '#F44336';
+const WHITE = '#FFFFFF';
+export const TITLE_SUFFIX = '|Velmora Abbreviation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WordDescriptionPage'>;
+
+export function WordDescriptionPage({ route }: Props) {
+  const word = route.params.word;
+  const navigation = useAppNavigation();
+  // Its `Word` is not part of the address: reached by a reload, the screen gives way to home.
+  useEffect(() => {
+    if (!word) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [navigation, word]);
+  if (!word) return null;
+  return <WordDescription word={word} />;
+}
+
+function WordDescription({ word }: { word: Word }) {
+  const t = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [similarWords, setSimilarWords] = useState<readonly Word[]>([]);
+  const [isFavorite, setIsFavorite] = useState(word.isFavorite);
+  const [speaking, setSpeaking] = useState(false);
+  const [reported, setReported] = useState(false);
+  const [speech] = useState(() => sl.get(CoreTokens.TextToSpeech));
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Registered whenever this screen is shown, so the screen in view gets the completions.
+  useFocusEffect(
+    useCallback(() => {
+      speech.completionHandler(() => {
+        if (mounted.current) setSpeaking(false);
+      });
+    }, [speech]),
+  );
+
+  // Kept open when the screen goes away, so a toggle or history row already sent completes.
+  const bloc = useWordBloc({
+    closeOnDispose: false,
+    onCreate(created) {
+      created.add(new SaveSearchedWordEvent(word));
+      created.add(new GetSimilarWordEvent(word));
+      const analytics = sl.get(PlatformTokens.analytics);
+      analytics.setCurrentScreen(ScreenNames.wordDescription);
+      analytics.logItemView({
+        item_id: word.id,
+        item_name: word.langFullWord ?? '',
+        item_category: ITEM_CATEGORY_WORDS,
+      });
+    },
+    onState(state) {
+      if (!mounted.current) return;
+      if (state instanceof LoadedSimilarWordsState) setSimilarWords(state.words);
+      else if (state instanceof LoadedWordState) setIsFavorite(state.word.isFavorite);
+    },
+  });
+
+  const cloud = sl.get(PlatformTokens.cloudDocuments);
+  const report = () => {
+    cloud.add('mistakes', { id: word.id, langFullWord: word.langFullWord, entry: word.entry });
+    setReported(true);
+  };
+  const toggleSpeech = () => {
+    const next = !speaking;
+    setSpeaking(next);
+    if (next) void speech.narrateHtml(word.entry ?? '').catch(() => setSpeaking(false));
+    else void speech.stop().catch(() => undefined);
+  };
+  const toggleFavorite = () => {
+    bloc.current?.add(new ChangeWordFavoriteStateEvent(word));
+    cloud.add('Fav', {
+      id: word.id,
+      added_date: new Date(),
+      langFullWord: word.langFullWord,
+      entry: word.entry,
+    });
+  };
+  const openSimilar = useCallback(
+    (similar: Word) => {
+      sl.get(PlatformTokens.analytics).logEvent(EventNames.similarWordClicked);
+      navigation.replace('WordDescriptionPage', { id: similar.id, word: similar });
+    },
+    [navigation],
+  );
+
+  const title = `${word.langFullWord ?? ''}${TITLE_SUFFIX}`;
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return (
+    <View style={styles.screen} testID="word-description">
+      <Background resizeMode="cover">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+          alwaysBounceVertical
+        >
+          <TitleBar
+            title={title}
+            end={
+              <>
+                <IconButton
+                  name="exclamation-triangle"
+                  size={22}
+                  label={t.translate('label_report_word')}
+                  onPress={report}
+                  testID="report-button"
+                />
+                <IconButton
+                  name={speaking ? 'volume-up' : 'volume-off'}
+                  size={24}
+                  label={t.translate(speaking ? 'label_stop_reading' : 'label_start_reading')}
+                  onPress={toggleSpeech}
+                  testID="speaker-button"
+                />
+                <IconButton
+                  name="heart"
+                  size={24}
+                  color={isFavorite ? FAVOURITE_RED : WHITE}
+                  outline={{ name: 'heart-o', color: 'rgba(0,0,0,0.55)' }}
+                  label={t.translate(isFavorite ? 'label_remove_favourite' : 'label_add_favourite')}
+                  onPress={toggleFavorite}
+                  testID="favourite-button"
+                />
+              </>
+            }
+          />
+          <Card style={styles.card}>
+            <View style={styles.entry} testID="word-entry">
+              <EntryHtml html={word.entry} contentWidth={Math.max(width - 56, 1)} />
+            </View>
+          </Card>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t.translate('similar_words')}
+          </Text>
+          <Card style={styles.card} testID="similar-words">
+            {similarWords.map((similar, index) => (
+              <WordRow
+                key={`${index}:${similar.id}`}
+                word={similar}
+                onPress={openSimilar}
+                textStyle={styleWordList()}
+              />
+            ))}
+          </Card>
+        </ScrollView>
+      </Background>
+      <Snackbar visible={reported} onDismiss={() => setReported(false)} duration={2000}>
+        {t.translate('word_reported')}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 16, backgroundColor: WHITE },
+  entry: { padding: 16 },
+  heading: {
+    marginTop: 20,
+    textAlign: 'center',
+    color: WHITE,
+    fontSize: 25,
+    fontWeight: '900',
+    fontFamily: 'Roboto',
+  },
+});

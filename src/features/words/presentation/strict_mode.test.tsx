@@ -1,0 +1,47 @@
+import { act, render } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+
+import { sl } from '../../../core/di/service_locator';
+import { navigationRef } from '../../../navigation/navigation_ref';
+import { MyApp } from '../../../my_app';
+import { FakeWordUseCase, makeWords } from '../../../../test/fake_words';
+import { registerFakes, settle } from '../../../../test/render_app';
+
+describe('word screens under React StrictMode', () => {
+  afterEach(() => {
+    sl.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('ask for their data and record an opening once, although their effects run twice', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const useCase = new FakeWordUseCase(makeWords(40));
+    const calls: string[] = [];
+    for (const name of ['getFiveWordsOfTheDay', 'getAll', 'getFavoriteWords'] as const) {
+      const original = useCase[name].bind(useCase);
+      (useCase as unknown as Record<string, () => unknown>)[name] = () => {
+        calls.push(name);
+        return original();
+      };
+    }
+    await registerFakes(useCase);
+    await render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    await settle();
+    // The words of the day, and the whole list for the words-to-know fallback.
+    expect(calls).toEqual(['getFiveWordsOfTheDay', 'getAll']);
+
+    await act(async () => navigationRef.navigate('FavoriteWordsPage'));
+    await settle();
+    const word = useCase.words[9];
+    await act(async () => navigationRef.navigate('WordDescriptionPage', { id: word.id, word }));
+    await settle();
+    expect(useCase.history).toEqual(['10']);
+    expect(calls.filter((call) => call === 'getFavoriteWords')).toHaveLength(1);
+    // The similar words, once.
+    expect(calls.filter((call) => call === 'getAll')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,86 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../../core/theme';
+
+/** A title bar: an optional control at its start, the title, and controls at its end. */
+export function TitleBar({
+  title,
+  start,
+  end,
+  safeTop = true,
+}: {
+  title: string;
+  start?: ReactNode;
+  end?: ReactNode;
+  /** Whether the bar keeps clear of the status bar itself (off when a parent already does). */
+  safeTop?: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
+      <View style={styles.row}>
+        {start}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {end}
+      </View>
+    </View>
+  );
+}
+
+/** A FontAwesome icon that acts as a button, with the label a screen reader reads. */
+export function IconButton({
+  name,
+  size,
+  color = colors.onPrimary,
+  label,
+  onPress,
+  testID,
+  outline,
+}: {
+  name: React.ComponentProps<typeof FontAwesome>['name'];
+  size: number;
+  color?: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** An outline drawn over the icon, so a pale icon stays visible on the bar. */
+  outline?: { name: React.ComponentProps<typeof FontAwesome>['name']; color: string };
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      testID={testID}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+    >
+      <FontAwesome name={name} size={size} color={color} />
+      {outline && (
+        <View style={styles.outline} pointerEvents="none">
+          <FontAwesome name={outline.name} size={size} color={outline.color} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary, elevation: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: {
+    flex: 1,
+    marginHorizontal: 12,
+    fontSize: 20,
+    fontWeight: '600',
+    color: colors.onPrimary,
+  },
+  icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  outline: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
