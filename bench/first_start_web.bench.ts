@@ -2,16 +2,18 @@
  * The first start of the web build in headless Chromium, with generated dictionaries of 50,000
  * and 150,000 entries, each in five fresh browser profiles, from a web build made for the run:
  *
- * - first_start_web_<n>: from the start of the page load to the home screen with today's word
- *   drawn (the home screen's request for the words of the day, made through the app's
- *   diagnostics hook the moment the home screen is in the page), with the split beside it:
- *   the download and the copy as the app logs them, and that first read;
+ * - first_start_web_<n>: from the start of the page load to the home screen showing today's
+ *   word (its word-of-the-day card names a word, painted), with the split beside it: the
+ *   download and the copy as the app logs them, and the first read (home screen to word);
  * - copy_web_150k_vs_backup: the app's copy (as logged) against the plainest copy of the same
  *   bytes in the same browser run, deserializeDatabaseAsync + backupDatabaseAsync into a new
  *   stored file;
  * - page_memory_first_start_vs_reload_web_150k: the page's JavaScript heap and the memory of
  *   its byte arrays after garbage collection, with the whole dictionary in memory as search
  *   needs it, after the first start against after a reload of the same profile.
+ *
+ * - search_open_cold_web_150k: the first opening of search in a new run (a reload), tapped the
+ *   moment the home screen shows, from the tap to search results the user can scroll.
  *
  * Medians of the five profiles.
  */
@@ -28,12 +30,11 @@ import { freshWebBuild } from './web_build';
 const RUNS = 5;
 
 interface Diagnostics {
-  wordsOfTheDay(): Promise<string[]>;
   loadAllWords(): Promise<number>;
   timeBackupCopy(url: string): Promise<number>;
 }
 
-type Call = 'wordsOfTheDay' | 'loadAllWords';
+type Call = 'loadAllWords';
 
 async function call(page: Page, name: Call): Promise<void> {
   await page.waitForFunction(() => '__medAbbrDiagnostics' in globalThis);
@@ -75,30 +76,43 @@ interface Run {
   firstRead: number;
   backup?: number;
   memoryRatio?: number;
+  searchOpenCold?: number;
 }
 
 /*
- * Runs in the page before the app: as soon as the home screen is in the document, asks for the
- * words of the day (as the home screen itself does when it is created) and notes the times,
- * in milliseconds from the start of the navigation.
+ * Runs in the page before the app. Notes, in milliseconds from the start of the navigation,
+ * when the home screen is in the page and when its word-of-the-day card first names a word
+ * (after the next paint); and offers a wait for the search list to have rows the user can
+ * scroll, timed from the last tap. Plain text, so none of this file's compiled helpers goes
+ * along.
  */
-function watchForHome(): void {
-  const scope = globalThis as unknown as {
-    __medAbbrDiagnostics?: Diagnostics;
-    __benchTimes?: { home: number; word: number };
-  };
+const WATCH_THE_PAGE = `
+(() => {
+  const afterPaint = (done) => requestAnimationFrame(() => setTimeout(done, 0));
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="home-screen"]')) return;
+    if (window.__benchHome === undefined && document.querySelector('[data-testid="home-screen"]')) {
+      window.__benchHome = performance.now();
+    }
+    const card = document.querySelector('[data-testid="word-of-the-day-card"] [aria-label]');
+    const label = (card && card.getAttribute('aria-label')) || '';
+    if (window.__benchHome === undefined || label === '' || label.endsWith(': ')) return;
     observer.disconnect();
-    const home = performance.now();
-    void scope.__medAbbrDiagnostics?.wordsOfTheDay().then(() => {
-      scope.__benchTimes = { home, word: performance.now() };
-    });
+    const home = window.__benchHome;
+    afterPaint(() => { window.__benchTimes = { home, word: performance.now() }; });
   });
   document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true }),
-  );
-}
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }));
+  document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);
+  window.__whenScrollable = () => new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector('[data-testid="search-results"] [role="button"]')) {
+        afterPaint(() => resolve(performance.now() - (window.__tapAt || 0)));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})();
+`;
 
 async function homeWithWord(page: Page): Promise<{ home: number; word: number }> {
   const handle = await page.waitForFunction(
@@ -109,11 +123,20 @@ async function homeWithWord(page: Page): Promise<{ home: number; word: number }>
   return (await handle.jsonValue()) as { home: number; word: number };
 }
 
+/** The first opening of search in a new run, tapped the moment the home screen shows. */
+async function searchOpenCold(page: Page): Promise<number> {
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+  const scrollable = page.evaluate('window.__whenScrollable()') as Promise<number>;
+  await page.getByTestId('home-search-field').click();
+  return scrollable;
+}
+
 async function firstStart(url: string, detailed: boolean): Promise<Run> {
   const session = await openBrowser();
   try {
     const { page, logs } = session;
-    await page.addInitScript(watchForHome);
+    await page.addInitScript({ content: WATCH_THE_PAGE });
     await page.goto(url);
     const times = await homeWithWord(page);
     const run: Run = {
@@ -131,6 +154,7 @@ async function firstStart(url: string, detailed: boolean): Promise<Run> {
     await call(page, 'loadAllWords');
     const afterReload = await heapAfterGc(page);
     run.memoryRatio = afterFirstStart / afterReload;
+    run.searchOpenCold = await searchOpenCold(page);
 
     run.backup = await page.evaluate(
       (address) =>
@@ -199,6 +223,11 @@ export default async function firstStartWeb(report: Reporter): Promise<void> {
       report.ratio(
         `page_memory_first_start_vs_reload_web_${label}`,
         mid((r) => r.memoryRatio),
+      );
+      report.bench(
+        `search_open_cold_web_${label}`,
+        mid((r) => r.searchOpenCold),
+        'ms',
       );
     }
   }

@@ -24,8 +24,6 @@ export interface Diagnostics {
   cloudDocuments(collection: CollectionName): Record<string, string | undefined>[];
   /** Every usage report recorded so far, in order. */
   analyticsReports(): AnalyticsRecord[];
-  /** The words of the last five days, as the home screen asks for them (today's draw included). */
-  wordsOfTheDay(): Promise<string[]>;
   /** The whole dictionary as the search screen asks for it; resolves with its length. */
   loadAllWords(): Promise<number>;
   /**
@@ -78,10 +76,6 @@ export function installDiagnostics(): void {
       return analytics instanceof RecordingAnalytics
         ? analytics.records.map((r) => ({ ...r }))
         : [];
-    },
-    async wordsOfTheDay() {
-      const words = valueOf(await sl.get(WordsTokens.GetWordDescription).getFiveWordsOfTheDay());
-      return words.map((word) => word.id);
     },
     async loadAllWords() {
       return valueOf(await sl.get(WordsTokens.GetWordDescription).getAll()).length;

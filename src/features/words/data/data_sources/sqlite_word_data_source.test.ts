@@ -98,6 +98,22 @@ describe('SqliteWordDataSource', () => {
       expect(query.mock.calls.length).toBeGreaterThan(afterFirst);
     });
 
+    it('reads the dictionary once for calls that overlap, and a failed read is tried again', async () => {
+      await addWords(4);
+      const source = new SqliteWordDataSource(db);
+      const query = jest.spyOn(db, 'query');
+      const [a, b] = await Promise.all([source.getAll(), source.getAll()]);
+      expect(a).toBe(b);
+      const oneRead = query.mock.calls.length;
+      expect(await source.getAll()).toBe(a);
+      expect(query).toHaveBeenCalledTimes(oneRead);
+
+      const other = new SqliteWordDataSource(db);
+      query.mockRejectedValueOnce(new Error('disk I/O error'));
+      await expect(other.getAll()).rejects.toThrow('disk I/O error');
+      expect(ids(await other.getAll())).toEqual(['1', '2', '3', '4']);
+    });
+
     it('reads every entry once, in ascending id, however the ids are spread', async () => {
       const spread = [3, 4, 5, 900, 901, 40_000, 40_001, 2 ** 40];
       const batch = db.batch();

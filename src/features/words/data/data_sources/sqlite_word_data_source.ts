@@ -71,6 +71,8 @@ const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 export class SqliteWordDataSource implements WordDataSource {
   private _cachedAllWords: readonly Word[] = [];
   private _wordOfTheDay: readonly Word[] = [];
+  /** The read of the whole dictionary while it is under way. */
+  private _reading: Promise<readonly Word[]> | undefined;
 
   private readonly allWordsQuery: string;
   private readonly wordOfTheDayQuery: string;
@@ -99,12 +101,22 @@ export class SqliteWordDataSource implements WordDataSource {
       `INNER JOIN ${WORDBOOK} AS wb ON fw.word_id = wb.id ORDER BY fw.id DESC LIMIT ${WORD_LIST_LIMIT}`;
   }
 
-  /** The cached list itself, not a copy. An empty dictionary is not cached. */
+  /**
+   * The cached list itself, not a copy. An empty dictionary is not cached. Calls that overlap
+   * the first read share it (the home screen and a search opened at once read the dictionary
+   * once), and only that read fills the cache.
+   */
   async getAll(): Promise<readonly Word[]> {
     if (this._cachedAllWords.length > 0) return this._cachedAllWords;
-    const words = await this.readAllWords();
-    this._cachedAllWords = words;
-    return words;
+    this._reading ??= this.readAllWords()
+      .then((words) => {
+        this._cachedAllWords = words;
+        return words;
+      })
+      .finally(() => {
+        this._reading = undefined;
+      });
+    return this._reading;
   }
 
   /**
