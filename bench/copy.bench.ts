@@ -1,12 +1,12 @@
 /*
  * The first-start copy of a 50,000-entry dictionary: ours (the use case's copy through the
- * app's SQLite interface on better-sqlite3) against a plain better-sqlite3 loop.
+ * app's SQLite interface on better-sqlite3) against the fastest plain way, better-sqlite3
+ * attaching the file and copying with one INSERT … SELECT.
  *
- * Both sides do the same work inside the timing: read every row of the same downloaded file,
- * empty the two tables the copy replaces, and insert the rows and five words of the day into a
- * fresh on-disk "abb.db" with the app's schema, in one transaction. The plain loop uses one
- * prepared single-row INSERT; ours goes through the batch (multi-row INSERTs) and also checks
- * the file's table and columns first. Opening the databases is outside the timing for both.
+ * Both sides do the same work inside the timing: attach the same downloaded file, empty the
+ * two tables the copy replaces, and copy the rows and five words of the day into a fresh
+ * on-disk "abb.db" with the app's schema, in one transaction. Ours also checks the file's table,
+ * columns and row count first. Opening the local database is outside the timing for both.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
@@ -25,6 +25,7 @@ import {
   CREATE_TABLES,
   getDatabase,
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
+import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
 import { median, type Reporter } from './run';
@@ -35,18 +36,18 @@ const ITERATIONS = 7;
 async function ours(dir: string, downloadedFile: string): Promise<number> {
   const sqlite = new NodeSqliteLayer(dir);
   const local = await getDatabase(sqlite);
-  const downloaded = await sqlite.openDatabase(downloadedFile, { version: 1, onCreate: () => {} });
   const useCase = new DownloadDatabase(
     new HttpFileDownloader(new NodeHttpClient()),
     new NetworkInfoImpl(new ScriptedConnectivity()),
     new LocalDictionarySource('http://127.0.0.1/abb.db'),
+    sqlite,
+    new DictionaryCopierImpl(local),
   );
   const start = performance.now();
-  await useCase._copyFromDownloadedDatabase(downloaded, local, new Stopwatch());
+  await useCase._copyFromDownloadedDatabase(downloadedFile, new Stopwatch());
   const elapsed = performance.now() - start;
   const [{ n }] = await local.query('SELECT COUNT(*) AS n FROM wordbook');
   if (n !== ROWS) throw new Error(`copied ${n} rows`);
-  await downloaded.close();
   await local.close();
   return elapsed;
 }
@@ -54,28 +55,21 @@ async function ours(dir: string, downloadedFile: string): Promise<number> {
 function raw(dir: string, downloadedFile: string): number {
   const local = new BetterSqlite3(path.join(dir, 'abb.db'));
   local.transaction(() => CREATE_TABLES.forEach((sql) => local.exec(sql)))();
-  const source = new BetterSqlite3(downloadedFile, { readonly: true });
   const start = performance.now();
-  const rows = source.prepare('SELECT "id", "lang_full_word", "entry" FROM "wordbook"').all() as {
-    id: number;
-    lang_full_word: string;
-    entry: string;
-  }[];
-  const insert = local.prepare(
-    'INSERT INTO "wordbook" ("id", "lang_full_word", "entry") VALUES (?, ?, ?)',
-  );
-  const seed = local.prepare('INSERT INTO "word_of_the_day" ("word_id") VALUES (?)');
+  local.prepare('ATTACH DATABASE ? AS downloaded').run(downloadedFile);
   local.transaction(() => {
     local.exec('DELETE FROM "wordbook"; DELETE FROM "word_of_the_day"');
-    for (const row of rows) insert.run(row.id, row.lang_full_word, row.entry);
-    for (let i = 0; i < 5; i += 1) seed.run(rows[i].id);
+    // SELECT * between alike tables: SQLite copies the stored records as they are.
+    local.exec('INSERT INTO main."wordbook" SELECT * FROM downloaded."wordbook"');
+    local.exec(
+      'INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM downloaded."wordbook" LIMIT 5',
+    );
   })();
+  local.exec('DETACH DATABASE downloaded');
   const elapsed = performance.now() - start;
-  source.close();
   local.close();
   return elapsed;
 }
-
 export default async function copyBenchmark(report: Reporter): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-copy-'));
   const restoreSink = setLogSink(() => {});

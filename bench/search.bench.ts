@@ -21,6 +21,7 @@ import { filterWords, loweredHeadwords } from '../src/features/words/presentatio
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
 import { median, type Reporter } from './run';
 import { dictionary, filterSamples, queries, scan, timeOnce } from './search_filter_work';
+import { freshWebBuild } from './web_build';
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,16 +67,6 @@ function filterJitless(report: Reporter): void {
   if (result.status !== 0) throw new Error(`jitless run failed: ${result.stderr}`);
   const samples = JSON.parse(result.stdout) as number[];
   report.bench('search_filter_150k_jitless_p95', percentile(samples, 95), 'ms');
-}
-
-function ensureWebBuild(): void {
-  if (fs.existsSync(path.join(ROOT_DIR, 'dist', 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT_DIR,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The web export failed.');
 }
 
 /** Resolves, in the page, once the next frame after a change below `selector` has painted. */
@@ -147,7 +138,7 @@ async function webSearch(report: Reporter): Promise<void> {
     console.error('# search (web): skipped, no Chromium (set CHROMIUM_PATH)');
     return;
   }
-  ensureWebBuild();
+  await freshWebBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-search-'));
   const file = path.join(dir, 'abb.db');
   const rows = generateEntries(50_000);

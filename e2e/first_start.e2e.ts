@@ -27,7 +27,7 @@ describe('first start', () => {
   after(() => served.close());
 
   it('shows the splash with its dots and a progress bar, then the home screen; a reload goes home at once', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser(async ({ page, logs }) => {
       // Hold the dictionary back for a moment so the splash can be seen.
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
@@ -45,6 +45,11 @@ describe('first start', () => {
       const counts = await tableCounts(page);
       assert.ok(counts.wordbook >= 500, `wordbook holds ${counts.wordbook} rows`);
       assert.equal(counts.word_of_the_day, 5);
+      // Nothing on the way asks for the native animation driver the web does not have.
+      assert.deepEqual(
+        logs.filter((line) => /useNativeDriver/.test(line)),
+        [],
+      );
 
       await page.unroute('**/abb.db');
       await page.reload();

@@ -10,6 +10,7 @@ import * as path from 'node:path';
 
 import {
   buildDictionary,
+  E2E_BUILD_ENV,
   ensureDependencies,
   EXPO_ENV,
   exportWeb,
@@ -100,7 +101,8 @@ run(
 );
 
 buildDictionary();
-await exportWeb();
+// Browser-test builds give up a silent download after 2 s instead of 30 s.
+await exportWeb('dist', E2E_BUILD_ENV);
 // A second build whose cloud documents go to a Firestore emulator on this port; the browser
 // tests start the emulator there (or, without gcloud, check the local build's recorder).
 const emulatorPort = await freePort();
@@ -108,6 +110,7 @@ const emulatorProject = 'demo-medabbr';
 await exportWeb(
   'build/web-firestore',
   {
+    ...E2E_BUILD_ENV,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PROJECT_ID: emulatorProject,
   },

@@ -4,8 +4,11 @@
  * to the system, and a way to give the local messaging a push message as the messaging service
  * would, and to write cloud documents through the build's own client (the recorder, or a
  * Firestore emulator). The tests check all this without reaching into the browser's storage.
- * Never installed in builds that talk to Firebase.
+ * The benchmarks also time what the app does through it. Never installed in builds that talk
+ * to Firebase.
  */
+import * as ExpoSQLite from 'expo-sqlite';
+
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import {
@@ -23,6 +26,7 @@ import type { StoreIds } from './core/platform/store/types';
 import { RecordingUrlOpener } from './core/platform/url_opener/recording_url_opener';
 import { settings, type Settings } from './core/settings';
 import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
+import { WordsTokens } from './features/words/tokens';
 
 /** The settings that say where the app's links lead. */
 export type LinkSettings = Omit<Settings, 'firebaseEnabled' | 'firebaseWeb'>;
@@ -42,6 +46,13 @@ export interface Diagnostics {
   linkSettings(): LinkSettings;
   /** Hands `message` to the local messaging; false when nothing took it. */
   deliverMessage(message: PushMessage, how?: Delivery): Promise<boolean>;
+  /** The whole dictionary as the search screen asks for it; resolves with its length. */
+  loadAllWords(): Promise<number>;
+  /**
+   * For benchmarks: fetches `url` and times the plainest copy of its bytes into a new stored
+   * database (deserialize, then back up into a file), which is removed again afterwards.
+   */
+  timeBackupCopy(url: string): Promise<number>;
 }
 
 export interface Recorded {
@@ -50,6 +61,14 @@ export interface Recorded {
   storePages: StoreIds[];
   exits: number;
 }
+
+const valueOf = <T>(result: { fold<R>(l: (f: unknown) => R, r: (v: T) => R): R }): T =>
+  result.fold(
+    () => {
+      throw new Error('The request failed.');
+    },
+    (value) => value,
+  );
 
 function plain(document: object): Record<string, string | undefined> {
   return Object.fromEntries(
@@ -114,6 +133,22 @@ export function installDiagnostics(): void {
     async deliverMessage(message, how) {
       const messaging = local(sl.get(PlatformTokens.messaging), LocalMessaging);
       return messaging ? messaging.deliver(message, how) : false;
+    },
+    async loadAllWords() {
+      return valueOf(await sl.get(WordsTokens.GetWordDescription).getAll()).length;
+    },
+    async timeBackupCopy(url: string) {
+      const bytes = new Uint8Array(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+      const name = `backup-copy-${Date.now()}.db`;
+      const start = performance.now();
+      const source = await ExpoSQLite.deserializeDatabaseAsync(bytes);
+      const target = await ExpoSQLite.openDatabaseAsync(name);
+      await ExpoSQLite.backupDatabaseAsync({ sourceDatabase: source, destDatabase: target });
+      const elapsed = performance.now() - start;
+      await source.closeAsync();
+      await target.closeAsync();
+      await ExpoSQLite.deleteDatabaseAsync(name);
+      return elapsed;
     },
   };
   (globalThis as { __medAbbrDiagnostics?: Diagnostics }).__medAbbrDiagnostics = diagnostics;

@@ -18,6 +18,7 @@ import {
   getDatabase,
   SqliteWordDataSource,
 } from './features/words/data/data_sources/sqlite_word_data_source';
+import { DictionaryCopierImpl } from './features/words/data/data_sources/dictionary_copier';
 import { WordRepositoryImplementation } from './features/words/data/repositories/word_repository_impl';
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
@@ -56,6 +57,8 @@ export async function init(platform: PlatformServices): Promise<void> {
         sl.get(CoreTokens.FileDownloader),
         sl.get(CoreTokens.NetworkInfo),
         sl.get(PlatformTokens.dictionarySource),
+        sl.get(PlatformTokens.sqlite),
+        new DictionaryCopierImpl(sl.get(CoreTokens.Database)),
       ),
   );
   sl.registerLazySingleton(

@@ -4,13 +4,14 @@
  * opening the database or loading the preferences failed.
  */
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { sl } from './core/di/service_locator';
 import { PlatformTokens } from './core/di/tokens';
 import { installGlobalErrorHandler } from './core/platform/crash/global_error_handler';
 import { createPlatformServices, type PlatformServices } from './core/platform/platform_services';
+import { DatabaseInUseError, SqliteUnavailableError } from './core/platform/sqlite/types';
 import { settings } from './core/settings';
 import { StartupErrorScreen } from './core/startup_error_screen';
 import { log } from './core/utils/logger';
@@ -31,26 +32,86 @@ export async function startApp(platform: PlatformServices): Promise<void> {
 
 type Startup = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; error: unknown };
 
-export function AppRoot({ startup }: { startup: Promise<void> }) {
+/** Loads the page again (web); there is nothing to load again on a phone. */
+function reloadPage(): boolean {
+  const location = (globalThis as { location?: { reload(): void } }).location;
+  if (Platform.OS !== 'web' || !location) return false;
+  location.reload();
+  return true;
+}
+
+/**
+ * Shows nothing while the app starts, then the app, or the start-up error screen with a way
+ * to try again. A database held by another tab is waited for: start-up runs again by itself
+ * once that tab closes. An engine that could not be loaded needs the page loaded again.
+ */
+export function AppRoot({
+  startup,
+  restart,
+}: {
+  startup: Promise<void>;
+  /** Runs start-up again; without it, the error screen offers no retry. */
+  restart?: () => Promise<void>;
+}) {
   const [state, setState] = useState<Startup>({ status: 'starting' });
+  const [attempt, setAttempt] = useState<Promise<void>>(startup);
   useEffect(() => {
-    startup.then(
-      () => setState({ status: 'ready' }),
+    let current = true;
+    attempt.then(
+      () => current && setState({ status: 'ready' }),
       (error: unknown) => {
         log(
           `Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
           'main',
         );
-        setState({ status: 'failed', error });
+        if (current) setState({ status: 'failed', error });
       },
     );
-  }, [startup]);
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    if (!restart) return;
+    if (
+      state.status === 'failed' &&
+      state.error instanceof SqliteUnavailableError &&
+      reloadPage()
+    ) {
+      return;
+    }
+    setState({ status: 'starting' });
+    setAttempt(restart());
+  }, [restart, state]);
+
+  const waitingFor =
+    state.status === 'failed' && state.error instanceof DatabaseInUseError
+      ? state.error.released
+      : undefined;
+  useEffect(() => {
+    if (!waitingFor || !restart) return undefined;
+    let current = true;
+    void waitingFor.then(() => {
+      if (!current) return;
+      setState({ status: 'starting' });
+      setAttempt(restart());
+    });
+    return () => {
+      current = false;
+    };
+  }, [waitingFor, restart]);
+
   if (state.status === 'ready') return <MyApp />;
-  if (state.status === 'failed') return <StartupErrorScreen error={state.error} />;
+  if (state.status === 'failed') {
+    return <StartupErrorScreen error={state.error} onRetry={restart ? retry : undefined} />;
+  }
   return <View style={{ flex: 1 }} />;
 }
 
 export function main(): void {
-  const startup = startApp(createPlatformServices(settings));
-  registerRootComponent(() => <AppRoot startup={startup} />);
+  const platform = createPlatformServices(settings);
+  const start = () => startApp(platform);
+  const startup = start();
+  registerRootComponent(() => <AppRoot startup={startup} restart={start} />);
 }

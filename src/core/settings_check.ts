@@ -52,6 +52,11 @@ export const settingsSchema = z.object({
   localDictionaryUrl: address,
   /** Address probed to decide whether the dictionary host can be reached. */
   connectivityProbeUrl: address,
+  /**
+   * How long the dictionary download may go without receiving a byte before it is given up
+   * (EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS; 30 s unless a local or test build shortens it).
+   */
+  downloadSilenceTimeoutMs: z.number().int().positive(),
   /** Exposes a read-only diagnostics hook on the web build (local builds only). */
   diagnostics: z.boolean(),
 
@@ -129,6 +134,7 @@ export const PUBLIC_VARIABLES = [
   'DICTIONARY_URL',
   'CONNECTIVITY_PROBE_URL',
   'DIAGNOSTICS',
+  'DOWNLOAD_SILENCE_TIMEOUT_MS',
   ...Object.values(SETTING_VARIABLES),
 ] as const;
 
@@ -197,6 +203,9 @@ export function buildSettings(env: Env, extraValue: unknown, platform: string): 
     connectivityProbeUrl:
       env.CONNECTIVITY_PROBE_URL ??
       (firebaseEnabled ? 'https://firebasestorage.googleapis.com/' : localDictionaryUrl),
+    downloadSilenceTimeoutMs: env.DOWNLOAD_SILENCE_TIMEOUT_MS
+      ? Number(env.DOWNLOAD_SILENCE_TIMEOUT_MS)
+      : 30_000,
     diagnostics: env.DIAGNOSTICS ? env.DIAGNOSTICS === '1' : !firebaseEnabled,
     androidAppId: env.ANDROID_APP_ID ?? 'com.velmora.medabbr',
     iosAppStoreId: env.IOS_APP_STORE_ID ?? '0000000000',

@@ -27,7 +27,7 @@ import { LocalDictionarySource } from './dictionary_source/local_dictionary_sour
 import type { DictionarySource } from './dictionary_source/types';
 import { deviceFileExporter } from './file_export';
 import type { FileExporter } from './file_export/types';
-import { httpClient } from './http';
+import { createHttpClient } from './http';
 import type { HttpClient } from './http/types';
 import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
@@ -86,7 +86,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     crashReporter:
       (firebase ? createFirebaseCrashReporter() : undefined) ?? new RecordingCrashReporter(),
     urlOpener,
-    httpClient,
+    httpClient: createHttpClient(settings.downloadSilenceTimeoutMs),
     connectivity: new NetInfoConnectivityChecker(settings.connectivityProbeUrl),
     dictionarySource:
       (firebase ? createFirebaseDictionarySource(settings.firebaseWeb) : undefined) ??

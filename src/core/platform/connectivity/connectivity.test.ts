@@ -23,8 +23,8 @@ describe('probe', () => {
     [204, true],
     [302, true],
     [404, true],
-    [500, false],
-    [503, false],
+    [500, true],
+    [503, true],
   ])('treats an answer with status %i as reachable: %s', async (status, reachable) => {
     reply = { status };
     await expect(probe(`${server.url}/abb.db`, 2000, nodeFetch)).resolves.toBe(reachable);

@@ -5,11 +5,11 @@
 export const PROBE_TIMEOUT_MS = 5000;
 
 /**
- * Any answer from the server means the host can be reached, even "not found" (the download then
- * reports what is wrong). A 5xx usually comes from a gateway that cannot reach it.
+ * Any HTTP answer means the device is online, even an error status: the download then reports
+ * what is wrong, and waiting for the connection would never help.
  */
 export function isReachableStatus(status: number): boolean {
-  return status >= 200 && status < 500;
+  return status >= 100 && status < 600;
 }
 
 /** Resolves with whether `url` answered within `timeoutMs`; never rejects. */

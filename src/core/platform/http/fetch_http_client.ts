@@ -2,6 +2,11 @@
  * Downloads with the browser's fetch into files kept in memory. The web has no file system
  * the app can write a database to; the SQLite layer opens a memory file's bytes instead.
  */
+import {
+  DEFAULT_SILENCE_TIMEOUT_MS,
+  DownloadStalledError,
+  SilenceWatchdog,
+} from './silence_timeout';
 import { streamBody } from './stream_body';
 import type { DownloadProgressListener, HttpClient } from './types';
 
@@ -16,6 +21,8 @@ export class FetchHttpClient implements HttpClient {
     private readonly files: ByteFiles,
     /** The platform's fetch unless a test brings its own. */
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    /** How long the download may go without a byte before it is given up. */
+    private readonly silenceMs: number = DEFAULT_SILENCE_TIMEOUT_MS,
   ) {}
 
   async download(
@@ -24,11 +31,30 @@ export class FetchHttpClient implements HttpClient {
     onProgress?: DownloadProgressListener,
   ): Promise<number> {
     this.files.remove(targetPath);
-    const response = await this.fetchFn(url, { cache: 'no-store' });
-    const chunks: Uint8Array[] = [];
-    const received = await streamBody(response, (chunk) => void chunks.push(chunk), onProgress);
-    this.files.write(targetPath, concat(chunks, received));
-    return response.status;
+    const controller = new AbortController();
+    const watchdog = new SilenceWatchdog(this.silenceMs, () => controller.abort());
+    try {
+      const response = await this.fetchFn(url, { cache: 'no-store', signal: controller.signal });
+      watchdog.poke();
+      let chunks: Uint8Array[] = [];
+      const received = await streamBody(
+        response,
+        (chunk) => {
+          watchdog.poke();
+          chunks.push(chunk);
+        },
+        onProgress,
+      );
+      const bytes = concat(chunks, received);
+      chunks = [];
+      this.files.write(targetPath, bytes);
+      return response.status;
+    } catch (error) {
+      if (watchdog.fired) throw new DownloadStalledError(this.silenceMs);
+      throw error;
+    } finally {
+      watchdog.stop();
+    }
   }
 
   async removeFile(path: string): Promise<void> {

@@ -1,6 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { httpClient } from './index.native';
+import { createHttpClient } from './index.native';
+
+const httpClient = createHttpClient(30_000);
 
 jest.mock('expo-file-system/legacy', () => ({
   deleteAsync: jest.fn(async () => {}),
@@ -77,5 +79,42 @@ describe('the phone HTTP client', () => {
       200,
     );
     expect(fs.getInfoAsync).not.toHaveBeenCalled();
+  });
+
+  it('cancels a download that goes silent, and one that keeps moving finishes', async () => {
+    jest.useFakeTimers();
+    try {
+      const cancelAsync = jest.fn(async (): Promise<void> => finish(undefined));
+      let finish: (result: object | undefined) => void = () => undefined;
+      let report: ((p: FileSystem.DownloadProgressData) => void) | undefined;
+      fs.createDownloadResumable.mockImplementation((_url, _uri, _options, callback) => {
+        report = callback;
+        return {
+          downloadAsync: () => new Promise((resolve) => (finish = resolve)),
+          cancelAsync,
+        } as unknown as FileSystem.DownloadResumable;
+      });
+      const client = createHttpClient(1_000);
+
+      const silent = client.download('https://h.example/abb.db', '/d/downloaded.db');
+      const failed = expect(silent).rejects.toThrow(/No data arrived for 1 s/);
+      await jest.advanceTimersByTimeAsync(1_001);
+      await failed;
+      expect(cancelAsync).toHaveBeenCalledTimes(1);
+
+      // A byte every 900 ms for six seconds is slow, never silent.
+      const moving = client.download('https://h.example/abb.db', '/d/downloaded.db');
+      await jest.advanceTimersByTimeAsync(0);
+      for (let i = 1; i <= 7; i += 1) {
+        await jest.advanceTimersByTimeAsync(900);
+        report?.({ totalBytesWritten: i, totalBytesExpectedToWrite: 7 });
+      }
+      finish({ status: 200, headers: {} });
+      await expect(moving).resolves.toBe(200);
+      expect(cancelAsync).toHaveBeenCalledTimes(1);
+    } finally {
+      fs.createDownloadResumable.mockReset();
+      jest.useRealTimers();
+    }
   });
 });

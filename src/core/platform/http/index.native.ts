@@ -5,6 +5,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { checkBodyLength, expectedBodyLength } from './body_length';
+import { DownloadStalledError, SilenceWatchdog } from './silence_timeout';
 import type { DownloadProgressListener, HttpClient } from './types';
 
 function fileUri(path: string): string {
@@ -18,24 +19,39 @@ function headerLookup(headers: Record<string, string>): (name: string) => string
   };
 }
 
-export const httpClient: HttpClient = {
-  async download(url: string, targetPath: string, onProgress?: DownloadProgressListener) {
-    const uri = fileUri(targetPath);
-    await FileSystem.deleteAsync(uri, { idempotent: true });
-    const task = FileSystem.createDownloadResumable(url, uri, { cache: false }, (progress) =>
-      onProgress?.(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
-    );
-    const result = await task.downloadAsync();
-    if (!result) throw new Error(`The download of ${targetPath} was cancelled.`);
-    const expected = expectedBodyLength(headerLookup(result.headers));
-    if (expected >= 0) {
-      const info = await FileSystem.getInfoAsync(uri);
-      checkBodyLength(info.exists ? info.size : 0, expected);
-    }
-    return result.status;
-  },
-
-  async removeFile(path: string) {
-    await FileSystem.deleteAsync(fileUri(path), { idempotent: true });
-  },
-};
+/** `silenceMs`: how long a download may go without a byte before it is given up. */
+export function createHttpClient(silenceMs: number): HttpClient {
+  return {
+    async download(url: string, targetPath: string, onProgress?: DownloadProgressListener) {
+      const uri = fileUri(targetPath);
+      await FileSystem.deleteAsync(uri, { idempotent: true });
+      let cancel: () => void = () => undefined;
+      const watchdog = new SilenceWatchdog(silenceMs, () => cancel());
+      const task = FileSystem.createDownloadResumable(url, uri, { cache: false }, (progress) => {
+        watchdog.poke();
+        onProgress?.(progress.totalBytesWritten, progress.totalBytesExpectedToWrite);
+      });
+      cancel = () => void task.cancelAsync().catch(() => undefined);
+      let result;
+      try {
+        result = await task.downloadAsync();
+      } catch (error) {
+        if (watchdog.fired) throw new DownloadStalledError(silenceMs);
+        throw error;
+      } finally {
+        watchdog.stop();
+      }
+      if (watchdog.fired) throw new DownloadStalledError(silenceMs);
+      if (!result) throw new Error(`The download of ${targetPath} was cancelled.`);
+      const expected = expectedBodyLength(headerLookup(result.headers));
+      if (expected >= 0) {
+        const info = await FileSystem.getInfoAsync(uri);
+        checkBodyLength(info.exists ? info.size : 0, expected);
+      }
+      return result.status;
+    },
+    async removeFile(path: string) {
+      await FileSystem.deleteAsync(fileUri(path), { idempotent: true });
+    },
+  };
+}

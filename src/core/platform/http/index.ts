@@ -5,4 +5,7 @@ import { memoryFiles } from '../files/memory_files';
 import { FetchHttpClient } from './fetch_http_client';
 import type { HttpClient } from './types';
 
-export const httpClient: HttpClient = new FetchHttpClient(memoryFiles);
+/** `silenceMs`: how long a download may go without a byte before it is given up. */
+export function createHttpClient(silenceMs: number): HttpClient {
+  return new FetchHttpClient(memoryFiles, undefined, silenceMs);
+}

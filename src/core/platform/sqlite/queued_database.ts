@@ -7,6 +7,7 @@ import {
   compileBatch,
   deleteStatement,
   insertStatement,
+  quoteIdentifier,
   type BatchOp,
   type Statement,
 } from './statements';
@@ -16,6 +17,8 @@ import type { Batch, Database, InsertOptions, OpenOptions, Row, SqlValue } from 
 export interface SqlDriver {
   all(sql: string, args: SqlValue[]): Promise<Row[]> | Row[];
   run(sql: string, args: SqlValue[]): Promise<RunResult> | RunResult;
+  /** Attaches `path` as `schema` where a plain ATTACH statement cannot (the web's memory files). */
+  attach?(path: string, schema: string): Promise<void>;
   close(): Promise<void> | void;
 }
 
@@ -68,6 +71,20 @@ export class QueuedDatabase implements Database {
 
   async execute(sql: string, args: SqlValue[] = []): Promise<void> {
     await this.enqueue(() => this.driver.run(sql, args));
+  }
+
+  attach(path: string, schema: string): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.driver.attach) {
+        await this.driver.attach(path, schema);
+        return;
+      }
+      await this.driver.run(`ATTACH DATABASE ? AS ${quoteIdentifier(schema)}`, [path]);
+    });
+  }
+
+  async detach(schema: string): Promise<void> {
+    await this.execute(`DETACH DATABASE ${quoteIdentifier(schema)}`);
   }
 
   batch(): Batch {

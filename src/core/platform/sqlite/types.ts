@@ -38,6 +38,14 @@ export interface Database {
   delete(table: string, where?: string, args?: SqlValue[]): Promise<number>;
   execute(sql: string, args?: SqlValue[]): Promise<void>;
   batch(): Batch;
+  /**
+   * Attaches the database file at `path` (or, on the web, the downloaded bytes kept under that
+   * path) to this handle under the schema name `schema`, so that one statement can read both.
+   * Nothing is read yet: a file that is not a database fails the first statement that uses it.
+   */
+  attach(path: string, schema: string): Promise<void>;
+  /** Detaches a schema attached with `attach`. */
+  detach(schema: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -56,4 +64,27 @@ export interface SqliteLayer {
   getDatabasesPath(): Promise<string>;
   /** Opens, or creates, the database file at `path`. */
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
+}
+
+/**
+ * The database is held by another tab of the app (the web allows one at a time). `released`
+ * resolves once that tab lets go of it; starting again then succeeds.
+ */
+export class DatabaseInUseError extends Error {
+  constructor(readonly released: Promise<void>) {
+    super('The dictionary is already open in another tab.');
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+/**
+ * The SQLite engine itself could not be loaded (on the web, its worker script failed to load
+ * or did not answer). Within the same page nothing more can be done: only loading the page
+ * again can help.
+ */
+export class SqliteUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SqliteUnavailableError';
+  }
 }

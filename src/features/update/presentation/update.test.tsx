@@ -12,6 +12,7 @@ import type { Update } from '../domain/usercases/update';
 import { UpdateBloc } from './bloc/update_bloc';
 import { ConcreteUpdateEvent } from './bloc/update_event';
 import {
+  DictionaryUnusableState,
   DownloadingDictionaryState,
   InitialUpdateState,
   OfflineUpdateState,
@@ -19,9 +20,17 @@ import {
   UpdateFailedState,
   type UpdateState,
 } from './bloc/update_state';
-import { FAILED_MESSAGE, OFFLINE_MESSAGE } from './pages/update_screen';
+import { DictionaryFileError, type DownloadPhase } from '../../words/domain/usecases/download_db';
+import {
+  FAILED_MESSAGE,
+  OFFLINE_MESSAGE,
+  PREPARING_MESSAGE,
+  UNUSABLE_MESSAGE,
+} from './pages/update_screen';
 import { MyApp } from '../../../my_app';
+import { FakeWordUseCase, makeWords } from '../../../../test/fake_words';
 import { registerFakes } from '../../../../test/render_app';
+import { PRELOAD_DELAY_MS } from '../../words/presentation/widgets/dictionary_preload';
 import { loadingText } from './widgets/loading_text';
 import { UpdateTokens } from '../tokens';
 
@@ -29,15 +38,22 @@ type Outcome = () => Promise<Either<Failure, boolean>>;
 
 function fakeUpdate(...outcomes: Outcome[]) {
   const calls: ((received: number, total: number) => void)[] = [];
+  const phases: ((phase: DownloadPhase) => void)[] = [];
   const update = {
-    downloadDictionary: jest.fn(async (onProgress?: (received: number, total: number) => void) => {
-      if (onProgress) calls.push(onProgress);
-      const next = outcomes.shift();
-      if (!next) throw new Error('unexpected download');
-      return next();
-    }),
+    downloadDictionary: jest.fn(
+      async (
+        onProgress?: (received: number, total: number) => void,
+        onPhase?: (phase: DownloadPhase) => void,
+      ) => {
+        if (onProgress) calls.push(onProgress);
+        if (onPhase) phases.push(onPhase);
+        const next = outcomes.shift();
+        if (!next) throw new Error('unexpected download');
+        return next();
+      },
+    ),
   };
-  return { update: update as unknown as Update & typeof update, progress: calls };
+  return { update: update as unknown as Update & typeof update, progress: calls, phases };
 }
 
 const succeed: Outcome = async () => right(true);
@@ -45,17 +61,20 @@ const offline: Outcome = async () => left(new Failure());
 const fail: Outcome = async () => {
   throw new Error('HTTP status 500');
 };
+const unusable: Outcome = async () => {
+  throw new DictionaryFileError('The downloaded "wordbook" has 4 rows; at least 5 are needed.');
+};
 
 async function blocWith(...outcomes: Outcome[]) {
   const storage = new MemoryKeyValueStorage();
   const preferences = await PreferenceStore.load(storage);
   const reporter = new RecordingCrashReporter();
   await reporter.setCollectionEnabled(true);
-  const { update, progress } = fakeUpdate(...outcomes);
+  const { update, progress, phases } = fakeUpdate(...outcomes);
   const bloc = new UpdateBloc(update, preferences, reporter);
   const states: UpdateState[] = [];
   bloc.subscribe((s) => states.push(s));
-  return { bloc, states, preferences, storage, update, progress, reporter };
+  return { bloc, states, preferences, storage, update, progress, phases, reporter };
 }
 
 describe('UpdateBloc', () => {
@@ -74,6 +93,7 @@ describe('UpdateBloc', () => {
   it.each([
     ['offline at the check', offline, new OfflineUpdateState()],
     ['a failed download', fail, new UpdateFailedState()],
+    ['a file the app cannot use', unusable, new DictionaryUnusableState()],
   ])('after %s it writes nothing and can try again', async (_case, outcome, shown) => {
     const { bloc, states, preferences } = await blocWith(outcome, succeed);
     bloc.add(new ConcreteUpdateEvent());
@@ -128,7 +148,7 @@ describe('UpdateBloc', () => {
   it('tells progress listeners what the download reports', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, progress } = await blocWith(async () => {
+    const { bloc, progress, phases } = await blocWith(async () => {
       await gate;
       return right(true);
     });
@@ -138,9 +158,15 @@ describe('UpdateBloc', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     progress[0](10, 100);
     progress[0](100, -1);
+    phases[0]('copy');
     release();
     await bloc.settled();
-    expect(seen).toEqual([undefined, { received: 10, total: 100 }, { received: 100, total: 0 }]);
+    expect(seen).toEqual([
+      undefined,
+      { received: 10, total: 100, phase: 'download' },
+      { received: 100, total: 0, phase: 'download' },
+      { received: 100, total: 0, phase: 'copy' },
+    ]);
   });
 });
 
@@ -184,7 +210,7 @@ describe('SplashAnimation', () => {
   async function show(outcomes: Outcome[], online = false) {
     const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
     const reporter = new RecordingCrashReporter();
-    const { update } = fakeUpdate(...outcomes);
+    const { update, phases } = fakeUpdate(...outcomes);
     const blocs: UpdateBloc[] = [];
     connectivity = new ScriptedConnectivity(online);
     sl.registerFactory(UpdateTokens.UpdateBloc, () => {
@@ -193,14 +219,16 @@ describe('SplashAnimation', () => {
       return made;
     });
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
-    await registerFakes(undefined, { firstStart: true });
+    const words = new FakeWordUseCase(makeWords(40));
+    const getAll = jest.spyOn(words, 'getAll');
+    await registerFakes(words, { firstStart: true });
     // The app root renders under StrictMode in tests, as in development.
     const view = await render(<MyApp />);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     const current = () => blocs[blocs.length - 1];
-    return { bloc: current(), blocs, preferences, update, view };
+    return { bloc: current(), blocs, preferences, update, view, phases, getAll };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -212,7 +240,7 @@ describe('SplashAnimation', () => {
   it('shows the splash text first, then the home screen in its place', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, blocs, update } = await show([
+    const { bloc, blocs, update, getAll } = await show([
       async () => {
         await gate;
         return right(true);
@@ -233,6 +261,34 @@ describe('SplashAnimation', () => {
     });
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    // A moment after the home screen appears, once the app is idle, the whole dictionary is read.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const byTheHomeScreen = getAll.mock.calls.length;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS + 500));
+    });
+    expect(getAll).toHaveBeenCalledTimes(byTheHomeScreen + 1);
+  });
+
+  it('shows the copy phase once the file has arrived', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc, phases } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    expect(screen.queryByText(PREPARING_MESSAGE)).toBeNull();
+    await act(async () => phases[phases.length - 1]('copy'));
+    expect(screen.getByText(PREPARING_MESSAGE)).toBeTruthy();
+    await act(async () => {
+      release();
+      await bloc.settled();
+    });
   });
 
   it('offline, says so and continues by itself when the connection returns', async () => {
@@ -266,17 +322,25 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
-  it('after a failure, "Try again" runs the update again', async () => {
-    const { bloc, update } = await show([fail, succeed]);
-    expect(screen.getByText(FAILED_MESSAGE)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await bloc.settled();
-    });
-    expect(update.downloadDictionary).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
-  });
+  it.each([
+    ['a failed download', fail, FAILED_MESSAGE],
+    ['a file the app cannot use', unusable, UNUSABLE_MESSAGE],
+  ])(
+    'after %s, says so without the working splash; "Try again" runs the update again',
+    async (_case, outcome, message) => {
+      const { bloc, update } = await show([outcome, succeed]);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText(/^Updating DataBase/)).toBeNull();
+      expect(screen.queryByTestId('download-progress')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await bloc.settled();
+      });
+      expect(update.downloadDictionary).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+    },
+  );
 
   it('closes its controller when it goes away before the update ends', async () => {
     const { bloc, view } = await show([() => new Promise(() => undefined)]);

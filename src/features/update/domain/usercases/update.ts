@@ -3,7 +3,7 @@
  */
 import { Failure, left, right, type Either } from '../../../../core/errors/failures';
 import type { DownloadProgressListener } from '../../../../core/platform/http/types';
-import type { DownloadDatabase } from '../../../words/domain/usecases/download_db';
+import type { DownloadDatabase, DownloadPhase } from '../../../words/domain/usecases/download_db';
 
 export class Update {
   constructor(private readonly downloadDatabase: DownloadDatabase) {}
@@ -14,8 +14,9 @@ export class Update {
    */
   async downloadDictionary(
     onProgress?: DownloadProgressListener,
+    onPhase?: (phase: DownloadPhase) => void,
   ): Promise<Either<Failure, boolean>> {
-    return (await this.downloadDatabase.downloadDatabase(onProgress))
+    return (await this.downloadDatabase.downloadDatabase(onProgress, onPhase))
       ? right(true)
       : left(new Failure());
   }

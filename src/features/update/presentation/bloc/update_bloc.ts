@@ -12,9 +12,14 @@ import {
   type PreferenceStore,
 } from '../../../../core/preferences/preference_store';
 import { log } from '../../../../core/utils/logger';
+import {
+  DictionaryFileError,
+  type DownloadPhase,
+} from '../../../words/domain/usecases/download_db';
 import type { Update } from '../../domain/usercases/update';
 import type { UpdateEvent } from './update_event';
 import {
+  DictionaryUnusableState,
   DownloadingDictionaryState,
   InitialUpdateState,
   OfflineUpdateState,
@@ -27,6 +32,8 @@ export interface DownloadProgress {
   received: number;
   /** The size of the file, or 0 while it is unknown. */
   total: number;
+  /** Downloading the file, or copying it into the local database once it has arrived. */
+  phase: DownloadPhase;
 }
 
 export type ProgressListener = (progress: DownloadProgress | undefined) => void;
@@ -68,13 +75,24 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
     yield new DownloadingDictionaryState();
     let result: Either<Failure, boolean>;
     try {
-      result = await this.update.downloadDictionary((received, total) =>
-        this.setProgress({ received, total: Math.max(total, 0) }),
+      result = await this.update.downloadDictionary(
+        (received, total) =>
+          this.setProgress({ received, total: Math.max(total, 0), phase: 'download' }),
+        (phase) => {
+          if (phase === 'copy') {
+            const { received = 0, total = 0 } = this.latestProgress ?? {};
+            this.setProgress({ received, total, phase });
+          }
+        },
       );
     } catch (error) {
       const recorded = recordNonFatal(this.crashReporter, error, 'dictionary download');
       log(`The dictionary update failed: ${recorded.stack ?? recorded.message}`, 'UpdateBloc');
-      yield new UpdateFailedState();
+      // A file the app cannot use is not a failed download: another download helps only once
+      // the file on the server is replaced, and the user is told so.
+      yield error instanceof DictionaryFileError
+        ? new DictionaryUnusableState()
+        : new UpdateFailedState();
       return;
     }
     const updated = result.fold(

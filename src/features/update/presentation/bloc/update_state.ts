@@ -17,3 +17,9 @@ export class OfflineUpdateState extends UpdateState {}
 
 /** The download or the copy failed; the local tables are as they were. */
 export class UpdateFailedState extends UpdateState {}
+
+/**
+ * The download arrived but the file is not a dictionary the app can use (not SQLite, no
+ * "wordbook", too few rows, unknown columns, broken rules); the local tables are as they were.
+ */
+export class DictionaryUnusableState extends UpdateState {}

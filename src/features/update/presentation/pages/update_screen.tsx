@@ -7,7 +7,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
@@ -17,17 +17,22 @@ import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_draw
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
 import {
+  DictionaryUnusableState,
   DownloadingDictionaryState,
   OfflineUpdateState,
   UpdatedState,
   UpdateFailedState,
 } from '../bloc/update_state';
+import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
 
 export const OFFLINE_MESSAGE =
   'The dictionary is downloaded once, on this first start, and that needs an internet connection. It will continue as soon as you are online.';
 export const FAILED_MESSAGE = 'The dictionary could not be downloaded. Please try again.';
+export const UNUSABLE_MESSAGE =
+  'The downloaded dictionary file could not be used. Please try again later.';
+export const PREPARING_MESSAGE = 'Preparing the dictionary…';
 
 /** "1.4 MB", "820 KB", "96 B". */
 export function formatBytes(bytes: number): string {
@@ -44,22 +49,25 @@ function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
 
 function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
   const progress = useProgress(bloc);
-  const known = progress !== undefined && progress.total > 0;
+  const preparing = progress?.phase === 'copy';
+  const known = !preparing && progress !== undefined && progress.total > 0;
   const fraction = known ? Math.min(progress.received / progress.total, 1) : 0;
-  const label = progress
-    ? known
-      ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
-      : formatBytes(progress.received)
-    : '';
+  const label = preparing
+    ? PREPARING_MESSAGE
+    : progress
+      ? known
+        ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
+        : formatBytes(progress.received)
+      : '';
   const { app } = useAppTheme();
   return (
     <View style={styles.progress}>
-      <ProgressBar
+      <LinearProgress
         testID="download-progress"
-        progress={fraction}
+        fraction={fraction}
         indeterminate={!known}
         color={colors.primaryDark}
-        accessibilityLabel="Dictionary download"
+        accessibilityLabel={preparing ? PREPARING_MESSAGE : 'Dictionary download'}
         accessibilityValue={
           known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
         }
@@ -93,11 +101,18 @@ export function SplashAnimation() {
   return <SplashContent bloc={bloc} />;
 }
 
-function SplashPage({ children }: { children?: React.ReactNode }) {
+function SplashPage({
+  children,
+  working = true,
+}: {
+  children?: React.ReactNode;
+  working?: boolean;
+}) {
   const { app } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: app.screen }]} testID="splash-screen">
-      <SplashAnimationWidget message="Updating DataBase" />
+      {/* The pulsing "Updating DataBase" says that work is going on: not while a problem is shown. */}
+      {working && <SplashAnimationWidget message="Updating DataBase" />}
       {children}
     </View>
   );
@@ -118,11 +133,17 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
   if (state instanceof UpdatedState) return <HomeWithDrawer />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
+  const problem = offline
+    ? OFFLINE_MESSAGE
+    : state instanceof UpdateFailedState
+      ? FAILED_MESSAGE
+      : state instanceof DictionaryUnusableState
+        ? UNUSABLE_MESSAGE
+        : undefined;
   return (
-    <SplashPage>
+    <SplashPage working={problem === undefined}>
       {state instanceof DownloadingDictionaryState && <DownloadProgressBar bloc={bloc} />}
-      {offline && <Problem message={OFFLINE_MESSAGE} onRetry={retry} />}
-      {state instanceof UpdateFailedState && <Problem message={FAILED_MESSAGE} onRetry={retry} />}
+      {problem !== undefined && <Problem message={problem} onRetry={retry} />}
     </SplashPage>
   );
 }

@@ -8,6 +8,10 @@ import type { Word } from '../../domain/entities/words';
 export interface WordDataSource {
   /** The whole dictionary in ascending id order, each entry with its favourite mark. */
   getAll(): Promise<readonly Word[]>;
+  /** How many words `getAll` lists, without reading them all when they are not in memory. */
+  getWordCount(): Promise<number>;
+  /** The word at `position` of the list `getAll` gives, without reading the whole list. */
+  getWordAt(position: number): Promise<Word>;
   /** Flips the favourite mark of the entry with `wordId`; resolves with the updated word. */
   changeWordFavoriteState(wordId: string): Promise<Word>;
   /** Records one opening of the entry with `wordId`. */

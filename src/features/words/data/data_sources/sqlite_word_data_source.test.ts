@@ -83,17 +83,59 @@ describe('SqliteWordDataSource', () => {
       const query = jest.spyOn(db, 'query');
 
       expect(await source.getAll()).toEqual([]);
+      const afterOne = query.mock.calls.length;
       expect(await source.getAll()).toEqual([]);
-      expect(query).toHaveBeenCalledTimes(2);
+      expect(query.mock.calls.length).toBeGreaterThan(afterOne);
 
       await addWords(3);
       const first = await source.getAll();
+      const afterFirst = query.mock.calls.length;
       expect(ids(first)).toEqual(['1', '2', '3']);
       expect(await source.getAll()).toBe(first);
-      expect(query).toHaveBeenCalledTimes(3);
+      expect(query).toHaveBeenCalledTimes(afterFirst);
       // The cache belongs to the instance: a new one (a new run) reads the table again.
       expect(await new SqliteWordDataSource(db).getAll()).not.toBe(first);
-      expect(query).toHaveBeenCalledTimes(4);
+      expect(query.mock.calls.length).toBeGreaterThan(afterFirst);
+    });
+
+    it('reads the dictionary once for calls that overlap, and a failed read is tried again', async () => {
+      await addWords(4);
+      const source = new SqliteWordDataSource(db);
+      const query = jest.spyOn(db, 'query');
+      const [a, b] = await Promise.all([source.getAll(), source.getAll()]);
+      expect(a).toBe(b);
+      const oneRead = query.mock.calls.length;
+      expect(await source.getAll()).toBe(a);
+      expect(query).toHaveBeenCalledTimes(oneRead);
+
+      const other = new SqliteWordDataSource(db);
+      query.mockRejectedValueOnce(new Error('disk I/O error'));
+      await expect(other.getAll()).rejects.toThrow('disk I/O error');
+      expect(ids(await other.getAll())).toEqual(['1', '2', '3', '4']);
+    });
+
+    it('reads every entry once, in ascending id, however the ids are spread', async () => {
+      const spread = [3, 4, 5, 900, 901, 40_000, 40_001, 2 ** 40];
+      const batch = db.batch();
+      for (const id of [...spread].reverse()) {
+        batch.insert('wordbook', { id, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
+      }
+      await batch.commit();
+      // Two favourite rows for one word list it twice.
+      await insertRows('favorite_words', [901, 901, 2 ** 40]);
+      const words = await new SqliteWordDataSource(db).getAll();
+      expect(ids(words)).toEqual([
+        '3',
+        '4',
+        '5',
+        '900',
+        '901',
+        '901',
+        '40000',
+        '40001',
+        String(2 ** 40),
+      ]);
+      expect(marks(words)).toEqual([false, false, false, false, true, true, false, false, true]);
     });
 
     it('lists entries in ascending id with their favourite marks', async () => {

@@ -7,7 +7,7 @@
 import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import type { CrashReporter } from '../../../../core/platform/crash/types';
 import { joinPath } from '../../../../core/platform/sqlite/paths';
-import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
+import type { Database, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import type { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
@@ -71,6 +71,8 @@ const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 export class SqliteWordDataSource implements WordDataSource {
   private _cachedAllWords: readonly Word[] = [];
   private _wordOfTheDay: readonly Word[] = [];
+  /** The read of the whole dictionary while it is under way. */
+  private _reading: Promise<readonly Word[]> | undefined;
 
   private readonly allWordsQuery: string;
   private readonly wordOfTheDayQuery: string;
@@ -99,15 +101,70 @@ export class SqliteWordDataSource implements WordDataSource {
       `INNER JOIN ${WORDBOOK} AS wb ON fw.word_id = wb.id ORDER BY fw.id DESC LIMIT ${WORD_LIST_LIMIT}`;
   }
 
-  /** The cached list itself, not a copy. An empty dictionary is not cached. */
+  /**
+   * The cached list itself, not a copy. An empty dictionary is not cached. Calls that overlap
+   * the first read share it (the home screen and a search opened at once read the dictionary
+   * once), and only that read fills the cache.
+   */
   async getAll(): Promise<readonly Word[]> {
     if (this._cachedAllWords.length > 0) return this._cachedAllWords;
-    const rows = await this.db.query(this.allWordsQuery);
-    const words = rows.map((row) =>
-      SqliteWordModel.fromMap(row, row.word_id !== null && row.word_id !== undefined),
+    this._reading ??= this.readAllWords()
+      .then((words) => {
+        this._cachedAllWords = words;
+        return words;
+      })
+      .finally(() => {
+        this._reading = undefined;
+      });
+    return this._reading;
+  }
+
+  /**
+   * How many words `getAll` lists (a word with two favourite rows counts twice), counted by
+   * the database unless the list is already in memory.
+   */
+  async getWordCount(): Promise<number> {
+    if (this._cachedAllWords.length > 0) return this._cachedAllWords.length;
+    const [row] = await this.db.query(`SELECT COUNT(*) AS n FROM (${this.allWordsQuery})`);
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * The word at `position` of the list `getAll` gives (ascending id, with its favourite mark),
+   * read as one row unless the list is already in memory.
+   */
+  async getWordAt(position: number): Promise<Word> {
+    const cached = this._cachedAllWords.length > 0 ? this._cachedAllWords[position] : undefined;
+    if (cached) return cached;
+    const rows = await this.db.query(`${this.allWordsQuery} ORDER BY wb.id LIMIT 1 OFFSET ?`, [
+      position,
+    ]);
+    const row = rows[0];
+    if (!Number.isInteger(position) || position < 0 || !row) {
+      throw new RangeError(`The dictionary has no word at position ${position}.`);
+    }
+    return SqliteWordModel.fromMap(row, row.word_id !== null && row.word_id !== undefined);
+  }
+
+  /**
+   * The all-words query with the whole result folded into one JSON text by the database: on
+   * the web it crosses from the SQLite worker as one string instead of one object per row.
+   * The rows keep the all-words query's order (its scan of `wordbook` in key order).
+   */
+  private async readAllWords(): Promise<Word[]> {
+    const [row] = await this.db.query(
+      'SELECT json_group_array(json_array(id, lang_full_word, entry, word_id)) AS words ' +
+        `FROM (${this.allWordsQuery})`,
     );
-    this._cachedAllWords = words;
-    return words;
+    const rows = JSON.parse(String(row?.words ?? '[]')) as [
+      SqlValue,
+      SqlValue,
+      SqlValue,
+      SqlValue,
+    ][];
+    return rows.map(([id, langFullWord, entry, favorite]) =>
+      SqliteWordModel.fromMap({ id, lang_full_word: langFullWord, entry }, favorite !== null),
+    );
   }
 
   async changeWordFavoriteState(wordId: string): Promise<Word> {

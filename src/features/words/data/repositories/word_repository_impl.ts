@@ -76,8 +76,9 @@ export class WordRepositoryImplementation implements WordRepository {
 
     // Readable at once; persisted in the background and never rejects.
     void this.preferences.setInt(PreferenceKeys.seedOfTheDay, seed);
-    const words = await this.dataSource.getAll();
-    const drawn = words[new SeededRandom(seed).nextInt(words.length)];
+    // The same draw over the whole list, without reading it when it is not in memory yet.
+    const count = await this.dataSource.getWordCount();
+    const drawn = await this.dataSource.getWordAt(new SeededRandom(seed).nextInt(count));
     return right([...(await this.dataSource.enqueueWordOfTheDay(drawn))]);
   }
 

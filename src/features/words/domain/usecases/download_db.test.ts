@@ -4,8 +4,6 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { sl } from '../../../../core/di/service_locator';
-import { CoreTokens, PlatformTokens } from '../../../../core/di/tokens';
 import { Failure } from '../../../../core/errors/failures';
 import { NetworkInfoImpl } from '../../../../core/network/network_info';
 import { ScriptedConnectivity } from '../../../../core/platform/connectivity/scripted_connectivity';
@@ -18,12 +16,13 @@ import {
 import { NodeHttpClient } from '../../../../../test/node_http_client';
 import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database, SqlValue } from '../../../../core/platform/sqlite/types';
-import { HttpFileDownloader } from '../../../../core/utils/file_downloader';
+import { DownloadError, HttpFileDownloader } from '../../../../core/utils/file_downloader';
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';
 import type { Clock } from '../../../../core/utils/stopwatch';
 import { Update } from '../../../update/domain/usercases/update';
+import { DictionaryCopierImpl } from '../../data/data_sources/dictionary_copier';
 import { getDatabase, TABLE_NAMES } from '../../data/data_sources/sqlite_word_data_source';
-import { DownloadDatabase } from './download_db';
+import { DictionaryFileError, DownloadDatabase } from './download_db';
 
 type FileRow = Record<string, SqlValue>;
 
@@ -36,6 +35,7 @@ const entries = (ids: number[], text = 'entry'): FileRow[] =>
 describe('Update.downloadDictionary', () => {
   let dir: string;
   let local: Database;
+  let sqlite: NodeSqliteLayer;
   let server: LocalServer;
   let reply: Reply;
   let connectivity: ScriptedConnectivity;
@@ -50,11 +50,8 @@ describe('Update.downloadDictionary', () => {
 
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'download-db-'));
-    const sqlite = new NodeSqliteLayer(dir);
+    sqlite = new NodeSqliteLayer(dir);
     local = await getDatabase(sqlite);
-    sl.reset();
-    sl.registerLazySingleton(PlatformTokens.sqlite, () => sqlite);
-    sl.registerLazySingleton(CoreTokens.Database, () => local);
     connectivity = new ScriptedConnectivity(true);
     lines = [];
     previousSink = setLogSink((line) => lines.push(line));
@@ -62,7 +59,6 @@ describe('Update.downloadDictionary', () => {
 
   afterEach(async () => {
     setLogSink(previousSink);
-    sl.reset();
     await local.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -89,7 +85,14 @@ describe('Update.downloadDictionary', () => {
     const downloader = new HttpFileDownloader(new NodeHttpClient());
     const source = new LocalDictionarySource(`${server.url}/abb.db?alt=media&token=secret`);
     return new Update(
-      new DownloadDatabase(downloader, new NetworkInfoImpl(connectivity), source, clock),
+      new DownloadDatabase(
+        downloader,
+        new NetworkInfoImpl(connectivity),
+        source,
+        sqlite,
+        new DictionaryCopierImpl(local),
+        clock,
+      ),
     );
   }
 
@@ -205,7 +208,7 @@ describe('Update.downloadDictionary', () => {
     [
       'a file that is not SQLite',
       () => ({ body: 'x'.repeat(4096) }),
-      /could not be opened as an SQLite database/,
+      /could not be (opened|read) as an SQLite database/,
       true,
     ],
     [
@@ -257,20 +260,25 @@ describe('Update.downloadDictionary', () => {
           [...entries([7, 8, 9, 10, 11]), { id: 12, lang_full_word: 'W7 - word 7', entry: '' }],
           'CREATE TABLE wordbook (id INTEGER PRIMARY KEY, lang_full_word TEXT, entry TEXT)',
         ),
-      /UNIQUE/,
+      /UNIQUE constraint failed.*more than once include "W7 - word 7"/,
       true,
     ],
   ])(
     'fails on %s and leaves every local table as it was',
-    async (_case, makeReply, message, fileStays) => {
+    async (_case, makeReply, message, unusableFile) => {
       await committedCopy(entries([1, 2, 3, 4, 5, 6]));
       const before = await contents();
       reply = makeReply();
 
-      await expect(update().downloadDictionary()).rejects.toThrow(message);
+      const error: unknown = await update()
+        .downloadDictionary()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(unusableFile ? DictionaryFileError : DownloadError);
+      expect((error as Error).message).toMatch(message);
 
       expect(await contents()).toEqual(before);
-      expect(fs.existsSync(downloadedFile())).toBe(fileStays);
+      // A file that arrived whole stays until the next download replaces it.
+      expect(fs.existsSync(downloadedFile())).toBe(unusableFile);
     },
   );
 });

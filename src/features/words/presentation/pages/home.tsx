@@ -46,6 +46,7 @@ import { checkRunCount } from '../widgets/alert_dialog';
 import { firebase } from '../widgets/fireb';
 import { LeftArrowIconButton, RightArrowIconButton } from '../widgets/arrow_buttons';
 import { Background } from '../widgets/background';
+import { useDictionaryPreload } from '../widgets/dictionary_preload';
 import { EntryHtml } from '../widgets/entry_html';
 import { IconButton, TitleBar } from '../widgets/title_bar';
 import { log } from '../../../../core/utils/logger';
@@ -341,6 +342,7 @@ export function ExitDialog({
 
 export function Home() {
   const t = useAppLocalizations();
+  useDictionaryPreload();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const drawerButton = useContext(HomeDrawerButtonContext);

@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { FetchHttpClient, type ByteFiles } from './fetch_http_client';
+import { nodeFetch } from '../../../../test/node_http_client';
+import { startLocalServer, type LocalServer } from '../../../../test/node_local_server';
+import * as http from 'http';
+import type { AddressInfo } from 'net';
+
+/** A server that sends `chunks` of bytes, `pauseMs` apart, then ends (or goes silent). */
+async function tricklingServer(
+  chunks: number,
+  chunkBytes: number,
+  pauseMs: number,
+  options: { silentAfter?: number } = {},
+): Promise<LocalServer> {
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Length': chunks * chunkBytes });
+    let sent = 0;
+    const next = () => {
+      if (options.silentAfter !== undefined && sent === options.silentAfter) return;
+      if (sent === chunks) {
+        res.end();
+        return;
+      }
+      sent += 1;
+      res.write(Buffer.alloc(chunkBytes, sent));
+      setTimeout(next, pauseMs);
+    };
+    next();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests: [],
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function memory(): ByteFiles & { files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    write: (path, bytes) => void files.set(path, bytes),
+    remove: (path) => void files.delete(path),
+  };
+}
+
+describe('FetchHttpClient', () => {
+  const servers: LocalServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+
+  it.each([
+    ['accepts the request and sends nothing', () => startLocalServer(() => ({ hang: true }))],
+    ['sends half the body, then nothing', () => tricklingServer(4, 1000, 10, { silentAfter: 2 })],
+  ])('gives up on a server that %s once it has been silent too long', async (_case, start) => {
+    const server = await start();
+    servers.push(server);
+    const files = memory();
+    const client = new FetchHttpClient(files, nodeFetch, 300);
+    const started = Date.now();
+    await expect(client.download(`${server.url}/abb.db`, '/d/downloaded.db')).rejects.toThrow(
+      /No data arrived for 0.3 s/,
+    );
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('finishes a slow download that keeps moving, however long it takes in all', async () => {
+    // Twelve chunks 100 ms apart: over a second in all, never silent for the 300 ms allowed.
+    const server = await tricklingServer(12, 1024, 100);
+    servers.push(server);
+    const files = memory();
+    const progress: number[] = [];
+    const status = await new FetchHttpClient(files, nodeFetch, 300).download(
+      `${server.url}/abb.db`,
+      '/d/downloaded.db',
+      (received) => progress.push(received),
+    );
+    expect(status).toBe(200);
+    expect(files.files.get('/d/downloaded.db')?.byteLength).toBe(12 * 1024);
+    expect(progress[progress.length - 1]).toBe(12 * 1024);
+  });
+});
