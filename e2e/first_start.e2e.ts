@@ -8,7 +8,8 @@ const OFFLINE_TEXT = /needs an internet connection/;
 const FAILED_TEXT = 'The dictionary could not be downloaded. Please try again.';
 
 async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
-  const session = await openBrowser();
+  // The terms prompt of a first start is tested with the other prompts.
+  const session = await openBrowser({ skipStartupPrompts: true });
   try {
     await test(session);
   } catch (error) {

@@ -3,11 +3,11 @@
  * it. Shown once per start at most; the phones never show it.
  */
 import React, { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
 
 import { sl } from './di/service_locator';
 import { PlatformTokens } from './di/tokens';
 import { useAppLocalizations } from './localization/app_localizations';
+import { BottomMessage } from './bottom_message';
 
 export function AppUpdateMessage() {
   const t = useAppLocalizations();
@@ -15,7 +15,7 @@ export function AppUpdateMessage() {
   const updates = sl.get(PlatformTokens.appUpdates);
   useEffect(() => updates.onUpdateReady(() => setVisible(true)), [updates]);
   return (
-    <Snackbar
+    <BottomMessage
       testID="update-message"
       visible={visible}
       // It stays until it is answered: the update is taken at the next start anyway.
@@ -31,6 +31,6 @@ export function AppUpdateMessage() {
       }}
     >
       {t.translate('new_version_ready')}
-    </Snackbar>
+    </BottomMessage>
   );
 }

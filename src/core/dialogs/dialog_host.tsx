@@ -7,6 +7,8 @@ import React, { createContext, useContext, useMemo, useRef, useState, type React
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { BottomMessage } from '../bottom_message';
+
 export interface DialogPresenter {
   /**
    * Shows what `build` draws until it calls `close`; the promise gives the value passed to
@@ -57,13 +59,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
             {entry.node}
           </View>
         ))}
-        <Snackbar
+        <BottomMessage
           visible={message !== undefined}
           onDismiss={() => setMessage(undefined)}
           duration={Snackbar.DURATION_SHORT}
         >
           {message ?? ''}
-        </Snackbar>
+        </BottomMessage>
       </View>
     </PresenterContext.Provider>
   );

@@ -4,7 +4,7 @@
  * leaving the app. With large text or a small window the column scrolls, the cards keep a
  * least height, and each carousel page scrolls its own text.
  */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import React, {
   createContext,

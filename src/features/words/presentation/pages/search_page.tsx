@@ -6,7 +6,7 @@
  * the text as a missing word. When nothing matches, the closest headwords are offered under the
  * empty list ("did you mean"); they are suggestions, not results, so the report is unchanged.
  */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,

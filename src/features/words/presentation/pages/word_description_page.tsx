@@ -7,7 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Card, Snackbar } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../../../core/di/service_locator';
@@ -34,6 +34,7 @@ import { Background } from '../widgets/background';
 import { EntryHtml } from '../widgets/entry_html';
 import { IconButton, TitleBar } from '../widgets/title_bar';
 import { WordRow } from '../widgets/word_row';
+import { BottomMessage } from '../../../../core/bottom_message';
 
 export const FAVOURITE_RED = '#F44336';
 const WHITE = '#FFFFFF';
@@ -193,9 +194,9 @@ function WordDescription({ word }: { word: Word }) {
           </Card>
         </ScrollView>
       </Background>
-      <Snackbar visible={reported} onDismiss={() => setReported(false)} duration={2000}>
+      <BottomMessage visible={reported} onDismiss={() => setReported(false)} duration={2000}>
         {t.translate('word_reported')}
-      </Snackbar>
+      </BottomMessage>
     </View>
   );
 }

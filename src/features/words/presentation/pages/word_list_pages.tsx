@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
@@ -30,6 +30,7 @@ import { favouritesAnkiDocument, favouritesCsvDocument } from '../export/export_
 import { useWordBloc } from '../use_word_bloc';
 import { IconButton, TitleBar } from '../widgets/title_bar';
 import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
+import { BottomMessage } from '../../../../core/bottom_message';
 
 function ListTitleBar({ title, end }: { title: string; end?: ReactNode }) {
   const t = useAppLocalizations();
@@ -146,9 +147,9 @@ export function FavoriteWordsPage() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      <Snackbar visible={message !== ''} onDismiss={() => setMessage('')} duration={3000}>
+      <BottomMessage visible={message !== ''} onDismiss={() => setMessage('')} duration={3000}>
         {message}
-      </Snackbar>
+      </BottomMessage>
     </EntryList>
   );
 }

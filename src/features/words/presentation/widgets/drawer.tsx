@@ -2,7 +2,7 @@
  * The home screen's navigation drawer: a header picture with the app's name, and four entries
  * (about page, feedback form, store page, share sheet). Pushed pages leave the drawer open.
  */
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
