@@ -2,23 +2,13 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openBrowser, ROOT_DIR, serve, tableCounts, type Served, type Session } from './harness';
+import { ROOT_DIR, serve, tableCounts, type Served, withBrowser } from './harness';
 
 const OFFLINE_TEXT = /needs an internet connection/;
 const FAILED_TEXT = 'The dictionary could not be downloaded. Please try again.';
 
-async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
-  // The terms prompt of a first start is tested with the other prompts.
-  const session = await openBrowser({ skipStartupPrompts: true });
-  try {
-    await test(session);
-  } catch (error) {
-    console.error(session.logs.join('\n'));
-    throw error;
-  } finally {
-    await session.close();
-  }
-}
+// The terms prompt of a first start is tested with the other prompts.
+const NO_PROMPTS = { skipStartupPrompts: true };
 
 describe('first start', () => {
   let served: Served;
@@ -28,7 +18,7 @@ describe('first start', () => {
   after(() => served.close());
 
   it('shows the splash with its dots and a progress bar, then the home screen; a reload goes home at once', () =>
-    withBrowser(async ({ page, logs }) => {
+    withBrowser(NO_PROMPTS, async ({ page, logs }) => {
       // Hold the dictionary back for a moment so the splash can be seen.
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
@@ -59,7 +49,7 @@ describe('first start', () => {
     }));
 
   it('offline at the first start says so, writes nothing, and reaches home once back online', () =>
-    withBrowser(async ({ context, page }) => {
+    withBrowser(NO_PROMPTS, async ({ context, page }) => {
       // The dictionary's host cannot be reached until the test says so.
       const block = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
       await context.route('**/abb.db', block);
@@ -75,7 +65,7 @@ describe('first start', () => {
     }));
 
   it('a server error says the download failed; "Try again" after the server recovers reaches home', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser(NO_PROMPTS, async ({ page }) => {
       let failing = true;
       await page.route('**/abb.db', async (route) => {
         if (failing && route.request().method() === 'GET') {

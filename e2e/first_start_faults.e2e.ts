@@ -1,7 +1,7 @@
 /*
  * A first start that never leaves the user stuck: a server that goes silent, a server error,
  * a file the app cannot use, a second tab, a reload during the copy, and a database engine
- * that fails to load. The build under test gives up a silent download after 2 s.
+ * that fails to load. The build under test gives up a silent download after 5 s.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import assert from 'node:assert/strict';
@@ -12,23 +12,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
-import { openBrowser, ROOT_DIR, serve, tableCounts, type Served, type Session } from './harness';
+import { ROOT_DIR, serve, tableCounts, type Served, withBrowser } from './harness';
 
 const FAILED_TEXT = 'The dictionary could not be downloaded. Please try again.';
 const UNUSABLE_TEXT = 'The downloaded dictionary file could not be used. Please try again later.';
 const IN_USE_TEXT = /already open in another tab/;
-
-async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
-  const session = await openBrowser();
-  try {
-    await test(session);
-  } catch (error) {
-    console.error(session.logs.join('\n'));
-    throw error;
-  } finally {
-    await session.close();
-  }
-}
 
 /** Answers the dictionary's GET with `handle` while `active()` holds; everything else goes on. */
 async function interceptDownload(
@@ -74,7 +62,7 @@ describe('first start, when things go wrong', () => {
   });
 
   it('a server that accepts the request and then sends nothing is given up, with "Try again"', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser({}, async ({ page }) => {
       let stalled = true;
       const held: Route[] = [];
       // The request is never answered while `stalled` holds.
@@ -86,7 +74,7 @@ describe('first start, when things go wrong', () => {
       const started = Date.now();
       await page.goto(served.url);
       await page.getByText(FAILED_TEXT).waitFor({ timeout: 15_000 });
-      assert.ok(Date.now() - started < 12_000, 'gave up long after the 2 s of silence');
+      assert.ok(Date.now() - started < 12_000, 'gave up long after the 5 s of silence');
       assert.equal(await page.getByText(/^Updating DataBase/).count(), 0);
       assert.equal((await tableCounts(page)).wordbook, 0);
 
@@ -96,7 +84,7 @@ describe('first start, when things go wrong', () => {
     }));
 
   it('a 5xx from the probe and the download is a failed download, not "offline", and is not retried by itself', () =>
-    withBrowser(async ({ page, logs }) => {
+    withBrowser({}, async ({ page, logs }) => {
       let failing = true;
       let downloads = 0;
       await page.route('**/abb.db', async (route) => {
@@ -125,7 +113,7 @@ describe('first start, when things go wrong', () => {
     ],
   ] as const) {
     it(`${name} says the file could not be used, logs why, writes nothing, and "Try again" helps once the file is replaced`, () =>
-      withBrowser(async ({ page, logs }) => {
+      withBrowser({}, async ({ page, logs }) => {
         let bad = true;
         await interceptDownload(
           page,
@@ -149,7 +137,7 @@ describe('first start, when things go wrong', () => {
   }
 
   it('a second tab says the dictionary is open elsewhere and starts by itself once the first tab closes', () =>
-    withBrowser(async ({ context, page }) => {
+    withBrowser({}, async ({ context, page }) => {
       await page.goto(served.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 
@@ -166,7 +154,7 @@ describe('first start, when things go wrong', () => {
     }));
 
   it('a database worker that fails to load shows the start-up error with "Try again", which then starts the app', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser({}, async ({ page }) => {
       let broken = true;
       await page.route('**/worker-*.js', (route) =>
         broken ? route.abort('internetdisconnected') : route.continue(),
@@ -198,7 +186,7 @@ describe('a reload during the copy', () => {
   // While a large copy runs, the closing page's database worker holds the files for a while.
   for (const delayMs of [300, 500]) {
     it(`${delayMs} ms after the copy starts does not take the closing page for another tab`, () =>
-      withBrowser(async ({ page }) => {
+      withBrowser({}, async ({ page }) => {
         const copying = page.waitForEvent('console', {
           predicate: (message) => message.text().includes('Copying started.'),
           timeout: 60_000,

@@ -226,6 +226,24 @@ export async function keptForOffline(page: Page, attempts = 5): Promise<void> {
   throw new Error(`The service worker did not serve the page after ${attempts} reloads.`);
 }
 
+export type BrowserOptions = Parameters<typeof openBrowser>[0];
+
+/** Runs `test` in a fresh profile, closed afterwards; a failure prints the page's console first. */
+export async function withBrowser(
+  options: BrowserOptions,
+  test: (session: Session) => Promise<void>,
+): Promise<void> {
+  const session = await openBrowser(options);
+  try {
+    await test(session);
+  } catch (error) {
+    console.error(session.logs.join('\n'));
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
 /** Row counts of the app's tables, read through the app's own diagnostics hook. */
 export async function tableCounts(page: Page): Promise<Record<string, number>> {
   await page.waitForFunction(() => '__medAbbrDiagnostics' in globalThis);

@@ -13,8 +13,8 @@ import {
   ROOT_DIR,
   serveBuilds,
   tableCounts,
-  type Session,
   type SwitchableServer,
+  withBrowser,
 } from './harness';
 
 const DICTIONARY = path.join(ROOT_DIR, 'build', 'abb.db');
@@ -31,17 +31,8 @@ async function openWord(page: Page, text: string, headword: string): Promise<voi
   await page.getByTestId('word-entry').waitFor();
 }
 
-async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
-  const session = await openBrowser({ skipStartupPrompts: true });
-  try {
-    await test(session);
-  } catch (error) {
-    console.error(session.logs.join('\n'));
-    throw error;
-  } finally {
-    await session.close();
-  }
-}
+// About something else than the start-up prompts, whose dialogs would catch the clicks.
+const NO_PROMPTS = { skipStartupPrompts: true };
 
 /** Every address the service worker's caches hold. */
 async function cachedUrls(page: Page): Promise<string[]> {
@@ -81,7 +72,7 @@ describe('the web app offline and its updates', () => {
   });
 
   it('after a first start online, a reload with no network opens the app, isolated: words of the day, search, description, favourites', () =>
-    withBrowser(async ({ context, page }) => {
+    withBrowser(NO_PROMPTS, async ({ context, page }) => {
       await firstStart(page, served.url);
       const online = await tableCounts(page);
 
@@ -146,7 +137,7 @@ describe('the web app offline and its updates', () => {
     }));
 
   it('a new build: the running app goes on, says a new version is ready, and "Reload" takes it with the data kept', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser(NO_PROMPTS, async ({ page }) => {
       const second = await makeBuild('second');
       const third = await makeBuild('third');
       builds.push(second, third);
@@ -225,7 +216,7 @@ describe('the web app offline and its updates', () => {
     assert.ok(font);
     fs.rmSync(path.join(broken, font));
     served.use(broken);
-    await withBrowser(async ({ page, logs }) => {
+    await withBrowser(NO_PROMPTS, async ({ page, logs }) => {
       await firstStart(page, served.url, { offline: false });
       await waitForLog(logs, /could not be stored for offline use/);
       assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
@@ -246,7 +237,7 @@ describe('the web app offline and its updates', () => {
   });
 
   it('is installable: Chromium finds a valid manifest and reports no installability errors', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser(NO_PROMPTS, async ({ page }) => {
       served.use(path.join(ROOT_DIR, 'dist'));
       await firstStart(page, served.url);
       const cdp = await page.context().newCDPSession(page);

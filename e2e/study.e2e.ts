@@ -14,12 +14,12 @@ import type { Page } from 'playwright-core';
 
 import { htmlToPlainText } from '../src/core/utils/html_to_text';
 import {
-  openBrowser,
   ROOT_DIR,
   serve,
   type BrowserLook,
   type Served,
   type Session,
+  withBrowser,
 } from './harness';
 
 const SHOTS = path.join(os.tmpdir(), 'medabbr-study-shots');
@@ -75,19 +75,9 @@ function readCsv(text: string): string[][] {
   return records;
 }
 
-async function withBrowser(
-  look: BrowserLook,
-  test: (session: Session) => Promise<void>,
-): Promise<void> {
-  const session = await openBrowser({ ...look, skipStartupPrompts: true });
-  try {
-    await test(session);
-  } catch (error) {
-    console.error(session.logs.join('\n'));
-    throw error;
-  } finally {
-    await session.close();
-  }
+/** A fresh profile with `look`, past the start-up prompts, whose dialogs would catch clicks. */
+function withLook(look: BrowserLook, test: (session: Session) => Promise<void>): Promise<void> {
+  return withBrowser({ ...look, skipStartupPrompts: true }, test);
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
@@ -239,7 +229,7 @@ describe('studying', () => {
   after(() => served.close());
 
   it('a misspelt search offers the closest headwords, and a tap opens one', () =>
-    withBrowser({}, async ({ page }) => {
+    withLook({}, async ({ page }) => {
       await page.goto(served.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       await search(page, 'arterial bloood gas');
@@ -261,7 +251,7 @@ describe('studying', () => {
     }));
 
   it('exports the favourites as a CSV file that reads back, and as Anki notes', () =>
-    withBrowser({}, async ({ page }) => {
+    withLook({}, async ({ page }) => {
       await page.goto(served.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       for (const abbr of ['ABG', 'CRP']) {
@@ -309,77 +299,68 @@ describe('studying', () => {
     }));
 
   it('shows home, search and description legibly in the dark theme', () =>
-    withBrowser(
-      { colorScheme: 'dark', viewport: { width: 412, height: 915 } },
-      async ({ page }) => {
-        await page.goto(served.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-        await page
-          .getByTestId('word-of-the-day-card')
-          .getByTestId('word-entry-html')
-          .first()
-          .waitFor();
-        const card = await colours(page, 'word-of-the-day-card');
-        assert.ok(luminance(card.background) < 0.05, `a dark card: ${card.background}`);
-        const entryText = await page
-          .getByTestId('word-of-the-day-card')
-          .getByTestId('word-entry-html')
-          .first()
-          .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
-        assert.ok(luminance(entryText) > 0.6, `light entry text: ${entryText}`);
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'dark-home');
+    withLook({ colorScheme: 'dark', viewport: { width: 412, height: 915 } }, async ({ page }) => {
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('word-of-the-day-card')
+        .getByTestId('word-entry-html')
+        .first()
+        .waitFor();
+      const card = await colours(page, 'word-of-the-day-card');
+      assert.ok(luminance(card.background) < 0.05, `a dark card: ${card.background}`);
+      const entryText = await page
+        .getByTestId('word-of-the-day-card')
+        .getByTestId('word-entry-html')
+        .first()
+        .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
+      assert.ok(luminance(entryText) > 0.6, `light entry text: ${entryText}`);
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'dark-home');
 
-        await search(page, 'abg');
-        await page.getByTestId('search-results').getByRole('button').first().waitFor();
-        const screen = await colours(page, 'search-screen');
-        assert.ok(
-          luminance(screen.background) < 0.05,
-          `a dark search screen: ${screen.background}`,
-        );
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'dark-search');
+      await search(page, 'abg');
+      await page.getByTestId('search-results').getByRole('button').first().waitFor();
+      const screen = await colours(page, 'search-screen');
+      assert.ok(luminance(screen.background) < 0.05, `a dark search screen: ${screen.background}`);
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'dark-search');
 
-        await page.getByTestId('search-results').getByRole('button').first().click();
-        await page.getByTestId('word-entry').waitFor();
-        const text = await page
-          .getByTestId('word-entry')
-          .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
-        assert.ok(luminance(text) > 0.6, `light description text: ${text}`);
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'dark-description');
-      },
-    ));
+      await page.getByTestId('search-results').getByRole('button').first().click();
+      await page.getByTestId('word-entry').waitFor();
+      const text = await page
+        .getByTestId('word-entry')
+        .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
+      assert.ok(luminance(text) > 0.6, `light description text: ${text}`);
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'dark-description');
+    }));
 
   it('shows home, search and description whole at 200% zoom', () =>
     // A 1280 by 720 window zoomed to 200%: half the CSS pixels, each drawn twice as large.
-    withBrowser(
-      { viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 },
-      async ({ page }) => {
-        await page.goto(served.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-        await page
-          .getByTestId('word-of-the-day-card')
-          .getByTestId('word-entry-html')
-          .first()
-          .waitFor();
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'zoom-home');
-        // The column scrolls: the buttons and the search field below the cards are reachable.
-        await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'zoom-home-scrolled');
+    withLook({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 }, async ({ page }) => {
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('word-of-the-day-card')
+        .getByTestId('word-entry-html')
+        .first()
+        .waitFor();
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'zoom-home');
+      // The column scrolls: the buttons and the search field below the cards are reachable.
+      await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'zoom-home-scrolled');
 
-        await page.getByTestId('home-search-field').click();
-        await page.getByTestId('search-input').fill('arterial bloood gas');
-        await page.getByTestId('did-you-mean').waitFor();
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'zoom-search');
+      await page.getByTestId('home-search-field').click();
+      await page.getByTestId('search-input').fill('arterial bloood gas');
+      await page.getByTestId('did-you-mean').waitFor();
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'zoom-search');
 
-        await page.getByTestId('did-you-mean').getByRole('button').first().click();
-        await page.getByTestId('word-entry').waitFor();
-        assert.deepEqual(await clippedOrOverlapping(page), []);
-        await screenshot(page, 'zoom-description');
-      },
-    ));
+      await page.getByTestId('did-you-mean').getByRole('button').first().click();
+      await page.getByTestId('word-entry').waitFor();
+      assert.deepEqual(await clippedOrOverlapping(page), []);
+      await screenshot(page, 'zoom-description');
+    }));
 });

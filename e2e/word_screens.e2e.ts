@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
 import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
-import { openBrowser, ROOT_DIR, serve, tableCounts, type Served, type Session } from './harness';
+import { ROOT_DIR, serve, tableCounts, type Served, withBrowser } from './harness';
 
 interface Diagnostics {
   analyticsReports(): { kind: string; name: string; params?: Record<string, string> }[];
@@ -97,18 +97,6 @@ async function spoken(page: Page) {
   );
 }
 
-async function withBrowser(test: (session: Session) => Promise<void>): Promise<void> {
-  const session = await openBrowser();
-  try {
-    await test(session);
-  } catch (error) {
-    console.error(session.logs.join('\n'));
-    throw error;
-  } finally {
-    await session.close();
-  }
-}
-
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
 
 describe('word screens', () => {
@@ -124,7 +112,7 @@ describe('word screens', () => {
   });
 
   it('a student looks up, reads, hears, keeps, reports and finds words again', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser({}, async ({ page }) => {
       await cloud.reset();
       const start = new Date();
       await page.addInitScript({ content: SPEECH_RECORDER });
@@ -292,7 +280,7 @@ describe('word screens', () => {
     }));
 
   it('shows a hostile entry inert: nothing runs and no request leaves the app', () =>
-    withBrowser(async ({ page }) => {
+    withBrowser({}, async ({ page }) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostile-'));
       const file = path.join(dir, 'abb.db');
       const rows = generateEntries(30);

@@ -60,5 +60,5 @@ export async function exportWeb(outputDir = 'dist', env = {}, title = 'Exporting
   console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 }
 
-/** Settings of the build the browser tests run: a silent download is given up after 2 s. */
-export const E2E_BUILD_ENV = { EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS: '2000' };
+/** Settings of the build the browser tests run: a silent download is given up after 5 s. */
+export const E2E_BUILD_ENV = { EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS: '5000' };

@@ -101,7 +101,7 @@ run(
 );
 
 buildDictionary();
-// Browser-test builds give up a silent download after 2 s instead of 30 s.
+// Browser-test builds give up a silent download after 5 s instead of 30 s.
 await exportWeb('dist', E2E_BUILD_ENV);
 // A second build whose cloud documents go to a Firestore emulator on this port; the browser
 // tests start the emulator there (or, without gcloud, check the local build's recorder).

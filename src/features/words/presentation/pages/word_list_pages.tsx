@@ -28,30 +28,10 @@ import {
 } from '../bloc/words_state';
 import { favouritesAnkiDocument, favouritesCsvDocument } from '../export/export_files';
 import { useWordBloc } from '../use_word_bloc';
-import { IconButton, TitleBar } from '../widgets/title_bar';
+import { BackTitleBar } from '../widgets/back_title_bar';
+import { IconButton } from '../widgets/title_bar';
 import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
-
-function ListTitleBar({ title, end }: { title: string; end?: ReactNode }) {
-  const t = useAppLocalizations();
-  const navigation = useAppNavigation();
-  return (
-    <TitleBar
-      title={title}
-      start={
-        navigation.canGoBack() ? (
-          <IconButton
-            name="arrow-left"
-            size={22}
-            label={t.translate('label_back')}
-            onPress={() => navigation.goBack()}
-          />
-        ) : undefined
-      }
-      end={end}
-    />
-  );
-}
 
 function EntryList({
   title,
@@ -74,7 +54,7 @@ function EntryList({
   );
   return (
     <View style={[styles.screen, { backgroundColor: app.screen }]} testID={testID}>
-      <ListTitleBar title={title} end={titleBarEnd} />
+      <BackTitleBar title={title} end={titleBarEnd} />
       <FlatList
         data={words}
         // One entry may be listed several times (history): the position keeps keys apart.
@@ -210,7 +190,7 @@ export function UnavailableWordsPage() {
   const { app } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: app.screen }]} testID="unavailable-words">
-      <ListTitleBar title={t.translate('unavailable_words')} />
+      <BackTitleBar title={t.translate('unavailable_words')} />
       <FlatList
         data={texts}
         keyExtractor={(text, index) => `${index}:${text}`}

@@ -1,11 +1,14 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppNavigation } from '../../../../navigation/use_app_navigation';
 import { IconButton, TitleBar } from './title_bar';
 
-/** The title bar of a pushed page: a back arrow, when there is somewhere to go back to, and the title. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * The title bar of a pushed page: a back arrow, when there is somewhere to go back to, the
+ * title, and what the page puts at the end.
+ */
+export function BackTitleBar({ title, end }: { title: string; end?: ReactNode }) {
   const t = useAppLocalizations();
   const navigation = useAppNavigation();
   return (
@@ -21,6 +24,7 @@ export function BackTitleBar({ title }: { title: string }) {
           />
         ) : undefined
       }
+      end={end}
     />
   );
 }

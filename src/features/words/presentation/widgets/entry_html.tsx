@@ -60,7 +60,7 @@ const DROPPED_ATTRIBUTES = new Set([
 ]);
 
 /** Keeps only attributes that cannot run code or fetch anything. */
-const domVisitors: DomVisitorCallbacks = {
+export const domVisitors: DomVisitorCallbacks = {
   onElement(element) {
     for (const name of Object.keys(element.attribs)) {
       const lower = name.toLowerCase();
@@ -69,11 +69,11 @@ const domVisitors: DomVisitorCallbacks = {
   },
 };
 
-const renderersProps: Partial<RenderersProps> = {
+export const renderersProps: Partial<RenderersProps> = {
   a: { onPress: () => undefined },
 };
 
-function tagsStylesFor(app: AppColors): MixedStyleRecord {
+export function tagsStylesFor(app: AppColors): MixedStyleRecord {
   return {
     a: { textDecorationLine: 'underline', color: app.link },
     body: { color: app.text, fontSize: 16 },
