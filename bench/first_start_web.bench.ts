@@ -133,7 +133,7 @@ async function searchOpenCold(page: Page): Promise<number> {
 }
 
 async function firstStart(url: string, detailed: boolean): Promise<Run> {
-  const session = await openBrowser();
+  const session = await openBrowser({ skipStartupPrompts: true });
   try {
     const { page, logs } = session;
     await page.addInitScript({ content: WATCH_THE_PAGE });

@@ -48,7 +48,7 @@ export default async function offlineReloadWeb(report: Reporter): Promise<void> 
   const served = await serve(dictionary);
   let network = 0;
   try {
-    const baseline = await openBrowser({ serviceWorkers: 'block' });
+    const baseline = await openBrowser({ serviceWorkers: 'block', skipStartupPrompts: true });
     try {
       await firstStart(baseline.page, served.url, false);
       network = await timeReloads(baseline.page);
@@ -57,7 +57,7 @@ export default async function offlineReloadWeb(report: Reporter): Promise<void> 
       await baseline.close();
     }
 
-    const session = await openBrowser();
+    const session = await openBrowser({ skipStartupPrompts: true });
     try {
       await firstStart(session.page, served.url, true);
       const stored = await session.page.evaluate(async () => {

@@ -144,7 +144,7 @@ async function webSearch(report: Reporter): Promise<void> {
   const rows = generateEntries(50_000);
   writeDictionaryFile(file, rows);
   const served = await serve(file);
-  const session = await openBrowser();
+  const session = await openBrowser({ skipStartupPrompts: true });
   try {
     const { page } = session;
     await page.addInitScript({ content: WATCH });
