@@ -33,6 +33,10 @@ const extra = {
 };
 checkBuildSettings(env, extra);
 
+/** The small icon of push notifications on Android, a white silhouette, and its accent colour. */
+const notificationIcon = './assets/imgs/notification_icon.png';
+const notificationColor = '#2196F3';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Medical Abbreviations',
@@ -41,7 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/imgs/icon.png',
-  userInterfaceStyle: 'light',
+  // Follows the system's light or dark setting, as the app's themes do (Android needs
+  // expo-system-ui for it).
+  userInterfaceStyle: 'automatic',
   ios: {
     supportsTablet: true,
     bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.velmora.medabbr',
@@ -58,6 +64,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/imgs/icon.png',
     },
     predictiveBackGestureEnabled: false,
+    // Asked for by libraries, used by nothing in the app: drawing over other apps (which store
+    // reviews question) and shared storage (exports go through the share sheet).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -69,7 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     // Analytics' iOS Podfile switches, left at their defaults; Firestore needs no plugin.
     '@react-native-firebase/analytics',
-    '@react-native-firebase/messaging',
+    // Writes the manifest's default notification icon and colour, made by the plugin after it.
+    ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
+    ['./plugins/with_notification_icon.js', { icon: notificationIcon, color: notificationColor }],
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

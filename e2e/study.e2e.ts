@@ -13,6 +13,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { htmlToPlainText } from '../src/core/utils/html_to_text';
+import { readCsv } from '../test/csv';
 import {
   ROOT_DIR,
   serve,
@@ -39,40 +40,6 @@ function sourceEntry(abbr: string): SourceEntry {
     if (found) return found;
   }
   throw new Error(`No entry ${abbr} in the sample dictionary`);
-}
-
-/** Reads RFC 4180 CSV strictly: quoted or bare fields, doubled quotes, CRLF after each record. */
-function readCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let at = 0;
-  while (at < text.length) {
-    let field = '';
-    if (text[at] === '"') {
-      at += 1;
-      for (;;) {
-        const quote = text.indexOf('"', at);
-        assert.ok(quote >= 0, 'an unterminated quoted field');
-        field += text.slice(at, quote);
-        at = quote + 1;
-        if (text[at] !== '"') break;
-        field += '"';
-        at += 1;
-      }
-    } else {
-      while (at < text.length && !',\r\n'.includes(text[at])) field += text[at++];
-    }
-    record.push(field);
-    if (text[at] === ',') {
-      at += 1;
-    } else {
-      assert.equal(text.slice(at, at + 2), '\r\n', `a record ends in CRLF (at ${at})`);
-      records.push(record);
-      record = [];
-      at += 2;
-    }
-  }
-  return records;
 }
 
 /** A fresh profile with `look`, past the start-up prompts, whose dialogs would catch clicks. */

@@ -2,15 +2,19 @@
  * Draws the app icon: a yellow rounded square with a blue medical cross.
  * Written as a plain PNG so it needs no image tools. `--maskable` fills the whole square
  * (the cross stays inside the safe zone), for launchers that cut icons to their own shape.
+ * `--notification` draws the cross alone, white on transparent: Android draws a notification's
+ * small icon from its alpha only, so anything but a silhouette shows as a white square.
  *
  *   node scripts/make_icon.mjs assets/imgs/icon.png 512
  *   node scripts/make_icon.mjs public/icons/maskable-512.png 512 --maskable
+ *   node scripts/make_icon.mjs assets/imgs/notification_icon.png 96 --notification
  */
 import * as fs from 'node:fs';
 import * as zlib from 'node:zlib';
 
 const args = process.argv.slice(2);
 const maskable = args.includes('--maskable');
+const notification = args.includes('--notification');
 const [output = 'assets/imgs/icon.png', sizeText = '512'] = args.filter((a) => !a.startsWith('--'));
 const size = Number(sizeText);
 
@@ -41,6 +45,10 @@ const CLEAR = [0, 0, 0, 0];
 function pixel(x, y) {
   const u = x / size;
   const v = y / size;
+  if (notification) {
+    const arm = (a, b) => Math.abs(a - 0.5) < 0.14 && Math.abs(b - 0.5) < 0.42;
+    return arm(u, v) || arm(v, u) ? WHITE : CLEAR;
+  }
   const r = 0.18;
   const cx = Math.min(Math.max(u, r), 1 - r);
   const cy = Math.min(Math.max(v, r), 1 - r);

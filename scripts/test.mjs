@@ -99,6 +99,8 @@ run(
   ],
   { env: EXPO_ENV },
 );
+step("Phones' native projects from the app config (expo prebuild into a temporary copy)");
+run('node', ['scripts/check_phone_config.mjs']);
 
 buildDictionary();
 // Browser-test builds give up a silent download after 5 s instead of 30 s.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DatabaseInUseError } from './core/platform/sqlite/types';
-import { IN_USE_MESSAGE } from './core/startup_error_screen';
+import strings from '../assets/lang/en.json';
 import { AppRoot } from './main';
 
 jest.mock('./my_app', () => {
@@ -45,7 +45,7 @@ describe('AppRoot', () => {
     await render(
       <AppRoot startup={Promise.reject(new DatabaseInUseError(released))} restart={restart} />,
     );
-    expect(await screen.findByText(IN_USE_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(strings.startup_in_use)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(restart).not.toHaveBeenCalled();
     await act(async () => release());

@@ -1,8 +1,11 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { bundledTexts } from './localization/texts';
 
 import { reportError } from './platform/crash/global_error_handler';
 import type { CrashReporter } from './platform/crash/types';
+import { themesFor } from './theme';
 
 /** Catches errors thrown while drawing a screen and sends them to the crash reporter. */
 export class ErrorBoundary extends Component<
@@ -21,12 +24,24 @@ export class ErrorBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.text}>Something went wrong. Please restart the app.</Text>
-      </View>
-    );
+    return <ScreenFailed />;
   }
+}
+
+/** Drawn in place of the providers, so it takes its texts and colours by itself. */
+function ScreenFailed() {
+  const { app } = themesFor(useColorScheme()).paper;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: app.screen }]}
+      accessibilityRole="alert"
+      testID="screen-failed"
+    >
+      <Text style={[styles.text, { color: app.text }]}>
+        {bundledTexts().translate('screen_failed')}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,8 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { bundledTexts } from './localization/texts';
+
 /** Material yellow, the app's primary colour, and the shades used with it. */
 export const colors = {
   primary: '#FFEB3B',
@@ -157,5 +159,5 @@ export function useAppTheme(): AppTheme {
   return theme.app ? theme : paperTheme;
 }
 
-/** The application title shown by the system's task switcher. */
-export const APPLICATION_TITLE = 'Medical Abbreviations';
+/** The application title shown by the system's task switcher (and the web page's title). */
+export const APPLICATION_TITLE = bundledTexts().translate('app_title');

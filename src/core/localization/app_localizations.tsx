@@ -50,7 +50,17 @@ export class AppLocalizations {
 
   /** Reads and decodes the locale's string file; fails on a missing file, bad JSON or a non-object. */
   async load(): Promise<void> {
-    const decoded = await this.readStringFile(`assets/lang/${languageCode(this.locale)}.json`);
+    this.fill(await this.readStringFile(`assets/lang/${languageCode(this.locale)}.json`));
+  }
+
+  /** A table filled at once from a decoded string file (for texts shown outside the provider). */
+  static fromDecoded(locale: string, decoded: unknown): AppLocalizations {
+    const localizations = new AppLocalizations(locale);
+    localizations.fill(decoded);
+    return localizations;
+  }
+
+  private fill(decoded: unknown): void {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new TypeError('A string file must hold a JSON object.');
     }

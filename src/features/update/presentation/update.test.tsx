@@ -21,18 +21,18 @@ import {
   type UpdateState,
 } from './bloc/update_state';
 import { DictionaryFileError, type DownloadPhase } from '../../words/domain/usecases/download_db';
-import {
-  FAILED_MESSAGE,
-  OFFLINE_MESSAGE,
-  PREPARING_MESSAGE,
-  UNUSABLE_MESSAGE,
-} from './pages/update_screen';
+import strings from '../../../../assets/lang/en.json';
 import { MyApp } from '../../../my_app';
 import { FakeWordUseCase, makeWords } from '../../../../test/fake_words';
 import { registerFakes } from '../../../../test/render_app';
 import { PRELOAD_DELAY_MS } from '../../words/presentation/widgets/dictionary_preload';
 import { loadingText } from './widgets/loading_text';
 import { UpdateTokens } from '../tokens';
+
+const OFFLINE_MESSAGE = strings.update_offline;
+const FAILED_MESSAGE = strings.update_failed;
+const UNUSABLE_MESSAGE = strings.update_unusable;
+const PREPARING_MESSAGE = strings.update_preparing;
 
 type Outcome = () => Promise<Either<Failure, boolean>>;
 
@@ -210,7 +210,7 @@ describe('SplashAnimation', () => {
   async function show(outcomes: Outcome[], online = false) {
     const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
     const reporter = new RecordingCrashReporter();
-    const { update, phases } = fakeUpdate(...outcomes);
+    const { update, phases, progress } = fakeUpdate(...outcomes);
     const blocs: UpdateBloc[] = [];
     connectivity = new ScriptedConnectivity(online);
     sl.registerFactory(UpdateTokens.UpdateBloc, () => {
@@ -228,7 +228,7 @@ describe('SplashAnimation', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     const current = () => blocs[blocs.length - 1];
-    return { bloc: current(), blocs, preferences, update, view, phases, getAll };
+    return { bloc: current(), blocs, preferences, update, view, phases, progress, getAll };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -271,6 +271,32 @@ describe('SplashAnimation', () => {
       await new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS + 500));
     });
     expect(getAll).toHaveBeenCalledTimes(byTheHomeScreen + 1);
+  });
+
+  it('shows how much has arrived, in the units of the string table', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc, progress } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    const text = () => screen.getByTestId('download-progress-text');
+    for (const [received, total, shown] of [
+      [96, 2048, '96 B of 2 KB'],
+      [820 * 1024, 3 * 1024 * 1024, '820 KB of 3.0 MB'],
+      // A server that gives no length: what has arrived alone.
+      [1.4 * 1024 * 1024, -1, '1.4 MB'],
+    ] as const) {
+      await act(async () => progress[progress.length - 1](received, total));
+      expect(text()).toHaveTextContent(shown);
+    }
+    expect(screen.getByLabelText(strings.label_update_progress)).toBeTruthy();
+    await act(async () => {
+      release();
+      await bloc.settled();
+    });
   });
 
   it('shows the copy phase once the file has arrived', async () => {

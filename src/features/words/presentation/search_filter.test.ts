@@ -36,6 +36,18 @@ const headwords = [
 ];
 const words = headwords.map((h, i) => new Word(String(i + 1), h, `<p>${i}</p>`, false));
 
+// Lists longer than the filter's sample take its other path, which jumps from match to match:
+// the same entries, with filler that matches none of the queries before, between and after.
+const filler = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => new Word(String(from + i), `q${from + i}`, '', false));
+const padded = [
+  ...filler(1000, 150),
+  ...words.slice(0, 8),
+  ...filler(2000, 150),
+  ...words.slice(8),
+  ...filler(3000, 20),
+];
+
 describe('search filter', () => {
   it.each([
     '',
@@ -64,10 +76,15 @@ describe('search filter', () => {
     'ab'.repeat(300),
     'ba',
     'abab',
-  ])('gives what the three-group rule gives for %j', (query) => {
-    expect(filterWords(words, query).map((w) => w.id)).toEqual(
-      reference(words, query).map((w) => w.id),
-    );
+    'q',
+    'q1000',
+    'q2',
+  ])('gives what the three-group rule gives for %j, on a short list and on a long one', (query) => {
+    for (const list of [words, padded]) {
+      expect(filterWords(list, query).map((w) => w.id)).toEqual(
+        reference(list, query).map((w) => w.id),
+      );
+    }
   });
 
   it('lists AB, then ABC, then CAB for "ab"; an entry that begins with the text is listed once', () => {

@@ -12,6 +12,11 @@ import { Button } from 'react-native-paper';
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
+import {
+  useAppLocalizations,
+  type AppLocalizations,
+} from '../../../../core/localization/app_localizations';
+import { fillIn } from '../../../../core/localization/texts';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
@@ -27,18 +32,14 @@ import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
 
-export const OFFLINE_MESSAGE =
-  'The dictionary is downloaded once, on this first start, and that needs an internet connection. It will continue as soon as you are online.';
-export const FAILED_MESSAGE = 'The dictionary could not be downloaded. Please try again.';
-export const UNUSABLE_MESSAGE =
-  'The downloaded dictionary file could not be used. Please try again later.';
-export const PREPARING_MESSAGE = 'Preparing the dictionary…';
-
-/** "1.4 MB", "820 KB", "96 B". */
-export function formatBytes(bytes: number): string {
-  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${bytes} B`;
+/** "1.4 MB", "820 KB", "96 B", with the units from the string table. */
+export function formatBytes(bytes: number, t: AppLocalizations): string {
+  if (bytes >= 1024 * 1024) {
+    return fillIn(t.translate('size_megabytes'), { size: (bytes / (1024 * 1024)).toFixed(1) });
+  }
+  if (bytes >= 1024)
+    return fillIn(t.translate('size_kilobytes'), { size: Math.round(bytes / 1024) });
+  return fillIn(t.translate('size_bytes'), { size: bytes });
 }
 
 function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
@@ -48,16 +49,21 @@ function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
 }
 
 function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
+  const t = useAppLocalizations();
   const progress = useProgress(bloc);
   const preparing = progress?.phase === 'copy';
   const known = !preparing && progress !== undefined && progress.total > 0;
   const fraction = known ? Math.min(progress.received / progress.total, 1) : 0;
+  const preparingText = t.translate('update_preparing');
   const label = preparing
-    ? PREPARING_MESSAGE
+    ? preparingText
     : progress
       ? known
-        ? `${formatBytes(progress.received)} of ${formatBytes(progress.total)}`
-        : formatBytes(progress.received)
+        ? fillIn(t.translate('update_progress'), {
+            received: formatBytes(progress.received, t),
+            total: formatBytes(progress.total, t),
+          })
+        : formatBytes(progress.received, t)
       : '';
   const { app } = useAppTheme();
   return (
@@ -67,7 +73,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
         fraction={fraction}
         indeterminate={!known}
         color={colors.primaryDark}
-        accessibilityLabel={preparing ? PREPARING_MESSAGE : 'Dictionary download'}
+        accessibilityLabel={preparing ? preparingText : t.translate('label_update_progress')}
         accessibilityValue={
           known ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined
         }
@@ -81,11 +87,13 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
 
 function Problem({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { app } = useAppTheme();
+  const t = useAppLocalizations();
+  const tryAgain = t.translate('try_again');
   return (
     <View style={styles.problem} accessibilityRole="alert">
       <Text style={[styles.problemText, { color: app.text }]}>{message}</Text>
-      <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
-        Try again
+      <Button mode="contained" onPress={onRetry} accessibilityLabel={tryAgain}>
+        {tryAgain}
       </Button>
     </View>
   );
@@ -119,6 +127,7 @@ function SplashPage({
 }
 
 function SplashContent({ bloc }: { bloc: UpdateBloc }) {
+  const t = useAppLocalizations();
   const state = useBlocState(bloc);
 
   const offline = state instanceof OfflineUpdateState;
@@ -134,11 +143,11 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   const problem = offline
-    ? OFFLINE_MESSAGE
+    ? t.translate('update_offline')
     : state instanceof UpdateFailedState
-      ? FAILED_MESSAGE
+      ? t.translate('update_failed')
       : state instanceof DictionaryUnusableState
-        ? UNUSABLE_MESSAGE
+        ? t.translate('update_unusable')
         : undefined;
   return (
     <SplashPage working={problem === undefined}>

@@ -193,13 +193,15 @@ describe('SqliteWordDataSource', () => {
       await addWords(5);
       await insertRows('favorite_words', [3]);
       const source = new SqliteWordDataSource(db);
+      // A higher id opened before lower ones: the order is that of opening, not of ids.
+      await source.addWordToSearchHistory('4');
       await source.addWordToSearchHistory('1');
       await insertRows('word_history', [42]);
       for (let i = 0; i < 3; i += 1) await source.addWordToSearchHistory('3');
 
       const history = await source.getSearchedWords();
-      expect(ids(history)).toEqual(['3', '3', '3', '1']);
-      expect(marks(history)).toEqual([false, false, false, false]);
+      expect(ids(history)).toEqual(['3', '3', '3', '1', '4']);
+      expect(marks(history)).toEqual([false, false, false, false, false]);
     });
   });
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/time_zone_environment.js */
 import { addWords } from '../../../../../test/word_database';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -10,6 +10,7 @@ import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { PreferenceKeys, PreferenceStore } from '../../../../core/preferences/preference_store';
 import { SeededRandom } from '../../../../core/utils/seeded_random';
+import { restoreTimeZone, useTimeZone } from '../../../../../test/time_zone';
 import type { Word } from '../../domain/entities/words';
 import type { WordDataSource } from '../data_sources/abstract_word_data_source';
 import { getDatabase, SqliteWordDataSource } from '../data_sources/sqlite_word_data_source';
@@ -112,17 +113,28 @@ describe('WordRepositoryImplementation', () => {
       expect(rows.map((row) => row.word_id)).toEqual([2, 3, 4, 5, drawnIndex + 1]);
     });
 
-    it.each([
-      ['just after local midnight', 0, 30],
-      ['just before the next local midnight', 23, 30],
-    ])('takes the seed from local midnight, %s', async (_, hour, minute) => {
-      // Under a zone ahead of UTC (the test command also runs under Asia/Kolkata), 00:30 local
-      // falls on the previous UTC day: a seed from UTC midnight would differ.
-      await addDictionary(40);
-      clock = new Date(2027, 0, 15, hour, minute);
-      await repository().getLastFiveWordOfTheDay();
-      expect(preferences.getInt(PreferenceKeys.seedOfTheDay)).toBe(new Date(2027, 0, 15).getTime());
-    });
+    // Ahead of UTC, 00:30 local falls on the previous UTC day; behind it, 23:30 local falls on
+    // the next one: a seed from UTC midnight differs in one of the two. The zones are set here,
+    // so a machine on UTC tests this as well.
+    describe.each(['Asia/Kolkata', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+      'in %s',
+      (zone) => {
+        beforeAll(() => useTimeZone(zone));
+        afterAll(() => restoreTimeZone());
+
+        it.each([
+          ['just after local midnight', 0, 30],
+          ['just before the next local midnight', 23, 30],
+        ])('takes the seed from local midnight, %s', async (_, hour, minute) => {
+          await addDictionary(40);
+          clock = new Date(2027, 0, 15, hour, minute);
+          await repository().getLastFiveWordOfTheDay();
+          const midnight = new Date(2027, 0, 15).getTime();
+          expect(preferences.getInt(PreferenceKeys.seedOfTheDay)).toBe(midnight);
+          expect(midnight % DAY_MS).not.toBe(0);
+        });
+      },
+    );
 
     it('reads the same list later that day without drawing, also in a new run', async () => {
       await addDictionary(40);

@@ -1,3 +1,4 @@
+import { readCsv } from '../../../../../test/csv';
 import { Word } from '../../domain/entities/words';
 import {
   favouritesAnkiDocument,
@@ -5,45 +6,6 @@ import {
   wordsToAnkiNotes,
   wordsToCsv,
 } from './export_files';
-
-/** Reads RFC 4180 CSV strictly: quoted or bare fields, doubled quotes, CRLF between records. */
-function readCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let at = 0;
-  for (;;) {
-    let field = '';
-    if (text[at] === '"') {
-      at += 1;
-      for (;;) {
-        const quote = text.indexOf('"', at);
-        if (quote < 0) throw new Error('unterminated quoted field');
-        field += text.slice(at, quote);
-        at = quote + 1;
-        if (text[at] !== '"') break;
-        field += '"';
-        at += 1;
-      }
-    } else {
-      while (at < text.length && !',\r\n'.includes(text[at])) {
-        if (text[at] === '"') throw new Error('quote in a bare field');
-        field += text[at];
-        at += 1;
-      }
-    }
-    record.push(field);
-    if (text[at] === ',') {
-      at += 1;
-    } else if (text.startsWith('\r\n', at)) {
-      records.push(record);
-      record = [];
-      at += 2;
-      if (at === text.length) return records;
-    } else {
-      throw new Error(`unexpected ${JSON.stringify(text[at])} at ${at}`);
-    }
-  }
-}
 
 const awkward = [
   new Word('1', 'A&E - accident and emergency', '<p>Triage &amp; "see and treat"</p>', true),

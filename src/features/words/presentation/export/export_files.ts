@@ -8,6 +8,7 @@
  *   description reduced to simple HTML. Fields hold no raw tab, line break or quote, so no
  *   quoting is needed: line breaks are <br>, tabs and quotes character references.
  */
+import { bundledTexts, fillIn } from '../../../../core/localization/texts';
 import type { ExportedFile } from '../../../../core/platform/file_export/types';
 import { escapeHtml } from '../../../../core/utils/html_entities';
 import { htmlToPlainText, htmlToSimpleHtml } from '../../../../core/utils/html_to_text';
@@ -17,7 +18,15 @@ import type { Word } from '../../domain/entities/words';
 const BYTE_ORDER_MARK = '\uFEFF';
 const CRLF = '\r\n';
 
-export const CSV_COLUMNS = ['abbreviation', 'expansion', 'description'] as const;
+/** The CSV file's column titles, from the string table. */
+function csvColumns(): string[] {
+  const t = bundledTexts();
+  return [
+    t.translate('export_column_abbreviation'),
+    t.translate('export_column_expansion'),
+    t.translate('export_column_description'),
+  ];
+}
 
 function csvField(value: string): string {
   return `"${value.replace(/"/g, '""')}"`;
@@ -25,7 +34,7 @@ function csvField(value: string): string {
 
 /** The words as CSV, one record each after the header, in the order given. */
 export function wordsToCsv(words: readonly Word[]): string {
-  const records = [CSV_COLUMNS.map(csvField).join(',')];
+  const records = [csvColumns().map(csvField).join(',')];
   for (const word of words) {
     const { abbreviation, expansion } = splitHeadword(word.langFullWord);
     records.push([abbreviation, expansion, htmlToPlainText(word.entry)].map(csvField).join(','));
@@ -63,7 +72,7 @@ function dateStamp(date: Date): string {
 
 export function favouritesCsvDocument(words: readonly Word[], now: Date): ExportedFile {
   return {
-    name: `favourites-${dateStamp(now)}.csv`,
+    name: fillIn(bundledTexts().translate('export_file_csv'), { date: dateStamp(now) }),
     mimeType: 'text/csv',
     text: wordsToCsv(words),
   };
@@ -71,7 +80,7 @@ export function favouritesCsvDocument(words: readonly Word[], now: Date): Export
 
 export function favouritesAnkiDocument(words: readonly Word[], now: Date): ExportedFile {
   return {
-    name: `favourites-anki-${dateStamp(now)}.txt`,
+    name: fillIn(bundledTexts().translate('export_file_anki'), { date: dateStamp(now) }),
     mimeType: 'text/plain',
     text: wordsToAnkiNotes(words),
   };

@@ -11,7 +11,14 @@ import {
   registerScreenServices,
   type ScreenServices,
 } from '../../../../../test/render_screen';
-import { checkRunCount, ConfirmAction, confirmDialogPolicy, start } from './alert_dialog';
+import {
+  checkRunCount,
+  ConfirmAction,
+  confirmDialogPolicy,
+  runCountStep,
+  start,
+  type RunCountStep,
+} from './alert_dialog';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -41,7 +48,31 @@ describe('start-up prompts', () => {
     jest.restoreAllMocks();
   });
 
-  it.each([2, 3, 5, 6, 8, 41])(
+  it.each<[number, RunCountStep]>([
+    [1, { prompt: 'terms', counts: false }],
+    [2, { counts: true }],
+    [3, { counts: true }],
+    [4, { prompt: 'rating', counts: true }],
+    [5, { counts: true }],
+    [6, { counts: true }],
+    [7, { prompt: 'facebook', counts: true }],
+    [8, { counts: true }],
+    // Each prompt comes once: never again at a multiple of its count.
+    [12, { counts: true }],
+    [14, { counts: true }],
+    [16, { counts: true }],
+    [21, { counts: true }],
+    [28, { counts: true }],
+    [42, { counts: true }],
+    [1000, { counts: true }],
+    // A counter that was tampered with or went wrong is simply counted on.
+    [0, { counts: true }],
+    [-3, { counts: true }],
+  ])('the run-count table: start %i', (n, step) => {
+    expect(runCountStep(n)).toEqual(step);
+  });
+
+  it.each([2, 3, 5, 6, 8, 14, 41, 42])(
     'counter %i: no prompt, the counter rises by one and "Opened" reports it',
     async (n) => {
       const services = await registerScreenServices({ preferences: { startupNumber: String(n) } });

@@ -37,21 +37,33 @@ export const USAGE_TERMS_PATH = '/usage.html';
 const logFailure = (what: string) => (error: unknown) =>
   log(`${what}: ${String(error)}`, 'prompts');
 
+/** The three start-up prompts. */
+export type StartupPrompt = 'terms' | 'rating' | 'facebook';
+
+/** What a start does, by the number the run counter holds at that start. */
+export interface RunCountStep {
+  /** The prompt shown over the home screen, if any. */
+  prompt?: StartupPrompt;
+  /** Whether the start raises the counter; the first is counted only once the terms are accepted. */
+  counts: boolean;
+}
+
+/** The run-count table: start number n to the prompt it shows and whether it is counted. */
+export function runCountStep(n: number): RunCountStep {
+  if (n === 1) return { prompt: 'terms', counts: false };
+  if (n === 4) return { prompt: 'rating', counts: true };
+  if (n === 7) return { prompt: 'facebook', counts: true };
+  return { counts: true };
+}
+
 /** Shows the prompt due at this start, if any, and counts the start. */
 export async function checkRunCount(place: PromptPlace): Promise<void> {
-  const n = await getIntFromSharedPref();
-  if (n === 1) {
-    // Not counted until the terms are accepted.
-    void confirmDialogPolicy(place, start);
-  } else if (n === 4) {
-    void rating(place);
-    await incrementStartup();
-  } else if (n === 7) {
-    void fbConnection(place);
-    await incrementStartup();
-  } else {
-    await incrementStartup();
-  }
+  const step = runCountStep(await getIntFromSharedPref());
+  // Prompts are not waited for: the counter moves on while one is still open.
+  if (step.prompt === 'terms') void confirmDialogPolicy(place, start);
+  else if (step.prompt === 'rating') void rating(place);
+  else if (step.prompt === 'facebook') void fbConnection(place);
+  if (step.counts) await incrementStartup();
 }
 
 /** The number of the current start: "startupNumber", 1 when absent. */

@@ -8,6 +8,7 @@ import { sl } from '../../../../core/di/service_locator';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import type { Delivery } from '../../../../core/platform/messaging/local_messaging';
 import type { PushMessage } from '../../../../core/platform/messaging/types';
+import { setLogSink, type LogSink } from '../../../../core/utils/logger';
 import {
   Providers,
   registerScreenServices,
@@ -25,6 +26,8 @@ function FakeHome() {
 }
 
 let lines: string[];
+let consoleLines: string[];
+let previousSink: LogSink;
 
 async function showHome(platform: 'android' | 'ios'): Promise<ScreenServices> {
   const services = await registerScreenServices({ messagingPlatform: platform });
@@ -48,9 +51,14 @@ const android = (data: unknown, extra: Record<string, unknown> = {}) => ({ data,
 describe('push messages', () => {
   beforeEach(() => {
     lines = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    consoleLines = [];
+    previousSink = setLogSink((line) => lines.push(line));
+    jest
+      .spyOn(console, 'log')
+      .mockImplementation((...args: unknown[]) => consoleLines.push(args.map(String).join(' ')));
   });
   afterEach(() => {
+    setLogSink(previousSink);
     sl.reset();
     jest.restoreAllMocks();
   });
@@ -67,7 +75,9 @@ describe('push messages', () => {
     expect(screen.getByText('Exam week')).toBeTruthy();
     expect(screen.getByText(/Revise/)).toBeTruthy();
     expect(screen.getByText('Ok')).toBeTruthy();
-    expect(lines).toContain(`onMessage: ${JSON.stringify(message)}`);
+    expect(lines).toContain(
+      '[features.words.presentation.widgets.fireb] onMessage: keys {data}, "data" {body, title, url}',
+    );
     // The token was asked for, but it appears in no log line.
     expect(services.messaging.tokenRequests).toBe(1);
     expect(lines.join('\n')).not.toContain('local-token');
@@ -78,6 +88,56 @@ describe('push messages', () => {
     await waitFor(() => expect(screen.queryByText('Exam week')).toBeNull());
     expect(screen.getByText('home')).toBeTruthy();
   });
+
+  it.each<['android' | 'ios', Delivery, string]>([
+    ['android', 'message', 'onMessage: '],
+    ['android', 'resume', 'onResume: '],
+    ['ios', 'message', 'onMessage: '],
+  ])(
+    '%s, %s: the log names the entries of a message but shows none of its texts, links or tokens, and nothing goes to the console',
+    async (platform, how, prefix) => {
+      const services = await showHome(platform);
+      const texts = {
+        title: 'Ward round moved',
+        body: '<p>Patient J. Doe, bed 4</p>',
+        url: 'https://example.org/private?code=s3cret',
+      };
+      await deliver(
+        services,
+        {
+          data: texts,
+          notification: texts,
+          from: 'sender-1234',
+          token: 'fcm-token-abcdef',
+          messageId: 'mid-99',
+        },
+        how,
+      );
+      await act(async () => {
+        await services.messaging.requestPermission({
+          sound: true,
+          alert: true,
+          badge: true,
+          provisional: false,
+        });
+      });
+      const logged = lines.join('\n');
+      expect(lines.some((line) => line.includes(prefix))).toBe(true);
+      for (const secret of [
+        'Ward round',
+        'J. Doe',
+        's3cret',
+        'example.org',
+        'sender-1234',
+        'fcm-token-abcdef',
+        'mid-99',
+        'local-token',
+      ]) {
+        expect(logged).not.toContain(secret);
+      }
+      expect(consoleLines).toEqual([]);
+    },
+  );
 
   it('"Ok" reports "Cloud_Msg_click", opens the link once and leaves the message open', async () => {
     const services = await showHome('android');
@@ -102,7 +162,7 @@ describe('push messages', () => {
     expect(services.messaging.permissionRequests).toEqual([
       { sound: true, alert: true, badge: true, provisional: false },
     ]);
-    expect(lines.some((line) => line.startsWith('Settings registered: '))).toBe(true);
+    expect(lines.some((line) => line.includes('] Settings registered: '))).toBe(true);
   });
 
   it('Android ignores a "notification" map', async () => {
@@ -167,14 +227,14 @@ describe('push messages', () => {
       </Providers>,
     );
     await waitFor(() => expect(screen.getByText('launched')).toBeTruthy());
-    expect(lines.some((line) => line.startsWith('onLaunch: '))).toBe(true);
+    expect(lines.some((line) => line.includes('] onLaunch: '))).toBe(true);
   });
 
   it('a notification that brings the app back logs "onResume: " and opens its message', async () => {
     const services = await showHome('android');
     await deliver(services, android({ title: 'resumed' }), 'resume');
     expect(screen.getByText('resumed')).toBeTruthy();
-    expect(lines.some((line) => line.startsWith('onResume: '))).toBe(true);
+    expect(lines.some((line) => line.includes('] onResume: '))).toBe(true);
   });
 
   it('the web registers no handlers but still asks for the token', async () => {

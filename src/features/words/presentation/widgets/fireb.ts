@@ -13,6 +13,7 @@ import type {
   PushHandler,
   PushMessage,
 } from '../../../../core/platform/messaging/types';
+import { log } from '../../../../core/utils/logger';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { messageTexts } from '../pages/msg_center';
 
@@ -28,12 +29,26 @@ export function messageKey(platform: MessagingPlatform): 'data' | 'notification'
   return undefined;
 }
 
-function textForm(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+const LOG_NAME = 'features.words.presentation.widgets.fireb';
+
+function keysOf(value: unknown): string {
+  if (value === null || typeof value !== 'object')
+    return value === undefined ? 'none' : typeof value;
+  return `{${Object.keys(value).sort().join(', ')}}`;
+}
+
+/**
+ * What the log says about a message: the names of its entries and of its inner map's, never
+ * their values, so that no message text, link or token ends up in a log.
+ */
+export function messageSummary(message: PushMessage, key: string): string {
+  return `keys ${keysOf(message)}, "${key}" ${keysOf(message[key])}`;
+}
+
+function settingsText(settings: Readonly<Record<string, unknown>>): string {
+  return Object.entries(settings)
+    .map(([name, value]) => `${name}=${typeof value === 'object' ? keysOf(value) : String(value)}`)
+    .join(', ');
 }
 
 /**
@@ -51,7 +66,7 @@ export function firebase(place: MessagePlace): () => void {
       (prefix: string): PushHandler =>
       async (message: PushMessage) => {
         const inner = message[key];
-        console.log(prefix + textForm(message));
+        log(prefix + messageSummary(message, key), LOG_NAME);
         place.navigation.push('MsgCenter', { message: messageTexts(inner) });
       };
     removals.push(
@@ -64,7 +79,7 @@ export function firebase(place: MessagePlace): () => void {
     if (messaging.platform === 'ios') {
       removals.push(
         messaging.onSettingsRegistered((registered) =>
-          console.log(`Settings registered: ${textForm(registered)}`),
+          log(`Settings registered: ${settingsText(registered)}`, LOG_NAME),
         ),
       );
       messaging
