@@ -266,7 +266,7 @@ export function loadSources(
     }
     entries.push({ langFullWord, entry, place: item.place });
   }
-  if (files.length > 0 && raw.length < MIN_ENTRIES) {
+  if (files.length > 0 && raw.length < MIN_ENTRIES && problems.length === 0) {
     problems.push(
       `${files.map(display).join(', ')}: ${raw.length} entries; the app needs at least ${MIN_ENTRIES}`,
     );
