@@ -5,6 +5,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as path from 'node:path';
 
 /** The project the emulator build writes under (see EXPO_PUBLIC_FIRESTORE_EMULATOR_PROJECT_ID). */
@@ -75,6 +76,18 @@ function stopGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   } catch {
     // The group has already gone.
   }
+}
+
+/** A port on 127.0.0.1 that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 /** The app's security rules, which the emulator judges every client request by. */

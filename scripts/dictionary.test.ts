@@ -383,3 +383,33 @@ describe("the editors' CSV", () => {
     ]);
   });
 });
+
+describe('dictionary reports', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each([
+    [{}, 1, 'set GOOGLE_APPLICATION_CREDENTIALS'],
+    [
+      { GOOGLE_APPLICATION_CREDENTIALS: path.join(__dirname, '..', 'service-account.json') },
+      1,
+      'lies inside the repository',
+    ],
+    [{ FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }, 2, 'give the project: --project ID'],
+  ])('with %j: exit %d, %s, before reaching any service', async (env, exit, message) => {
+    for (const name of [
+      'GOOGLE_APPLICATION_CREDENTIALS',
+      'FIRESTORE_EMULATOR_HOST',
+      'GOOGLE_CLOUD_PROJECT',
+      'GCLOUD_PROJECT',
+    ]) {
+      delete process.env[name];
+    }
+    Object.assign(process.env, env);
+    const { code, errors } = await run('reports');
+    expect(code).toBe(exit);
+    expect(errors).toContain(message);
+  });
+});
