@@ -67,7 +67,13 @@ function parseOptions(
   return { options, rest };
 }
 
-const relative = (cwd: string) => (file: string) => path.relative(cwd, file) || file;
+/** A path as the caller named it: relative within their folder, absolute outside it. */
+const relative = (cwd: string) => (file: string) => {
+  const inside = path.relative(cwd, file);
+  return inside && !inside.startsWith('..') && !path.isAbsolute(inside)
+    ? inside
+    : path.resolve(file);
+};
 
 function build(args: readonly string[], out: Output, cwd: string): number {
   const { options, rest } = parseOptions(args, ['previous', 'version', 'out'], ['first']);
