@@ -45,9 +45,12 @@ describe('cloud documents of the web build', () => {
       await page.goto(served.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 
-      const searchedOn = new Date(2026, 4, 17, 9, 30, 15, 250);
-      const added = new Date(2026, 4, 17, 9, 31, 0, 5);
-      const reportedOn = new Date(2026, 4, 17, 9, 32, 45, 0);
+      // Dates of a few minutes ago, to the millisecond: the security rules refuse dates far from
+      // the time of the write.
+      const now = Date.now();
+      const searchedOn = new Date(now - 180_000 + 250);
+      const added = new Date(now - 120_000 + 5);
+      const reportedOn = new Date(now - 60_000);
       const html = '<p>Raised <b>ALT</b> &amp; "AST"</p>';
       await addCloudDocument(page, 'searched', {
         id: '42',

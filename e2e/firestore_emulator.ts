@@ -5,6 +5,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as path from 'node:path';
 
 /** The project the emulator build writes under (see EXPO_PUBLIC_FIRESTORE_EMULATOR_PROJECT_ID). */
@@ -77,17 +78,42 @@ function stopGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-/** Starts the emulator on 127.0.0.1:`port` and resolves once it answers (about 20 s). */
+/** A port on 127.0.0.1 that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The app's security rules, which the emulator judges every client request by. */
+export const FIRESTORE_RULES = path.resolve(__dirname, '..', 'firestore.rules');
+
+/**
+ * Reads and deletes of the tests themselves: the emulator lets a request with this token past
+ * the rules, as the Admin SDK is let past them in the cloud.
+ */
+const OWNER = { Authorization: 'Bearer owner' };
+
+/**
+ * Starts the emulator on 127.0.0.1:`port`, judging requests by the security rules in `rules`,
+ * and resolves once it answers (about 20 s).
+ */
 export async function startFirestoreEmulator(
   port: number,
   projectId = EMULATOR_PROJECT_ID,
   timeoutMs = 90_000,
+  rules = FIRESTORE_RULES,
 ): Promise<FirestoreEmulator> {
   const gcloud = findGcloud();
   if (!gcloud) throw new Error('gcloud is not installed');
   const child = spawn(
     gcloud,
-    ['emulators', 'firestore', 'start', `--host-port=127.0.0.1:${port}`],
+    ['emulators', 'firestore', 'start', `--host-port=127.0.0.1:${port}`, `--rules=${rules}`],
     {
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -126,7 +152,9 @@ export async function startFirestoreEmulator(
       let pageToken = '';
       do {
         const query = `pageSize=300${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`;
-        const response = await fetch(`${documentsUrl}/${encodeURIComponent(collection)}?${query}`);
+        const response = await fetch(`${documentsUrl}/${encodeURIComponent(collection)}?${query}`, {
+          headers: OWNER,
+        });
         if (!response.ok) throw new Error(`Reading "${collection}": HTTP ${response.status}`);
         const body = (await response.json()) as {
           documents?: { name: string; fields?: Record<string, RestValue> }[];
@@ -155,7 +183,7 @@ export async function startFirestoreEmulator(
     async clear() {
       const response = await fetch(
         `${url}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
+        { method: 'DELETE', headers: OWNER },
       );
       if (!response.ok) throw new Error(`Clearing the emulator: HTTP ${response.status}`);
     },

@@ -1,35 +1,37 @@
 /** @jest-environment node */
+import { createHash } from 'crypto';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { entryProblems, loadDictionary } from './build_dictionary';
+import { buildSampleDictionary, loadDictionary } from './build_dictionary';
 
-describe('the dictionary builder', () => {
-  it.each([
-    [{ abbr: 'AKI', expansion: 'acute kidney injury', html: '<p>A <b>sudden</b> fall.</p>' }, 0],
-    [{ abbr: '', expansion: 'x', html: '<p>x</p>' }, 1],
-    [{ abbr: 'A', expansion: 'x', html: '<p onclick="x()">x</p>' }, 1],
-    [{ abbr: 'A', expansion: 'x', html: '<script>x</script>' }, 2],
-    [{ abbr: 'A&E', expansion: 'x', html: '<p>A & E</p>' }, 1],
-    [{ abbr: 'A&E', expansion: 'x', html: '<p>A &amp; E</p>' }, 0],
-  ])('finds the problems of %j', (entry, count) => {
-    expect(entryProblems(entry, 'test')).toHaveLength(count);
+describe('the sample dictionary builder', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-'));
   });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const entry = (abbr: string, html = '<p>x</p>') => ({ abbr, expansion: 'word', html });
 
   it('refuses a headword that two files share, naming both places', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dict-'));
-    const entry = { abbr: 'BP', expansion: 'blood pressure', html: '<p>x</p>' };
-    fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify([entry]));
-    fs.writeFileSync(path.join(dir, 'b.json'), JSON.stringify([entry]));
-    expect(() => loadDictionary(dir)).toThrow(
-      'b.json[0]: "BP - blood pressure" is already in a.json[0]',
-    );
-    fs.rmSync(dir, { recursive: true, force: true });
+    const entries = ['A', 'B', 'C', 'D', 'BP'].map((abbr) => entry(abbr));
+    fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
+    fs.writeFileSync(path.join(dir, 'b.json'), JSON.stringify([entry('BP')], null, 2));
+    expect(() => loadDictionary(dir)).toThrow('b.json:2: "BP - word" is already at a.json:22');
   });
 
-  it('builds the shipped dictionary: at least 500 entries, numbered from 1 in headword order', () => {
-    const entries = loadDictionary(path.join(__dirname, '..', 'data', 'dictionary'));
+  it('holds the sample to more than a release: HTML the app would not show fails it', () => {
+    const entries = ['A', 'B', 'C', 'D'].map((abbr) => entry(abbr));
+    entries.push(entry('E', '<p onclick="go()">x</p>'));
+    fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
+    expect(() => loadDictionary(dir)).toThrow('event attribute onclick');
+  });
+
+  it('builds the shipped dictionary: at least 500 entries, numbered from 1 in headword order, with its manifest', () => {
+    const output = path.join(dir, 'out', 'abb.db');
+    const entries = buildSampleDictionary(path.join(__dirname, '..', 'data', 'dictionary'), output);
     expect(entries.length).toBeGreaterThanOrEqual(500);
     expect(entries.map((e) => e.id)).toEqual(entries.map((_, i) => i + 1));
     const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
@@ -38,5 +40,12 @@ describe('the dictionary builder', () => {
         collator.compare(entries[i - 1].langFullWord, entries[i].langFullWord),
       ).toBeLessThanOrEqual(0);
     }
+    const bytes = fs.readFileSync(output);
+    expect(JSON.parse(fs.readFileSync(path.join(dir, 'out', 'abb.json'), 'utf8'))).toEqual({
+      version: 1,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      bytes: bytes.length,
+      entries: entries.length,
+    });
   });
 });

@@ -1,104 +1,48 @@
 /*
- * Builds the sample dictionary file from the readable source data in data/dictionary/*.json:
- * an SQLite file with one "wordbook" table (id, lang_full_word, entry), ids from 1 in headword
- * order. Fails with a list of problems when an entry is malformed or a headword repeats.
+ * Builds the sample dictionary that `npm start` and the tests serve, from the readable source
+ * data in data/dictionary/*.json, with the editors' tool's code (scripts/dictionary.ts): an
+ * SQLite file with one "wordbook" table (id, lang_full_word, entry), ids from 1 in headword
+ * order, and its manifest "abb.json" beside it (version 1). The sample is held to more than a
+ * release: a warning about its HTML fails the build as a problem does.
  *
  *   npx tsx scripts/build_dictionary.ts [output]     (default: build/abb.db)
  */
-import BetterSqlite3 from 'better-sqlite3';
-import * as fs from 'fs';
 import * as path from 'path';
 
-export interface SourceEntry {
-  abbr: string;
-  expansion: string;
-  html: string;
-}
+import {
+  manifestOf,
+  planRelease,
+  writeDictionary,
+  writeManifest,
+  type DictionaryEntry,
+} from './dictionary/release';
+import { loadSources } from './dictionary/sources';
 
-export interface DictionaryEntry {
-  id: number;
-  langFullWord: string;
-  entry: string;
-}
+export { writeDictionary, type DictionaryEntry };
 
-const ALLOWED_TAGS = new Set(['p', 'b', 'i', 'ul', 'li', 'br']);
-
-/** Problems with one entry, as readable lines; none when it is fine. */
-export function entryProblems(entry: Partial<SourceEntry>, where: string): string[] {
-  const problems: string[] = [];
-  for (const field of ['abbr', 'expansion', 'html'] as const) {
-    if (typeof entry[field] !== 'string' || entry[field]!.trim() === '') {
-      problems.push(`${where}: "${field}" is missing or empty`);
-    }
-  }
-  const html = typeof entry.html === 'string' ? entry.html : '';
-  for (const match of html.matchAll(/<\/?([a-zA-Z0-9]+)([^>]*)>/g)) {
-    const tag = match[1].toLowerCase();
-    if (!ALLOWED_TAGS.has(tag)) problems.push(`${where}: tag <${tag}> is not allowed`);
-    if (match[2].trim() !== '' && match[2].trim() !== '/') {
-      problems.push(`${where}: attributes are not allowed (<${tag}${match[2]}>)`);
-    }
-  }
-  if (/&(?![a-zA-Z]+;|#\d+;)/.test(html)) problems.push(`${where}: unescaped "&" in html`);
-  return problems;
-}
-
-/** Reads every source file, checks it, and returns the entries in headword order with ids. */
+/** Reads and checks every source file; returns the entries in headword order, with ids from 1. */
 export function loadDictionary(sourceDir: string): DictionaryEntry[] {
-  const files = fs
-    .readdirSync(sourceDir)
-    .filter((f) => f.endsWith('.json'))
-    .sort();
-  const problems: string[] = [];
-  const seen = new Map<string, string>();
-  const entries: { langFullWord: string; entry: string }[] = [];
-  for (const file of files) {
-    const list = JSON.parse(fs.readFileSync(path.join(sourceDir, file), 'utf8')) as unknown;
-    if (!Array.isArray(list)) {
-      problems.push(`${file}: must hold a JSON array`);
-      continue;
-    }
-    list.forEach((item: Partial<SourceEntry>, index) => {
-      const where = `${file}[${index}]`;
-      const found = entryProblems(item, where);
-      problems.push(...found);
-      if (found.length > 0) return;
-      const langFullWord = `${item.abbr!.trim()} - ${item.expansion!.trim()}`;
-      const earlier = seen.get(langFullWord);
-      if (earlier) {
-        problems.push(`${where}: "${langFullWord}" is already in ${earlier}`);
-        return;
-      }
-      seen.set(langFullWord, where);
-      entries.push({ langFullWord, entry: item.html!.trim() });
-    });
-  }
-  if (problems.length > 0) throw new Error(`The dictionary has problems:\n${problems.join('\n')}`);
-  const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
-  entries.sort((a, b) => collator.compare(a.langFullWord, b.langFullWord));
-  return entries.map((e, i) => ({ id: i + 1, ...e }));
+  const { entries, problems, warnings } = loadSources([sourceDir], (file) =>
+    path.relative(sourceDir, file),
+  );
+  const all = [...problems, ...warnings];
+  if (all.length > 0) throw new Error(`The dictionary has problems:\n${all.join('\n')}`);
+  return planRelease(entries, undefined, 1).entries;
 }
 
-export function writeDictionary(file: string, entries: readonly DictionaryEntry[]): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const temporary = `${file}.tmp`;
-  fs.rmSync(temporary, { force: true });
-  const db = new BetterSqlite3(temporary);
-  db.exec(
-    'CREATE TABLE wordbook (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)',
-  );
-  const insert = db.prepare('INSERT INTO wordbook (id, lang_full_word, entry) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (const e of entries) insert.run(e.id, e.langFullWord, e.entry);
-  })();
-  db.close();
-  fs.renameSync(temporary, file);
+/** Writes the sample dictionary to `output` and its manifest beside it. */
+export function buildSampleDictionary(sourceDir: string, output: string): DictionaryEntry[] {
+  const entries = loadDictionary(sourceDir);
+  writeDictionary(output, entries);
+  writeManifest(path.join(path.dirname(output), 'abb.json'), manifestOf(output, 1, entries.length));
+  return entries;
 }
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..');
   const output = path.resolve(process.argv[2] ?? path.join(root, 'build', 'abb.db'));
-  const entries = loadDictionary(path.join(root, 'data', 'dictionary'));
-  writeDictionary(output, entries);
-  console.log(`Wrote ${entries.length} entries to ${path.relative(process.cwd(), output)}`);
+  const entries = buildSampleDictionary(path.join(root, 'data', 'dictionary'), output);
+  console.log(
+    `Wrote ${entries.length} entries to ${path.relative(process.cwd(), output)}, and abb.json beside it`,
+  );
 }

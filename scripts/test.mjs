@@ -84,6 +84,28 @@ run('npx', ['jest', '--ci', '--json', `--outputFile=${zoneResults}`], {
   env: { TZ: OTHER_ZONE },
 });
 
+// The security rules and the editors' reports, each file against an emulator of its own
+// started with firestore.rules (skipped, saying so, where gcloud is missing).
+step("Firestore security rules and the editors' reports (Firestore emulator)");
+const emulatorTests = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '--test',
+    '--test-concurrency=2',
+    ...fs
+      .readdirSync(path.join(ROOT, 'e2e'))
+      .filter((f) => f.endsWith('.emulator.ts'))
+      .map((f) => path.join('e2e', f)),
+  ],
+  { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+);
+process.stdout.write(emulatorTests.stdout);
+if (emulatorTests.status !== 0) {
+  console.error('\nFailed: Firestore security rules and reports');
+  process.exit(emulatorTests.status ?? 1);
+}
+
 step("Phones' JavaScript bundles (android, ios)");
 run(
   'npx',
@@ -151,7 +173,10 @@ if (e2e.status !== 0) {
 
 const unit = JSON.parse(fs.readFileSync(jestResults, 'utf8'));
 const zone = JSON.parse(fs.readFileSync(zoneResults, 'utf8'));
-const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(e2e.stdout)?.[1] ?? 0);
+const count = (name) =>
+  [e2e.stdout, emulatorTests.stdout]
+    .map((output) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(output)?.[1] ?? 0))
+    .reduce((a, b) => a + b, 0);
 const passed = unit.numPassedTests + count('pass');
 const failed = unit.numFailedTests + zone.numFailedTests + count('fail');
 console.log(
