@@ -1,9 +1,14 @@
 /*
  * The review cards in "abb.db", next to the favourites they follow. Cards are created lazily:
- * every read starts with one batch that adds a card for each favourite without one and marks
- * which cards are in the review (their entry is a favourite). So favourites marked before
+ * a read first adds a card for each favourite without one and marks which cards are in the
+ * review (their entry is a favourite and still in the dictionary). So favourites marked before
  * review existed, or marked on another screen a moment ago, are cards by the next read, and a
  * removed mark keeps the card's history for when it comes back.
+ *
+ * That alignment runs only when the favourites have changed since the last one of this run:
+ * their count, largest row id and sum of word ids tell (row ids only grow, so a mark removed
+ * and another added still moves the largest id; an entry's favourite pointed at a new id moves
+ * the sum). The first read of every run aligns.
  */
 import type { Database, Row } from '../../../core/platform/sqlite/types';
 import type { GradeValue, ReviewAnswer, ReviewCard } from '../domain/entities/review_card';
@@ -19,6 +24,10 @@ const CARD_COLUMNS =
 const FROM_ACTIVE =
   `FROM "${REVIEW_CARDS}" AS rc INNER JOIN wordbook AS wb ON wb.id = rc.word_id ` +
   'WHERE rc.active = 1';
+
+/** Favourites whose entry is in the dictionary. */
+const LIVE_FAVOURITES =
+  'SELECT fw.word_id FROM favorite_words AS fw INNER JOIN wordbook AS wb ON wb.id = fw.word_id';
 
 function cardFromRow(row: Row): ReviewCard {
   const grade = row.last_grade === null ? null : (Number(row.last_grade) as GradeValue);
@@ -44,23 +53,32 @@ function cardFromRow(row: Row): ReviewCard {
 }
 
 export class SqliteReviewRepository implements ReviewRepository {
+  /** The favourites' fingerprint at the last alignment of this run. */
+  private aligned: string | undefined;
+
   constructor(private readonly db: Database) {}
 
   /** New cards for new favourites, and the `active` mark of every card brought up to date. */
   private async syncWithFavourites(now: number): Promise<void> {
+    const [row] = await this.db.query(
+      "SELECT COUNT(*) || ':' || COALESCE(MAX(id), 0) || ':' || COALESCE(SUM(word_id), 0) " +
+        'AS print FROM favorite_words',
+    );
+    const print = String(row?.print ?? '');
+    if (print === this.aligned) return;
     const batch = this.db.batch();
     batch.execute(
       `INSERT INTO "${REVIEW_CARDS}" (word_id, active, due) ` +
-        'SELECT DISTINCT fw.word_id, 1, ? FROM favorite_words AS fw ' +
-        'WHERE fw.word_id IS NOT NULL AND NOT EXISTS ' +
-        `(SELECT 1 FROM "${REVIEW_CARDS}" AS rc WHERE rc.word_id = fw.word_id)`,
+        `SELECT DISTINCT live.word_id, 1, ? FROM (${LIVE_FAVOURITES}) AS live ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM "${REVIEW_CARDS}" AS rc WHERE rc.word_id = live.word_id)`,
       [now],
     );
     batch.execute(
-      `UPDATE "${REVIEW_CARDS}" SET active = 1 - active WHERE active <> ` +
-        '(word_id IN (SELECT word_id FROM favorite_words WHERE word_id IS NOT NULL))',
+      `UPDATE "${REVIEW_CARDS}" SET active = 1 - active ` +
+        `WHERE active <> (word_id IN (${LIVE_FAVOURITES}))`,
     );
     await batch.commit();
+    this.aligned = print;
   }
 
   async getDueCards(now: number, limit: number): Promise<readonly ReviewCard[]> {
@@ -72,10 +90,12 @@ export class SqliteReviewRepository implements ReviewRepository {
     return rows.map(cardFromRow);
   }
 
+  /** Both counts from the index alone: active cards' entries are in the dictionary. */
   async countCards(now: number): Promise<{ due: number; total: number }> {
     await this.syncWithFavourites(now);
     const [row] = await this.db.query(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(rc.due <= ?), 0) AS due ${FROM_ACTIVE}`,
+      `SELECT (SELECT COUNT(*) FROM "${REVIEW_CARDS}" WHERE active = 1) AS total, ` +
+        `(SELECT COUNT(*) FROM "${REVIEW_CARDS}" WHERE active = 1 AND due <= ?) AS due`,
       [now],
     );
     return { due: Number(row?.due ?? 0), total: Number(row?.total ?? 0) };
