@@ -1,0 +1,166 @@
+/*
+ * The review of the favourites in the exported web build: three favourites make three cards
+ * due at once; the home card counts them; a session answers them (Good, Again, Easy) with the
+ * keyboard and the buttons; the home card follows; a reload keeps the schedule; a cram
+ * session shows all three again and changes nothing.
+ */
+import assert from 'node:assert/strict';
+import * as path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { ROOT_DIR, serve, type Served, withBrowser } from './harness';
+
+const FAVOURITES = [
+  { abbr: 'ABG', expansion: 'arterial blood gas' },
+  { abbr: 'CRP', expansion: 'C-reactive protein' },
+  { abbr: 'ECG', expansion: 'electrocardiogram' },
+];
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name }).filter({ visible: true }).first();
+
+/** Waits until `locator` has a box and is the topmost element at its centre. */
+async function assertSeen(locator: Locator, what: string): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout: 15_000 });
+  const handle = await locator.elementHandle();
+  assert.ok(handle, `${what}: no element`);
+  await handle.evaluate(
+    (element, label) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = Date.now() + 5000;
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const top =
+            box.height > 0
+              ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+              : null;
+          if (top && (top === element || element.contains(top))) resolve();
+          else if (Date.now() > deadline) reject(new Error(`${label} is hidden or covered`));
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    what,
+  );
+}
+
+const seenText = (page: Page, text: string | RegExp) =>
+  assertSeen(page.getByText(text, { exact: true }).filter({ visible: true }).first(), `"${text}"`);
+
+async function markFavourite(page: Page, abbr: string, expansion: string): Promise<void> {
+  const headword = `${abbr} - ${expansion}`;
+  await page.getByTestId('home-search-field').click();
+  await page.getByTestId('search-input').fill(headword);
+  await page.getByTestId('search-results').getByRole('button', { name: headword }).click();
+  await page.getByTestId('word-entry').waitFor();
+  await button(page, 'Add to favourites').click();
+  await button(page, 'Remove from favourites').waitFor();
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+}
+
+async function front(page: Page): Promise<string> {
+  const locator = page.getByTestId('review-front').filter({ visible: true });
+  await assertSeen(locator, 'the card');
+  return (await locator.textContent()) ?? '';
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+}
+
+describe('the review of the favourites', () => {
+  let served: Served;
+
+  before(async () => {
+    served = await serve(path.join(ROOT_DIR, 'build', 'abb.db'));
+  });
+  after(() => served.close());
+
+  it('counts, answers and keeps the schedule; cramming changes nothing', () =>
+    withBrowser({ skipStartupPrompts: true }, async ({ page }) => {
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      // Nothing to review yet: no card.
+      assert.equal(await page.getByTestId('review-home-card').count(), 0);
+
+      for (const { abbr, expansion } of FAVOURITES) await markFavourite(page, abbr, expansion);
+      await seenText(page, 'Review: 3 due');
+
+      await button(page, 'Review the favourites: 3 due').click();
+      const abbreviations = FAVOURITES.map((each) => each.abbr);
+      const asked: string[] = [];
+
+      // Good, by the keyboard: Space shows the answer, 3 grades it.
+      asked.push(await front(page));
+      assert.equal(await page.getByTestId('review-answer').filter({ visible: true }).count(), 0);
+      await page.keyboard.press('Space');
+      const expansion = FAVOURITES.find((each) => each.abbr === asked[0])!.expansion;
+      await seenText(page, expansion);
+      await assertSeen(button(page, /^Good, next in \d+ (min|h|d)$/), 'Good');
+      await page.keyboard.press('3');
+
+      // Again, by the buttons.
+      await page
+        .getByTestId('review-front')
+        .filter({ visible: true, hasNotText: asked[0] })
+        .waitFor();
+      asked.push(await front(page));
+      await button(page, 'Show answer').click();
+      await button(page, /^Again, next in 1 min$/).click();
+
+      // Easy, by the keyboard.
+      await page
+        .getByTestId('review-front')
+        .filter({ visible: true, hasNotText: new RegExp(`^(${asked.join('|')})$`) })
+        .waitFor();
+      asked.push(await front(page));
+      await page.keyboard.press('Space');
+      await assertSeen(button(page, /^Easy, next in \d+ d$/), 'Easy');
+      await page.keyboard.press('4');
+
+      assert.deepEqual([...asked].sort(), abbreviations);
+      await seenText(page, 'All caught up');
+      const nextDue = page.getByTestId('review-next-due').filter({ visible: true });
+      await assertSeen(nextDue, 'the next due time');
+      const dueText = await nextDue.textContent();
+      assert.match(dueText ?? '', /^Next card due /);
+
+      await goHome(page);
+      await seenText(page, 'Review: 0 due');
+
+      // A reload keeps the schedule: still nothing due, the same next card.
+      await page.reload();
+      await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 30_000 });
+      await seenText(page, 'Review: 0 due');
+      await page.getByTestId('home-drawer-button').click();
+      await button(page, 'Review').click();
+      await seenText(page, 'All caught up');
+      assert.equal(await nextDue.textContent(), dueText);
+
+      // Cram: all three once, then nothing changed.
+      await page.getByTestId('review-mode-cram').filter({ visible: true }).click();
+      const crammed: string[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        await page
+          .getByTestId('review-front')
+          .filter({
+            visible: true,
+            ...(crammed.length ? { hasNotText: new RegExp(`^(${crammed.join('|')})$`) } : {}),
+          })
+          .waitFor();
+        crammed.push(await front(page));
+        assert.equal(await button(page, /^Good, next in/).count(), 0);
+        await page.keyboard.press('Space');
+        await button(page, 'Next').click();
+      }
+      assert.deepEqual([...crammed].sort(), abbreviations);
+      await seenText(page, 'All caught up');
+      assert.equal(await nextDue.textContent(), dueText);
+      await goHome(page);
+      await seenText(page, 'Review: 0 due');
+    }));
+});
