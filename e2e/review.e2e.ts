@@ -5,6 +5,7 @@
  * session shows all three again and changes nothing.
  */
 import assert from 'node:assert/strict';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -25,24 +26,20 @@ async function assertSeen(locator: Locator, what: string): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout: 15_000 });
   const handle = await locator.elementHandle();
   assert.ok(handle, `${what}: no element`);
-  await handle.evaluate(
-    (element, label) =>
-      new Promise<void>((resolve, reject) => {
-        const deadline = Date.now() + 5000;
-        const check = () => {
-          const box = element.getBoundingClientRect();
-          const top =
-            box.height > 0
-              ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-              : null;
-          if (top && (top === element || element.contains(top))) resolve();
-          else if (Date.now() > deadline) reject(new Error(`${label} is hidden or covered`));
-          else setTimeout(check, 100);
-        };
-        check();
-      }),
-    what,
-  );
+  // No named functions inside: the page knows nothing of the test compiler's helpers.
+  await handle.evaluate(async (element, label) => {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const box = element.getBoundingClientRect();
+      const top =
+        box.height > 0
+          ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+          : null;
+      if (top && (top === element || element.contains(top))) return;
+      if (Date.now() > deadline) throw new Error(`${label} is hidden or covered`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }, what);
 }
 
 const seenText = (page: Page, text: string | RegExp) =>
@@ -101,6 +98,7 @@ describe('the review of the favourites', () => {
       const expansion = FAVOURITES.find((each) => each.abbr === asked[0])!.expansion;
       await seenText(page, expansion);
       await assertSeen(button(page, /^Good, next in \d+ (min|h|d)$/), 'Good');
+      await page.screenshot({ path: path.join(os.tmpdir(), 'medabbr-review-answer.png') });
       await page.keyboard.press('3');
 
       // Again, by the buttons.
@@ -154,13 +152,18 @@ describe('the review of the favourites', () => {
           .waitFor();
         crammed.push(await front(page));
         assert.equal(await button(page, /^Good, next in/).count(), 0);
-        await page.keyboard.press('Space');
+        // (Space would now turn the focused Cram switch, as it does any focused control.)
+        await button(page, 'Show answer').click();
         await button(page, 'Next').click();
       }
       assert.deepEqual([...crammed].sort(), abbreviations);
       await seenText(page, 'All caught up');
       assert.equal(await nextDue.textContent(), dueText);
       await goHome(page);
+      // The drawer that opened the review is still open over the home screen: a tap beside it
+      // closes it.
+      const { width, height } = page.viewportSize() ?? { width: 1280, height: 720 };
+      await page.mouse.click(width - 20, height - 20);
       await seenText(page, 'Review: 0 due');
     }));
 });
