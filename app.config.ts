@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Analytics' iOS Podfile switches, left at their defaults; Firestore needs no plugin.
     '@react-native-firebase/analytics',
     '@react-native-firebase/messaging',
+    // The daily word reminder: local notifications (Android 13's notification permission).
+    'expo-notifications',
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
