@@ -166,4 +166,26 @@ describe('the review of the favourites', () => {
       await page.mouse.click(width - 20, height - 20);
       await seenText(page, 'Review: 0 due');
     }));
+
+  it('the web build says the reminder is for phones, in the dark theme too', () =>
+    withBrowser({ skipStartupPrompts: true, colorScheme: 'dark' }, async ({ page }) => {
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('home-drawer-button').click();
+      await button(page, 'Reminder').click();
+      await seenText(page, /^The web version cannot show notifications at a set time\./);
+      assert.equal(await page.getByTestId('reminder-switch').count(), 0);
+      const colours = await page
+        .getByTestId('reminder-web')
+        .evaluate((element) => [
+          getComputedStyle(element).color,
+          getComputedStyle(element.closest('[data-testid="reminder-screen"]')!).backgroundColor,
+        ]);
+      // Light text on the dark theme's screen colour.
+      assert.deepEqual(colours, ['rgb(236, 236, 236)', 'rgb(18, 18, 18)']);
+      await page.goto(`${served.url}/review`);
+      await page.getByTestId('review-screen').filter({ visible: true }).waitFor();
+      await seenText(page, 'All caught up');
+      await page.screenshot({ path: path.join(os.tmpdir(), 'medabbr-review-dark.png') });
+    }));
 });
