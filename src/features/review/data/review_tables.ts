@@ -19,11 +19,14 @@ export const REVIEW_WORD_ID_COLUMNS: readonly { table: string; column: string }[
 /**
  * Times are milliseconds since the epoch. `active` is 1 while the entry is a favourite: only
  * active cards are reviewed. `last_grade` is the last answer (1 Again, 2 Hard, 3 Good, 4 Easy).
+ * The app makes one card per entry, but `word_id` is not declared unique: re-pointing the ids
+ * after a dictionary update runs row by row, and a chain of moves (5 to 7 while 7 goes to 9)
+ * would break a uniqueness rule half-way.
  */
 export const CREATE_REVIEW_TABLES: readonly string[] = [
   `CREATE TABLE "${REVIEW_CARDS}" (` +
     '"id" INTEGER PRIMARY KEY AUTOINCREMENT, ' +
-    '"word_id" INTEGER NOT NULL UNIQUE, ' +
+    '"word_id" INTEGER NOT NULL, ' +
     '"active" INTEGER NOT NULL DEFAULT 1, ' +
     '"due" INTEGER NOT NULL, ' +
     '"stability" REAL NOT NULL DEFAULT 0, ' +
@@ -36,6 +39,7 @@ export const CREATE_REVIEW_TABLES: readonly string[] = [
     '"state" INTEGER NOT NULL DEFAULT 0, ' +
     '"last_review" INTEGER, ' +
     '"last_grade" INTEGER)',
+  `CREATE INDEX "review_cards_word_id" ON "${REVIEW_CARDS}" ("word_id")`,
   `CREATE INDEX "review_cards_active_due" ON "${REVIEW_CARDS}" ("active", "due")`,
   `CREATE TABLE "${REVIEW_LOG}" (` +
     '"id" INTEGER PRIMARY KEY AUTOINCREMENT, ' +

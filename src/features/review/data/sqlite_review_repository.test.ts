@@ -14,6 +14,7 @@ import {
 } from '../../words/data/data_sources/sqlite_word_data_source';
 import { Grades, type ReviewCard } from '../domain/entities/review_card';
 import { ReviewFavourites } from '../domain/usecases/review_favourites';
+import { REVIEW_WORD_ID_COLUMNS } from './review_tables';
 import { SqliteReviewRepository } from './sqlite_review_repository';
 
 const MINUTE = 60_000;
@@ -84,6 +85,7 @@ describe('the schema step from version 1 to 2', () => {
     expect(newSchema.slice(0, oldSchema.length)).toEqual(oldSchema);
     expect(newSchema.slice(oldSchema.length).map((line) => line.split(':')[0])).toEqual([
       'table review_cards',
+      'index review_cards_word_id',
       'index review_cards_active_due',
       'table review_log',
     ]);
@@ -239,5 +241,44 @@ describe('the review of the favourites', () => {
     const [card] = await review.dueCards();
     const next = await review.answer(card, Grades.good);
     expect(await review.dueTimes()).toEqual(new Map([['5', next.due]]));
+  });
+
+  it('follows its entry when a new dictionary gives the entries new ids', async () => {
+    await words.changeWordFavoriteState('5');
+    await words.changeWordFavoriteState('7');
+    for (const card of await review.dueCards()) {
+      await review.answer(card, card.word.id === '5' ? Grades.good : Grades.easy);
+    }
+    const before = await new SqliteReviewRepository(db).getActiveCards(clock);
+
+    // The new dictionary: every entry moves two ids on, so 5 takes 7's old id as 7 moves on.
+    const moves = Array.from({ length: 10 }, (_, i) => [i + 1, i + 3]);
+    const batch = db.batch();
+    batch.execute('DELETE FROM wordbook');
+    for (const [, to] of moves) {
+      batch.insert('wordbook', { id: to, lang_full_word: `W${to - 2}`, entry: `<p>${to - 2}</p>` });
+    }
+    batch.execute('CREATE TEMP TABLE moved (old INTEGER, new INTEGER)');
+    for (const [from, to] of moves) batch.insert('moved', { old: from, new: to });
+    for (const { table, column } of [
+      { table: 'favorite_words', column: 'word_id' },
+      ...REVIEW_WORD_ID_COLUMNS,
+    ]) {
+      batch.execute(
+        `UPDATE "${table}" SET "${column}" = (SELECT new FROM moved WHERE old = "${column}") ` +
+          `WHERE "${column}" IN (SELECT old FROM moved)`,
+      );
+    }
+    await batch.commit();
+
+    const after = await new SqliteReviewRepository(db).getActiveCards(clock);
+    expect(after.map((card) => card.word.langFullWord)).toEqual(['W5', 'W7']);
+    expect(after.map(({ word, ...state }) => [word.id, state])).toEqual(
+      before.map(({ word, ...state }) => [String(Number(word.id) + 2), state]),
+    );
+    expect(await db.query('SELECT word_id FROM review_log ORDER BY id')).toEqual([
+      { word_id: 7 },
+      { word_id: 9 },
+    ]);
   });
 });

@@ -147,4 +147,14 @@ describe('the review', () => {
     await backHome();
     expect(fakes.review.cards.get('8')?.reps).toBe(1);
   });
+
+  it('says so when the cards cannot be read, and tries again on request', async () => {
+    const fakes = await withFavourites(['4']);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(fakes.review, 'getDueCards').mockRejectedValueOnce(new Error('disk I/O error'));
+    await openReview();
+    expect(screen.getByText('The review could not be loaded.')).toBeOnTheScreen();
+    await press('Start again');
+    expect(front()).toBe('W4');
+  });
 });

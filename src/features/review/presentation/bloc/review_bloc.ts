@@ -45,6 +45,9 @@ export abstract class ReviewState extends Equatable {}
 
 export class ReviewLoadingState extends ReviewState {}
 
+/** The cards could not be read or an answer could not be stored. */
+export class ReviewFailedState extends ReviewState {}
+
 export class ReviewCardState extends ReviewState {
   constructor(
     readonly card: ReviewCard,
@@ -93,6 +96,16 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
   }
 
   protected async *mapEventToState(event: ReviewEvent): AsyncIterable<ReviewState> {
+    try {
+      yield* this.handleEvent(event);
+    } catch (error) {
+      // Said on the screen, and recorded like any other error of the controller.
+      yield new ReviewFailedState();
+      throw error;
+    }
+  }
+
+  private async *handleEvent(event: ReviewEvent): AsyncIterable<ReviewState> {
     if (event instanceof StartReviewEvent) {
       this.mode = event.mode;
       this.reviewed = 0;

@@ -32,6 +32,7 @@ import {
   GradeCardEvent,
   ReviewCardState,
   ReviewDoneState,
+  ReviewFailedState,
   ShowAnswerEvent,
   StartReviewEvent,
   type ReviewBloc,
@@ -269,6 +270,20 @@ export function ReviewPage() {
           <CardView state={state} bloc={bloc} />
         ) : state instanceof ReviewDoneState ? (
           <DoneView state={state} onRestart={() => bloc?.add(new StartReviewEvent(mode))} />
+        ) : state instanceof ReviewFailedState ? (
+          <View style={styles.done}>
+            <Text
+              style={[styles.doneText, { color: app.text }]}
+              accessibilityRole="alert"
+              testID="review-failed"
+            >
+              {t.translate('review_failed')}
+            </Text>
+            <ActionButton
+              label={t.translate('review_start_again')}
+              onPress={() => bloc?.add(new StartReviewEvent(mode))}
+            />
+          </View>
         ) : null}
         {Platform.OS === 'web' && state instanceof ReviewCardState ? (
           <Text style={[styles.hint, { color: app.hint }]}>
