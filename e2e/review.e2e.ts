@@ -109,6 +109,16 @@ describe('the review of the favourites', () => {
       asked.push(await front(page));
       await button(page, 'Show answer').click();
       await button(page, /^Again, next in 1 min$/).click();
+      const againAt = Date.now();
+      /*
+       * The card answered Again falls due a minute later. Nothing is due before then; on a slow
+       * machine the minute may have passed by a later look, and near it either count is right.
+       */
+      const dueCounts = () => {
+        const waited = Date.now() - againAt;
+        return waited < 45_000 ? '0' : waited > 65_000 ? '1' : '[01]';
+      };
+      const homeCard = (prefix: string) => new RegExp(`^${prefix}${dueCounts()} due$`);
 
       // Easy, by the keyboard.
       await page
@@ -128,16 +138,28 @@ describe('the review of the favourites', () => {
       assert.match(dueText ?? '', /^Next card due /);
 
       await goHome(page);
-      await seenText(page, 'Review: 0 due');
+      await seenText(page, homeCard('Review: '));
 
-      // A reload keeps the schedule: still nothing due, the same next card.
+      // A reload keeps the schedule: none of the three is new again, the same card comes next.
       await page.reload();
       await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 30_000 });
-      await seenText(page, 'Review: 0 due');
-      await page.getByTestId('home-drawer-button').click();
-      await button(page, 'Review').click();
-      await seenText(page, 'All caught up');
-      assert.equal(await nextDue.textContent(), dueText);
+      await seenText(page, homeCard('Review: '));
+      await button(page, homeCard('Review the favourites: ')).click();
+      const nothingDue = page.getByText('All caught up').filter({ visible: true });
+      const againCard = page.getByTestId('review-front').filter({ visible: true });
+      await nothingDue.or(againCard).first().waitFor();
+      if (await againCard.count()) {
+        assert.equal(await againCard.textContent(), asked[1]);
+        assert.equal(
+          await page
+            .getByText(/^\d+ left$/)
+            .filter({ visible: true })
+            .textContent(),
+          '1 left',
+        );
+      } else {
+        assert.equal(await nextDue.textContent(), dueText);
+      }
 
       // Cram: all three once, then nothing changed.
       await page.getByTestId('review-mode-cram').filter({ visible: true }).click();
@@ -160,11 +182,7 @@ describe('the review of the favourites', () => {
       await seenText(page, 'All caught up');
       assert.equal(await nextDue.textContent(), dueText);
       await goHome(page);
-      // The drawer that opened the review is still open over the home screen: a tap beside it
-      // closes it.
-      const { width, height } = page.viewportSize() ?? { width: 1280, height: 720 };
-      await page.mouse.click(width - 20, height - 20);
-      await seenText(page, 'Review: 0 due');
+      await seenText(page, homeCard('Review: '));
     }));
 
   it('the web build says the reminder is for phones, in the dark theme too', () =>
