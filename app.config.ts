@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Writes the manifest's default notification icon and colour, made by the plugin after it.
     ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
     ['./plugins/with_notification_icon.js', { icon: notificationIcon, color: notificationColor }],
+    // The daily word reminder: local notifications (Android 13's notification permission).
+    'expo-notifications',
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

@@ -244,10 +244,14 @@ describe('studying', () => {
         const entry = sourceEntry(abbr);
         return [entry.abbr, entry.expansion, htmlToPlainText(entry.html)];
       });
-      assert.deepEqual(readCsv(csv.slice(1)), [
-        ['abbreviation', 'expansion', 'description'],
-        ...expected,
-      ]);
+      const records = readCsv(csv.slice(1));
+      assert.deepEqual(
+        records.map((record) => record.slice(0, 3)),
+        [['abbreviation', 'expansion', 'description'], ...expected],
+      );
+      // New favourites are review cards due at once: the due column holds a local date and time.
+      assert.equal(records[0][3], 'due');
+      for (const record of records.slice(1)) assert.match(record[3], /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
       assert.doesNotMatch(expected[0][2], /[<>]/);
       await page.getByText('Favourites exported.').waitFor();
 

@@ -25,6 +25,13 @@ import { GetWordDescription } from './features/words/domain/usecases/get_word_de
 import { WordBloc } from './features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from './features/words/tokens';
 import { UpdateTokens } from './features/update/tokens';
+import { DayWordsImpl } from './features/reminder/data/day_words_impl';
+import { DailyReminder } from './features/reminder/domain/usecases/daily_reminder';
+import { ReminderTokens } from './features/reminder/tokens';
+import { SqliteReviewRepository } from './features/review/data/sqlite_review_repository';
+import { ReviewFavourites } from './features/review/domain/usecases/review_favourites';
+import { ReviewBloc } from './features/review/presentation/bloc/review_bloc';
+import { ReviewTokens } from './features/review/tokens';
 
 export async function init(platform: PlatformServices): Promise<void> {
   // Controllers: a new one for every screen that asks.
@@ -45,7 +52,26 @@ export async function init(platform: PlatformServices): Promise<void> {
       ),
   );
 
+  sl.registerFactory(
+    ReviewTokens.ReviewBloc,
+    () =>
+      new ReviewBloc(sl.get(ReviewTokens.ReviewFavourites), sl.get(PlatformTokens.crashReporter)),
+  );
+
   // Use cases, repository, data source and services: one each for the whole run.
+  sl.registerLazySingleton(
+    ReviewTokens.ReviewFavourites,
+    () => new ReviewFavourites(new SqliteReviewRepository(sl.get(CoreTokens.Database))),
+  );
+  sl.registerLazySingleton(
+    ReminderTokens.DailyReminder,
+    () =>
+      new DailyReminder(
+        sl.get(PlatformTokens.notifications),
+        sl.get(CoreTokens.PreferenceStore),
+        new DayWordsImpl(sl.get(WordsTokens.WordDataSource)),
+      ),
+  );
   sl.registerLazySingleton(
     WordsTokens.GetWordDescription,
     () => new GetWordDescription(sl.get(WordsTokens.WordRepository)),
@@ -109,6 +135,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => platform.storeOpener);
   sl.registerLazySingleton(PlatformTokens.messaging, () => platform.messaging);
   sl.registerLazySingleton(PlatformTokens.fileExporter, () => platform.fileExporter);
+  sl.registerLazySingleton(PlatformTokens.notifications, () => platform.notifications);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);

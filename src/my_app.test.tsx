@@ -41,7 +41,7 @@ describe('start-up', () => {
     expect(firstScreen(value)).toBe(screen);
   });
 
-  it('creates "abb.db" with its five empty tables before the first screen, and switches crash reporting on', async () => {
+  it('creates "abb.db" with its five empty tables and the review tables before the first screen, and switches crash reporting on', async () => {
     const services = platform({ preferences: { CURRENT_VERSION: '1' } });
     await startApp(services);
     const db = sl.get(CoreTokens.Database);
@@ -51,6 +51,8 @@ describe('start-up', () => {
     );
     expect(tables.map((t) => t.name)).toEqual([
       'favorite_words',
+      'review_cards',
+      'review_log',
       'unavailable_words',
       'word_history',
       'word_of_the_day',

@@ -23,6 +23,9 @@ import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
+import { DailyReminderHost } from './features/reminder/presentation/daily_reminder_host';
+import { ReminderPage } from './features/reminder/presentation/pages/reminder_page';
+import { ReviewPage } from './features/review/presentation/pages/review_page';
 import { AboutUs } from './features/words/presentation/pages/about_us';
 import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
 import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
@@ -92,9 +95,12 @@ export function MyApp() {
                     <Stack.Screen name="MsgCenter" component={MsgCenter} />
                     <Stack.Screen name="AboutUs" component={AboutUs} />
                     <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />
+                    <Stack.Screen name="ReviewPage" component={ReviewPage} />
+                    <Stack.Screen name="ReminderPage" component={ReminderPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <AppUpdateMessage />
+                <DailyReminderHost />
               </DialogHost>
             </LocalizationProvider>
           </PaperProvider>

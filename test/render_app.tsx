@@ -26,6 +26,13 @@ import { WordBloc } from '../src/features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from '../src/features/words/tokens';
 import { MyApp } from '../src/my_app';
 import { FakeWordUseCase, makeWords } from './fake_words';
+import { MemoryDayWords, MemoryReviewRepository } from './fake_review';
+import { RecordingNotifications } from '../src/core/platform/notifications/recording_notifications';
+import { DailyReminder } from '../src/features/reminder/domain/usecases/daily_reminder';
+import { ReminderTokens } from '../src/features/reminder/tokens';
+import { ReviewFavourites } from '../src/features/review/domain/usecases/review_favourites';
+import { ReviewBloc } from '../src/features/review/presentation/bloc/review_bloc';
+import { ReviewTokens } from '../src/features/review/tokens';
 
 export interface AppFakes {
   useCase: FakeWordUseCase;
@@ -40,6 +47,10 @@ export interface AppFakes {
   preferences: PreferenceStore;
   appUpdates: ScriptedAppUpdates;
   fileExporter: RecordingFileExporter;
+  review: MemoryReviewRepository;
+  notifications: RecordingNotifications;
+  /** The review's and the reminder's clock; tests may move it. */
+  clock: { now: number };
 }
 
 /**
@@ -69,8 +80,29 @@ export async function registerFakes(
     preferences,
     appUpdates: new ScriptedAppUpdates(),
     fileExporter: new RecordingFileExporter(),
+    review: new MemoryReviewRepository(useCase),
+    notifications: new RecordingNotifications(),
+    clock: { now: Date.now() },
   };
   sl.registerFactory(WordsTokens.WordBloc, () => new WordBloc(useCase.asUseCase()));
+  const review = new ReviewFavourites(
+    fakes.review,
+    () => fakes.clock.now,
+    () => 0.5,
+  );
+  sl.registerLazySingleton(ReviewTokens.ReviewFavourites, () => review);
+  sl.registerFactory(ReviewTokens.ReviewBloc, () => new ReviewBloc(review));
+  sl.registerLazySingleton(PlatformTokens.notifications, () => fakes.notifications);
+  sl.registerLazySingleton(
+    ReminderTokens.DailyReminder,
+    () =>
+      new DailyReminder(
+        fakes.notifications,
+        preferences,
+        new MemoryDayWords(useCase),
+        () => new Date(fakes.clock.now),
+      ),
+  );
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
   sl.registerLazySingleton(PlatformTokens.crashReporter, () => new RecordingCrashReporter());
   sl.registerLazySingleton(PlatformTokens.analytics, () => fakes.analytics);

@@ -50,6 +50,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     AboutUs: 'about',
     FeedBackScreen: 'feedback',
     MsgCenter: 'message',
+    ReviewPage: 'review',
+    ReminderPage: 'reminder',
   },
 };
 

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   MsgCenter: { message?: { title?: string; body?: string; url?: string } } | undefined;
   AboutUs: undefined;
   FeedBackScreen: undefined;
+  ReviewPage: undefined;
+  ReminderPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

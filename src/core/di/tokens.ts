@@ -16,6 +16,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { Database, SqliteLayer } from '../platform/sqlite/types';
 import type { UrlOpener } from '../platform/url_opener/types';
 import type { PushMessaging } from '../platform/messaging/types';
+import type { LocalNotifications } from '../platform/notifications/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { StoreOpener } from '../platform/store/types';
 import type { SpeechEngine } from '../platform/speech/types';
@@ -56,4 +57,6 @@ export const PlatformTokens = {
   messaging: createToken<PushMessaging>('PushMessaging'),
   /** Hands exported files to the user. */
   fileExporter: createToken<FileExporter>('FileExporter'),
+  /** Notifications the device shows at a set time (none on the web). */
+  notifications: createToken<LocalNotifications>('LocalNotifications'),
 } as const;

@@ -45,6 +45,8 @@ import { systemShareSheet } from './share';
 import { RecordingShareSheet } from './share/recording_share_sheet';
 import type { ShareSheet } from './share/types';
 import { UrlStoreOpener, type StoreTarget } from './store';
+import { deviceNotifications } from './notifications';
+import type { LocalNotifications } from './notifications/types';
 import { RecordingStoreOpener } from './store/recording_store_opener';
 import type { StoreOpener } from './store/types';
 
@@ -65,6 +67,7 @@ export interface PlatformServices {
   messaging: PushMessaging;
   appUpdates: AppUpdates;
   fileExporter: FileExporter;
+  notifications: LocalNotifications;
 }
 
 function storeTarget(): StoreTarget {
@@ -109,5 +112,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     appUpdates: createAppUpdates(),
     // The share sheet or a download: no cloud involved, so the local build uses it too.
     fileExporter: deviceFileExporter,
+    // Scheduled on the device itself: no cloud involved (none at all on the web).
+    notifications: deviceNotifications,
   };
 }

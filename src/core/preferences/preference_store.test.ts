@@ -42,6 +42,8 @@ describe('PreferenceStore', () => {
       currentVersion: 'CURRENT_VERSION',
       startupNumber: 'startupNumber',
       seedOfTheDay: 'seed_of_the_day',
+      dailyReminderOn: 'daily_reminder_on',
+      dailyReminderMinutes: 'daily_reminder_minutes',
     });
   });
 });

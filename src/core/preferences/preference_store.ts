@@ -13,6 +13,10 @@ export const PreferenceKeys = {
   startupNumber: 'startupNumber',
   /** The day seed of the last word-of-the-day rotation. */
   seedOfTheDay: 'seed_of_the_day',
+  /** 1 while the daily word reminder is on; off when absent. */
+  dailyReminderOn: 'daily_reminder_on',
+  /** The reminder's time of day, in minutes after local midnight (480 is 08:00). */
+  dailyReminderMinutes: 'daily_reminder_minutes',
 } as const;
 
 export class PreferenceStore {

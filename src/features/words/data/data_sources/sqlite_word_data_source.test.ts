@@ -58,12 +58,15 @@ describe('the dictionary database', () => {
       'word_history',
       'favorite_words',
       'unavailable_words',
+      // Added by the schema steps.
+      'review_cards',
+      'review_log',
     ]);
     await addWords(3);
     await db.close();
 
     db = await getDatabase(new NodeSqliteLayer(dir));
-    expect(await tables(db)).toHaveLength(5);
+    expect(await tables(db)).toHaveLength(7);
     expect(await count('wordbook')).toBe(3);
   });
 

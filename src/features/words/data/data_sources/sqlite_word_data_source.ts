@@ -1,6 +1,7 @@
 /*
  * The local dictionary database "abb.db": opened once at start-up, created with five empty
- * tables on the first start. The dictionary itself arrives with the first-start download.
+ * tables on the first start, then brought up to date by the schema steps (`schema_steps.ts`).
+ * The dictionary itself arrives with the first-start download.
  *
  * `SqliteWordDataSource` is the only code that runs SQL on it during normal use.
  */
@@ -12,6 +13,7 @@ import { log } from '../../../../core/utils/logger';
 import type { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
+import { applySchemaSteps } from './schema_steps';
 
 export const DATABASE_NAME = 'abb.db';
 export const DATABASE_VERSION = 1;
@@ -41,13 +43,18 @@ function createTables(db: Database, version: number): void {
   void batch.commit();
 }
 
-/** Opens "abb.db" in the databases directory, creating its tables when the file is new. */
+/**
+ * Opens "abb.db" in the databases directory, creating its tables when the file is new, and
+ * runs the schema steps it has not had yet.
+ */
 export async function getDatabase(sqlite: SqliteLayer): Promise<Database> {
   const directory = await sqlite.getDatabasesPath();
-  return sqlite.openDatabase(joinPath(directory, DATABASE_NAME), {
+  const db = await sqlite.openDatabase(joinPath(directory, DATABASE_NAME), {
     version: DATABASE_VERSION,
     onCreate: createTables,
   });
+  await applySchemaSteps(db);
+  return db;
 }
 
 const WORDBOOK = 'wordbook';

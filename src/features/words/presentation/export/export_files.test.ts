@@ -32,7 +32,7 @@ describe('the CSV of favourites', () => {
   const csv = wordsToCsv(awkward);
 
   it('starts with a byte order mark and ends every record, the last included, with CRLF', () => {
-    expect(csv.startsWith('\uFEFF"abbreviation","expansion","description"\r\n')).toBe(true);
+    expect(csv.startsWith('\uFEFF"abbreviation","expansion","description","due"\r\n')).toBe(true);
     expect(csv.endsWith('\r\n')).toBe(true);
     // No bare line feed outside a quoted field: every record ends in CRLF.
     expect(csv.replace(/"(?:[^"]|"")*"/g, '').replace(/\r\n/g, '')).toMatch(/^\uFEFF[,]*$/);
@@ -40,21 +40,39 @@ describe('the CSV of favourites', () => {
 
   it('reads back, field by field, as the abbreviation, the expansion and the plain description', () => {
     expect(readCsv(csv.slice(1))).toEqual([
-      ['abbreviation', 'expansion', 'description'],
-      ['A&E', 'accident and emergency', 'Triage & "see and treat"'],
-      ['Na+, K+', 'sodium, potassium', 'Na+ 135–145, K+ 3.5–5.0'],
-      ['TAB\tTAB', 'with\ta tab', 'col umn'],
-      ['BR', 'line breaks', 'one\ntwo\nthree'],
-      ['µg', 'microgram', '1\u00a0µg = 10−6\u00a0g — Ménière'],
-      ['LT', 'less than', 'K < 3.5 is low'],
-      ['NOEXP', '', ''],
-      ['"Q"', 'quoted', '""'],
+      ['abbreviation', 'expansion', 'description', 'due'],
+      ['A&E', 'accident and emergency', 'Triage & "see and treat"', ''],
+      ['Na+, K+', 'sodium, potassium', 'Na+ 135–145, K+ 3.5–5.0', ''],
+      ['TAB\tTAB', 'with\ta tab', 'col umn', ''],
+      ['BR', 'line breaks', 'one\ntwo\nthree', ''],
+      ['µg', 'microgram', '1\u00a0µg = 10−6\u00a0g — Ménière', ''],
+      ['LT', 'less than', 'K < 3.5 is low', ''],
+      ['NOEXP', '', '', ''],
+      ['"Q"', 'quoted', '""', ''],
+    ]);
+  });
+
+  it('gives each entry with a review card its due time, in local time', () => {
+    const due = new Map([
+      ['6', new Date(2027, 0, 5, 9, 5).getTime()],
+      ['7', new Date(2027, 11, 31, 23, 59, 59).getTime()],
+    ]);
+    expect(readCsv(wordsToCsv(awkward, due).slice(1)).map((record) => record[3])).toEqual([
+      'due',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '2027-01-05 09:05',
+      '2027-12-31 23:59',
+      '',
     ]);
   });
 
   it('holds only the header for an empty list', () => {
     expect(readCsv(wordsToCsv([]).slice(1))).toEqual([
-      ['abbreviation', 'expansion', 'description'],
+      ['abbreviation', 'expansion', 'description', 'due'],
     ]);
   });
 });

@@ -1,8 +1,10 @@
 /*
  * The files a student exports the favourites to, for review elsewhere:
  * - a CSV file (RFC 4180: every field quoted, quotes doubled, records ended by CRLF) with the
- *   columns abbreviation, expansion and description, the description as plain text; it starts
- *   with a UTF-8 byte order mark, which spreadsheet programs need to read non-ASCII letters;
+ *   columns abbreviation, expansion, description and due, the description as plain text and
+ *   due the local date and time the entry's review card is next due ("2027-01-05 09:30",
+ *   empty for an entry without one); it starts with a UTF-8 byte order mark, which spreadsheet
+ *   programs need to read non-ASCII letters;
  * - a text file that Anki imports as notes: one note a line, front and back separated by a tab,
  *   both HTML (the header lines say so), the back being the expansion in bold and the
  *   description reduced to simple HTML. Fields hold no raw tab, line break or quote, so no
@@ -25,6 +27,7 @@ function csvColumns(): string[] {
     t.translate('export_column_abbreviation'),
     t.translate('export_column_expansion'),
     t.translate('export_column_description'),
+    t.translate('export_column_due'),
   ];
 }
 
@@ -32,12 +35,36 @@ function csvField(value: string): string {
   return `"${value.replace(/"/g, '""')}"`;
 }
 
-/** The words as CSV, one record each after the header, in the order given. */
-export function wordsToCsv(words: readonly Word[]): string {
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2027-01-05 09:30", local time: a form spreadsheet programs read as a date and time. */
+export function csvDateTime(time: number): string {
+  const date = new Date(time);
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
+/**
+ * The words as CSV, one record each after the header, in the order given; `due` gives the
+ * review cards' due times by word id.
+ */
+export function wordsToCsv(
+  words: readonly Word[],
+  due: ReadonlyMap<string, number> = new Map(),
+): string {
   const records = [csvColumns().map(csvField).join(',')];
   for (const word of words) {
     const { abbreviation, expansion } = splitHeadword(word.langFullWord);
-    records.push([abbreviation, expansion, htmlToPlainText(word.entry)].map(csvField).join(','));
+    const dueTime = due.get(word.id);
+    const fields = [
+      abbreviation,
+      expansion,
+      htmlToPlainText(word.entry),
+      dueTime === undefined ? '' : csvDateTime(dueTime),
+    ];
+    records.push(fields.map(csvField).join(','));
   }
   return BYTE_ORDER_MARK + records.join(CRLF) + CRLF;
 }
@@ -66,15 +93,18 @@ export function wordsToAnkiNotes(words: readonly Word[]): string {
 
 /** "2026-12-20": the local date, for file names. */
 function dateStamp(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export function favouritesCsvDocument(words: readonly Word[], now: Date): ExportedFile {
+export function favouritesCsvDocument(
+  words: readonly Word[],
+  now: Date,
+  due?: ReadonlyMap<string, number>,
+): ExportedFile {
   return {
     name: fillIn(bundledTexts().translate('export_file_csv'), { date: dateStamp(now) }),
     mimeType: 'text/csv',
-    text: wordsToCsv(words),
+    text: wordsToCsv(words, due),
   };
 }
 

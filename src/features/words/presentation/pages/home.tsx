@@ -50,6 +50,7 @@ import { useDictionaryPreload } from '../widgets/dictionary_preload';
 import { EntryHtml } from '../widgets/entry_html';
 import { IconButton, TitleBar } from '../widgets/title_bar';
 import { log } from '../../../../core/utils/logger';
+import { ReviewHomeCard } from '../../../review/presentation/widgets/review_home_card';
 
 export const PALE_BLUE = '#B3E5FC';
 const YELLOW = '#FFEB3B';
@@ -463,6 +464,7 @@ export function Home() {
               },
             )}
           </View>
+          <ReviewHomeCard />
           <Pressable
             style={[
               styles.searchField,

@@ -32,6 +32,18 @@ import { BackTitleBar } from '../widgets/back_title_bar';
 import { IconButton } from '../widgets/title_bar';
 import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
+import { log } from '../../../../core/utils/logger';
+import { ReviewTokens } from '../../../review/tokens';
+
+/** The review cards' due times for the CSV; without them the favourites still go out. */
+function reviewDueTimes(): Promise<ReadonlyMap<string, number>> {
+  return Promise.resolve()
+    .then(() => sl.get(ReviewTokens.ReviewFavourites).dueTimes())
+    .catch((error: unknown) => {
+      log(`Reading the review's due times failed: ${String(error)}`, 'favourites');
+      return new Map<string, number>();
+    });
+}
 
 function EntryList({
   title,
@@ -85,10 +97,12 @@ export function FavoriteWordsPage() {
   const [choosing, setChoosing] = useState(false);
   const [message, setMessage] = useState('');
 
-  const exportAs = (build: (list: readonly Word[], now: Date) => ExportedFile) => {
+  const exportAs = (
+    build: (list: readonly Word[], now: Date, due: ReadonlyMap<string, number>) => ExportedFile,
+  ) => {
     setChoosing(false);
-    sl.get(PlatformTokens.fileExporter)
-      .exportFile(build(words, new Date()))
+    reviewDueTimes()
+      .then((due) => sl.get(PlatformTokens.fileExporter).exportFile(build(words, new Date(), due)))
       .then(
         () => setMessage(t.translate('export_done')),
         () => setMessage(t.translate('export_failed')),

@@ -1,6 +1,7 @@
 /*
- * The home screen's navigation drawer: a header picture with the app's name, and four entries
- * (about page, feedback form, store page, share sheet). Pushed pages leave the drawer open.
+ * The home screen's navigation drawer: a header picture with the app's name, and its entries
+ * (about page, feedback form, store page, share sheet, the review of the favourites and the
+ * daily word reminder). Pushed pages leave the drawer open.
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -136,6 +137,16 @@ export function AppDrawer({ place }: { place: DrawerPlace }) {
         }}
       />
       <Entry icon="share" label="Share This App" onPress={() => void shareApp(place.dialogs, t)} />
+      <Entry
+        icon="graduation-cap"
+        label={t.translate('review')}
+        onPress={() => place.navigation.push('ReviewPage')}
+      />
+      <Entry
+        icon="bell"
+        label={t.translate('reminder')}
+        onPress={() => place.navigation.push('ReminderPage')}
+      />
     </ScrollView>
   );
 }

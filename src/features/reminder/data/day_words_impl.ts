@@ -1,0 +1,22 @@
+/*
+ * The words of coming days, drawn as the word-of-the-day rotation draws them: a generator
+ * seeded with the day's local midnight picks one position in the whole dictionary.
+ */
+import { SeededRandom } from '../../../core/utils/seeded_random';
+import type { Word } from '../../words/domain/entities/words';
+import type { WordDataSource } from '../../words/data/data_sources/abstract_word_data_source';
+import type { DayWords } from '../domain/repositories/day_words';
+
+export class DayWordsImpl implements DayWords {
+  constructor(private readonly words: WordDataSource) {}
+
+  async wordOfDay(daySeed: number): Promise<Word | undefined> {
+    const count = await this.words.getWordCount();
+    if (count === 0) return undefined;
+    return this.words.getWordAt(new SeededRandom(daySeed).nextInt(count));
+  }
+
+  async findWord(id: string): Promise<Word | undefined> {
+    return (await this.words.getAll()).find((word) => word.id === id);
+  }
+}
