@@ -14,9 +14,10 @@ import type { Page } from 'playwright-core';
 
 import { htmlToPlainText } from '../src/core/utils/html_to_text';
 import {
+  type BrowserLook,
+  openHome,
   ROOT_DIR,
   serve,
-  type BrowserLook,
   type Served,
   type Session,
   withBrowser,
@@ -230,8 +231,7 @@ describe('studying', () => {
 
   it('a misspelt search offers the closest headwords, and a tap opens one', () =>
     withLook({}, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       await search(page, 'arterial bloood gas');
       const suggestions = page.getByTestId('did-you-mean');
       await suggestions.waitFor();
@@ -252,8 +252,7 @@ describe('studying', () => {
 
   it('exports the favourites as a CSV file that reads back, and as Anki notes', () =>
     withLook({}, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       for (const abbr of ['ABG', 'CRP']) {
         await openEntry(page, abbr);
         await button(page, 'Add to favourites').click();
@@ -300,8 +299,7 @@ describe('studying', () => {
 
   it('shows home, search and description legibly in the dark theme', () =>
     withLook({ colorScheme: 'dark', viewport: { width: 412, height: 915 } }, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
@@ -338,8 +336,7 @@ describe('studying', () => {
   it('shows home, search and description whole at 200% zoom', () =>
     // A 1280 by 720 window zoomed to 200%: half the CSS pixels, each drawn twice as large.
     withLook({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 }, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
