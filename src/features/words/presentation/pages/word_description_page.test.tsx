@@ -66,6 +66,26 @@ describe('WordDescriptionPage', () => {
     ]);
   });
 
+  it.each([
+    ['a favourite', true, 'Remove from favourites', FAVOURITE_RED, []],
+    ['a word that is no longer a favourite', false, 'Add to favourites', '#FFFFFF', ['3']],
+  ])(
+    "the heart of %s opened from a list with a stale mark shows the dictionary's mark, and a tap flips that",
+    async (_name, favourite, label, color, after) => {
+      const useCase = new FakeWordUseCase(makeWords(40));
+      if (favourite) useCase.favorites = ['3'];
+      // As the history and the words of the day carry it: the opposite of the dictionary's mark.
+      const stale = words[2].copyWith({ isFavorite: !favourite });
+      await openWord(stale, useCase);
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(heartColor()).toBe(color);
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await settle();
+      expect(useCase.favorites).toEqual(after);
+      expect(heartColor()).toBe(color === FAVOURITE_RED ? '#FFFFFF' : FAVOURITE_RED);
+    },
+  );
+
   it('report writes a "mistakes" document and says so', async () => {
     const { cloud } = await openWord(words[4]);
     await fireEvent.press(screen.getByRole('button', { name: 'Report a mistake in this entry' }));

@@ -25,10 +25,11 @@ import { styleWordList } from '../../../../values/styles';
 import type { Word } from '../../domain/entities/words';
 import {
   ChangeWordFavoriteStateEvent,
+  GetAllWordEvent,
   GetSimilarWordEvent,
   SaveSearchedWordEvent,
 } from '../bloc/words_event';
-import { LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
+import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
 import { useWordBloc } from '../use_word_bloc';
 import { Background } from '../widgets/background';
 import { EntryHtml } from '../widgets/entry_html';
@@ -88,6 +89,10 @@ function WordDescription({ word }: { word: Word }) {
     onCreate(created) {
       created.add(new SaveSearchedWordEvent(word));
       created.add(new GetSimilarWordEvent(word));
+      // The lists that open this screen may carry a stale mark (the history and the words of
+      // the day never carry one): the heart starts from the dictionary's own mark, which the
+      // toggle flips. Answered from the list already read for the similar words.
+      created.add(new GetAllWordEvent());
       const analytics = sl.get(PlatformTokens.analytics);
       analytics.setCurrentScreen(ScreenNames.wordDescription);
       analytics.logItemView({
@@ -100,6 +105,10 @@ function WordDescription({ word }: { word: Word }) {
       if (!mounted.current) return;
       if (state instanceof LoadedSimilarWordsState) setSimilarWords(state.words);
       else if (state instanceof LoadedWordState) setIsFavorite(state.word.isFavorite);
+      else if (state instanceof AllWordLoadedState) {
+        const current = state.words.find((candidate) => candidate.id === word.id);
+        if (current) setIsFavorite(current.isFavorite);
+      }
     },
   });
 
