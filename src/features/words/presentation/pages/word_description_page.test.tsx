@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -105,6 +106,39 @@ describe('WordDescriptionPage', () => {
     await settle();
     expect(speech.stops).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+    await act(async () => speech.finish());
+    expect(screen.getByRole('button', { name: 'Read this entry aloud' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['goes back', () => navigationRef.goBack()],
+    ['opens another screen over it', () => navigationRef.dispatch(StackActions.push('SearchPage'))],
+  ])(
+    'reading aloud stops when the user %s, and a late completion is taken by no one',
+    async (_name, leave) => {
+      const { speech } = await openWord(words[6]);
+      const completion = jest.spyOn(speech, 'setCompletionHandler');
+      await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+      await settle();
+      expect(speech.speaking).toBe(true);
+      await act(async () => leave());
+      await settle();
+      expect(speech.speaking).toBe(false);
+      expect(speech.stops).toBe(1);
+      // The action left with the engine is no longer the screen's.
+      expect(completion).toHaveBeenCalledTimes(1);
+      expect(() => speech.finish()).not.toThrow();
+    },
+  );
+
+  it('the screen that takes the place of one reading aloud gets the completions', async () => {
+    const { speech } = await openWord(words[0]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'W5 - word 5' }));
+    await settle();
+    expect(speech.stops).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+    await settle();
     await act(async () => speech.finish());
     expect(screen.getByRole('button', { name: 'Read this entry aloud' })).toBeOnTheScreen();
   });

@@ -43,6 +43,9 @@ export const TITLE_SUFFIX = '|Velmora Abbreviation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WordDescriptionPage'>;
 
+/** The description screen whose completion action the shared speech holds, if any. */
+let completionOwner: object | undefined;
+
 export function WordDescriptionPage({ route }: Props) {
   const word = route.params.word;
   const navigation = useAppNavigation();
@@ -74,12 +77,31 @@ function WordDescription({ word }: { word: Word }) {
     };
   }, []);
 
-  // Registered whenever this screen is shown, so the screen in view gets the completions.
+  // Registered whenever this screen is shown, so the screen in view gets the completions. When
+  // the screen goes out of view (another screen over it, or it closes) its reading stops and its
+  // completion action is taken back, unless a newer screen has registered its own since.
+  const speakingNow = useRef(false);
+  useEffect(() => {
+    speakingNow.current = speaking;
+  }, [speaking]);
   useFocusEffect(
     useCallback(() => {
+      const owner = {};
+      completionOwner = owner;
       speech.completionHandler(() => {
         if (mounted.current) setSpeaking(false);
       });
+      return () => {
+        if (speakingNow.current) {
+          speakingNow.current = false;
+          void speech.stop().catch(() => undefined);
+          if (mounted.current) setSpeaking(false);
+        }
+        if (completionOwner === owner) {
+          completionOwner = undefined;
+          speech.completionHandler(() => undefined);
+        }
+      };
     }, [speech]),
   );
 
@@ -119,6 +141,7 @@ function WordDescription({ word }: { word: Word }) {
   };
   const toggleSpeech = () => {
     const next = !speaking;
+    speakingNow.current = next;
     setSpeaking(next);
     if (next) void speech.narrateHtml(word.entry ?? '').catch(() => setSpeaking(false));
     else void speech.stop().catch(() => undefined);
