@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sl } from '../../../../core/di/service_locator';
+import { PlatformTokens } from '../../../../core/di/tokens';
+import { Failure, left } from '../../../../core/errors/failures';
+import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import { navigationRef } from '../../../../navigation/navigation_ref';
 import { Word } from '../../domain/entities/words';
+import { WordsTokens } from '../../tokens';
+import { WordBloc } from '../bloc/words_bloc';
 import { FakeWordUseCase } from '../../../../../test/fake_words';
 import { renderApp, settle } from '../../../../../test/render_app';
 
@@ -50,6 +55,46 @@ describe('SearchPage', () => {
     expect(shown()).toEqual(words.map((w) => w.langFullWord));
     expect(analytics.records).toEqual([{ kind: 'screen', name: 'SearchedHistory_page' }]);
   });
+
+  it.each([
+    ['fails with an error', 'WordBloc handling GetAllWordEvent'],
+    ['answers with a failure', 'SearchPage'],
+  ])(
+    'says so with "Try again" when the dictionary read %s, reports it once, and loads on retry',
+    async (how, context) => {
+      const useCase = new FakeWordUseCase(words);
+      const getAll = useCase.getAll.bind(useCase);
+      // The home screen reads the dictionary too; the search's own first read fails.
+      let failures = 0;
+      useCase.getAll = async () => {
+        if (failures-- <= 0) return getAll();
+        if (how === 'fails with an error') throw new Error('disk I/O error');
+        return left(new Failure());
+      };
+      const crashes = new RecordingCrashReporter();
+      await crashes.setCollectionEnabled(true);
+      await renderApp(useCase);
+      // As the app builds them: controllers report the errors they end with.
+      sl.registerLazySingleton(PlatformTokens.crashReporter, () => crashes);
+      sl.registerFactory(
+        WordsTokens.WordBloc,
+        () => new WordBloc(useCase.asUseCase(), { crashReporter: crashes }),
+      );
+      await settle();
+      failures = 1;
+      await act(async () => navigationRef.navigate('SearchPage'));
+      await settle();
+
+      expect(screen.queryByTestId('search-loading')).toBeNull();
+      expect(screen.getByText('The dictionary could not be read.')).toBeOnTheScreen();
+      expect(crashes.records.map((record) => record.context)).toEqual([context]);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(shown()).toEqual(words.map((w) => w.langFullWord));
+      expect(crashes.records).toHaveLength(1);
+    },
+  );
 
   it('lists exact, then prefix, then substring matches, case-insensitively; spaces count', async () => {
     await openSearch();
