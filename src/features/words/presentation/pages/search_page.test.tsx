@@ -131,6 +131,26 @@ describe('SearchPage', () => {
     expect(useCase.unavailable).toEqual(['Zz(*', 'Zz(*']);
   });
 
+  it.each([
+    ['a text that matches nothing, typed while every entry was listed', '', 'Zz(*', ['Zz(*']],
+    ['nothing for a text that matches, typed while nothing was listed', 'Zz(*', 'AB', []],
+  ])(
+    'Enter before the results have settled judges the text in the field: it reports %s',
+    async (_name, before, typed, reported) => {
+      const { cloud, useCase } = await openSearch();
+      if (before) await type(before);
+      // The last key and Enter in one turn: the filter pass for the new text has not run yet.
+      const input = screen.getByTestId('search-input');
+      await act(async () => {
+        input.props.onChangeText(typed);
+        input.props.onSubmitEditing();
+      });
+      await settle();
+      expect(cloud.inCollection('unavaliable').map((r) => r.word)).toEqual(reported);
+      expect(useCase.unavailable).toEqual(reported);
+    },
+  );
+
   it('offers the closest headwords when nothing matches, and still reports the text', async () => {
     const { cloud, useCase } = await openSearch();
     await type('XZY ');

@@ -192,6 +192,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   }, [debouncer]);
 
   const onChangeText = (changed: string) => {
+    textNow.current = changed;
     setText(changed);
     debouncer.run(() => {
       const filtered = filterWords(wordsRef.current, changed);
@@ -204,10 +205,14 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     });
   };
 
+  // The key may come before the filter pass for the last change has run: the report judges the
+  // text in the field now, not the results on screen.
+  const textNow = useRef(text);
   const onSubmitEditing = () => {
-    if (results.length > 0) return;
-    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: text, Date: new Date() });
-    reporting.current?.add(new SaveUnavailableWordEvent(text));
+    const submitted = textNow.current;
+    if (filterWords(wordsRef.current, submitted).length > 0) return;
+    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
+    reporting.current?.add(new SaveUnavailableWordEvent(submitted));
   };
 
   const open = useCallback(
