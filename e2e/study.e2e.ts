@@ -197,6 +197,37 @@ const CLIPPED_OR_OVERLAPPING = `
 })()
 `;
 
+/**
+ * Controls a user cannot reach: every button, link and field in view whose box lies partly
+ * beyond the window's left or right edge (the window does not scroll sideways). Carousel pages
+ * lying beside their card and the closed drawer, by design, are not counted.
+ */
+async function controlsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(CONTROLS_OFF_SCREEN) as Promise<string[]>;
+}
+
+const CONTROLS_OFF_SCREEN = `
+(() => {
+  const problems = [];
+  const controls = document.querySelectorAll('[role="button"], [role="link"], a, input, textarea');
+  for (const el of controls) {
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none') continue;
+    if (el.closest('[aria-hidden="true"]') || el.closest('[data-testid^="__CAROUSEL_ITEM_"]')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1) continue;
+    // The closed drawer waits beyond the left edge.
+    if (el.closest('[data-testid="app-drawer"]') && rect.right <= 1) continue;
+    if (rect.left < -1 || rect.right > innerWidth + 1) {
+      const name = el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30);
+      problems.push('"' + name + '" lies at x = ' + Math.round(rect.left) + ' to ' +
+        Math.round(rect.right) + ' in a window ' + innerWidth + ' wide');
+    }
+  }
+  return problems;
+})()
+`;
+
 /** WCAG's relative luminance of a CSS rgb() or rgba() colour. */
 function luminance(color: string): number {
   const [r, g, b] = (color.match(/[\d.]+/g) ?? []).map(Number);
@@ -343,21 +374,47 @@ describe('studying', () => {
         .first()
         .waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-home');
       // The column scrolls: the buttons and the search field below the cards are reachable.
       await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-home-scrolled');
 
       await page.getByTestId('home-search-field').click();
       await page.getByTestId('search-input').fill('arterial bloood gas');
       await page.getByTestId('did-you-mean').waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-search');
 
       await page.getByTestId('did-you-mean').getByRole('button').first().click();
       await page.getByTestId('word-entry').waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-description');
+    }));
+
+  it('keeps every control on the screen of a phone 390 px wide at 200% text', () =>
+    // 390 device pixels at 200%: a window 195 CSS pixels wide.
+    withLook({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }, async ({ page }) => {
+      await openHome(page, served.url);
+      await page
+        .getByTestId('word-of-the-day-card')
+        .getByTestId('word-entry-html')
+        .first()
+        .waitFor();
+      assert.deepEqual(await controlsOffScreen(page), [], 'home');
+      await screenshot(page, 'phone-200-home');
+      await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
+      assert.deepEqual(await controlsOffScreen(page), [], 'home, scrolled');
+
+      await openEntry(page, 'ABG');
+      assert.deepEqual(await controlsOffScreen(page), [], 'description');
+      await screenshot(page, 'phone-200-description');
+      // The three buttons of the title bar can be used.
+      await button(page, 'Add to favourites').click();
+      await button(page, 'Remove from favourites').waitFor();
     }));
 });
