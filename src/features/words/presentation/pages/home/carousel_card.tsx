@@ -36,7 +36,7 @@ interface Size {
 }
 
 /** The measured size of the carousel area, kept while the screen is hidden. */
-export function usableSize(old: Size | undefined, next: Size): Size | undefined {
+function usableSize(old: Size | undefined, next: Size): Size | undefined {
   if (next.width < 1 || next.height < 1) return old;
   if (old && Math.round(old.width) === Math.round(next.width)) {
     if (Math.round(old.height) === Math.round(next.height)) return old;
