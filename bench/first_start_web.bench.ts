@@ -93,7 +93,7 @@ const WATCH_THE_PAGE = `
     if (window.__benchHome === undefined && document.querySelector('[data-testid="home-screen"]')) {
       window.__benchHome = performance.now();
     }
-    const card = document.querySelector('[data-testid="word-of-the-day-card"] [aria-label]');
+    const card = document.querySelector('[data-testid="word-of-the-day-card"] [aria-label*=": "]');
     const label = (card && card.getAttribute('aria-label')) || '';
     if (window.__benchHome === undefined || label === '' || label.endsWith(': ')) return;
     observer.disconnect();

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
-import { openBrowser, ROOT_DIR, serve, type Served } from './harness';
+import { openBrowser, openHome, ROOT_DIR, serve, type Served } from './harness';
 
 type Page = import('playwright-core').Page;
 
@@ -42,8 +42,7 @@ describe('cloud documents of the web build', () => {
     const session = await openBrowser();
     try {
       const { page } = session;
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      await openHome(page, served.url, 20_000);
 
       // Dates of a few minutes ago, to the millisecond: the security rules refuse dates far from
       // the time of the write.

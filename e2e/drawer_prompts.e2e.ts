@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Diagnostics, LinkSettings, Recorded } from '../src/diagnostics';
-import { openBrowser, ROOT_DIR, serve, type Served, type Session } from './harness';
+import { openBrowser, openHome, ROOT_DIR, serve, type Served, type Session } from './harness';
 
 type Hook = { __medAbbrDiagnostics: Diagnostics };
 
@@ -64,8 +64,7 @@ async function withHome(
       }
       window.open = () => null;
     }, startupNumber);
-    await session.page.goto(served.url);
-    await session.page.getByTestId('home-screen').waitFor();
+    await openHome(session.page, served.url);
     await test(session);
   } finally {
     await session.close();

@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
-import { ROOT_DIR, serve, tableCounts, type Served, withBrowser } from './harness';
+import { openHome, ROOT_DIR, serve, type Served, tableCounts, withBrowser } from './harness';
 
 const FAILED_TEXT = 'The dictionary could not be downloaded. Please try again.';
 const UNUSABLE_TEXT = 'The downloaded dictionary file could not be used. Please try again later.';
@@ -138,8 +138,7 @@ describe('first start, when things go wrong', () => {
 
   it('a second tab says the dictionary is open elsewhere and starts by itself once the first tab closes', () =>
     withBrowser({}, async ({ context, page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      await openHome(page, served.url, 20_000);
 
       const second = await context.newPage();
       await second.goto(served.url);

@@ -244,6 +244,15 @@ export async function withBrowser(
   }
 }
 
+/**
+ * Opens the app at `url` and waits for its home screen, which a first start reaches after the
+ * download (30 s allows for a loaded machine).
+ */
+export async function openHome(page: Page, url: string, timeout = 30_000): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('home-screen').waitFor({ timeout });
+}
+
 /** Row counts of the app's tables, read through the app's own diagnostics hook. */
 export async function tableCounts(page: Page): Promise<Record<string, number>> {
   await page.waitForFunction(() => '__medAbbrDiagnostics' in globalThis);

@@ -10,10 +10,11 @@ import {
   keptForOffline,
   makeBuild,
   openBrowser,
+  openHome,
   ROOT_DIR,
   serveBuilds,
-  tableCounts,
   type SwitchableServer,
+  tableCounts,
   withBrowser,
 } from './harness';
 
@@ -46,8 +47,7 @@ async function cachedUrls(page: Page): Promise<string[]> {
 }
 
 async function firstStart(page: Page, url: string, { offline = true } = {}): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await openHome(page, url);
   if (offline) await keptForOffline(page);
 }
 
@@ -148,8 +148,7 @@ describe('the web app offline and its updates', () => {
       await openWord(page, 'abg', ABG);
       await button(page, 'Add to favourites').click();
       await button(page, 'Remove from favourites').waitFor();
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor();
+      await openHome(page, served.url);
       const before = await tableCounts(page);
       assert.equal(before.favorite_words, 1);
       assert.equal(before.word_history, 1);

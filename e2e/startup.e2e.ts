@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openBrowser, ROOT_DIR, serve, tableCounts, type Served } from './harness';
+import { openBrowser, openHome, ROOT_DIR, serve, type Served, tableCounts } from './harness';
 
 describe('start-up', () => {
   let served: Served;
@@ -34,8 +34,7 @@ describe('start-up', () => {
     const session = await openBrowser();
     try {
       await session.page.addInitScript(() => localStorage.setItem('CURRENT_VERSION', '1'));
-      await session.page.goto(served.url);
-      await session.page.getByTestId('home-screen').waitFor();
+      await openHome(session.page, served.url);
       assert.equal(await session.page.getByTestId('splash-screen').count(), 0);
     } finally {
       await session.close();

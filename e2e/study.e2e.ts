@@ -15,9 +15,10 @@ import type { Page } from 'playwright-core';
 import { htmlToPlainText } from '../src/core/utils/html_to_text';
 import { readCsv } from '../test/csv';
 import {
+  type BrowserLook,
+  openHome,
   ROOT_DIR,
   serve,
-  type BrowserLook,
   type Served,
   type Session,
   withBrowser,
@@ -163,6 +164,37 @@ const CLIPPED_OR_OVERLAPPING = `
 })()
 `;
 
+/**
+ * Controls a user cannot reach: every button, link and field in view whose box lies partly
+ * beyond the window's left or right edge (the window does not scroll sideways). Carousel pages
+ * lying beside their card and the closed drawer, by design, are not counted.
+ */
+async function controlsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(CONTROLS_OFF_SCREEN) as Promise<string[]>;
+}
+
+const CONTROLS_OFF_SCREEN = `
+(() => {
+  const problems = [];
+  const controls = document.querySelectorAll('[role="button"], [role="link"], a, input, textarea');
+  for (const el of controls) {
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none') continue;
+    if (el.closest('[aria-hidden="true"]') || el.closest('[data-testid^="__CAROUSEL_ITEM_"]')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1) continue;
+    // The closed drawer waits beyond the left edge.
+    if (el.closest('[data-testid="app-drawer"]') && rect.right <= 1) continue;
+    if (rect.left < -1 || rect.right > innerWidth + 1) {
+      const name = el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30);
+      problems.push('"' + name + '" lies at x = ' + Math.round(rect.left) + ' to ' +
+        Math.round(rect.right) + ' in a window ' + innerWidth + ' wide');
+    }
+  }
+  return problems;
+})()
+`;
+
 /** WCAG's relative luminance of a CSS rgb() or rgba() colour. */
 function luminance(color: string): number {
   const [r, g, b] = (color.match(/[\d.]+/g) ?? []).map(Number);
@@ -197,8 +229,7 @@ describe('studying', () => {
 
   it('a misspelt search offers the closest headwords, and a tap opens one', () =>
     withLook({}, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       await search(page, 'arterial bloood gas');
       const suggestions = page.getByTestId('did-you-mean');
       await suggestions.waitFor();
@@ -219,8 +250,7 @@ describe('studying', () => {
 
   it('exports the favourites as a CSV file that reads back, and as Anki notes', () =>
     withLook({}, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       for (const abbr of ['ABG', 'CRP']) {
         await openEntry(page, abbr);
         await button(page, 'Add to favourites').click();
@@ -271,8 +301,7 @@ describe('studying', () => {
 
   it('shows home, search and description legibly in the dark theme', () =>
     withLook({ colorScheme: 'dark', viewport: { width: 412, height: 915 } }, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
@@ -309,29 +338,54 @@ describe('studying', () => {
   it('shows home, search and description whole at 200% zoom', () =>
     // A 1280 by 720 window zoomed to 200%: half the CSS pixels, each drawn twice as large.
     withLook({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 }, async ({ page }) => {
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
         .first()
         .waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-home');
       // The column scrolls: the buttons and the search field below the cards are reachable.
       await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-home-scrolled');
 
       await page.getByTestId('home-search-field').click();
       await page.getByTestId('search-input').fill('arterial bloood gas');
       await page.getByTestId('did-you-mean').waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-search');
 
       await page.getByTestId('did-you-mean').getByRole('button').first().click();
       await page.getByTestId('word-entry').waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
+      assert.deepEqual(await controlsOffScreen(page), []);
       await screenshot(page, 'zoom-description');
+    }));
+
+  it('keeps every control on the screen of a phone 390 px wide at 200% text', () =>
+    // 390 device pixels at 200%: a window 195 CSS pixels wide.
+    withLook({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }, async ({ page }) => {
+      await openHome(page, served.url);
+      await page
+        .getByTestId('word-of-the-day-card')
+        .getByTestId('word-entry-html')
+        .first()
+        .waitFor();
+      assert.deepEqual(await controlsOffScreen(page), [], 'home');
+      await screenshot(page, 'phone-200-home');
+      await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
+      assert.deepEqual(await controlsOffScreen(page), [], 'home, scrolled');
+
+      await openEntry(page, 'ABG');
+      assert.deepEqual(await controlsOffScreen(page), [], 'description');
+      await screenshot(page, 'phone-200-description');
+      // The three buttons of the title bar can be used.
+      await button(page, 'Add to favourites').click();
+      await button(page, 'Remove from favourites').waitFor();
     }));
 });

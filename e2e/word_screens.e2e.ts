@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
 import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
-import { ROOT_DIR, serve, tableCounts, type Served, withBrowser } from './harness';
+import { openHome, ROOT_DIR, serve, type Served, tableCounts, withBrowser } from './harness';
 
 interface Diagnostics {
   analyticsReports(): { kind: string; name: string; params?: Record<string, string> }[];
@@ -116,8 +116,7 @@ describe('word screens', () => {
       await cloud.reset();
       const start = new Date();
       await page.addInitScript({ content: SPEECH_RECORDER });
-      await page.goto(served.url);
-      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await openHome(page, served.url);
       // The first start asks for the terms over the home screen.
       await page.getByText('ACCEPT', { exact: true }).click();
 
@@ -310,8 +309,7 @@ describe('word screens', () => {
         void dialog.dismiss();
       });
       try {
-        await page.goto(hostile.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+        await openHome(page, hostile.url);
         await page.getByText('ACCEPT', { exact: true }).click();
         await page.getByTestId('home-search-field').click();
         await page.getByTestId('search-input').fill('hostile');

@@ -163,7 +163,7 @@ export function ReminderPage() {
             accessibilityLiveRegion="polite"
             testID="reminder-notice"
           >
-            {t.translate(notice === 'denied' ? 'reminder_denied' : 'reminder_failed')}
+            {notice === 'denied' ? t.translate('reminder_denied') : t.translate('reminder_failed')}
           </Text>
         ) : null}
       </View>

@@ -4,10 +4,11 @@ import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+import { useAppTheme } from '../../../../core/theme';
 import { settings } from '../../../../core/settings';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
-import { BLUE, styleItalicTxt, styleNormalTxt } from '../../../../values/styles';
+import { styleItalicTxt, styleNormalTxt } from '../../../../values/styles';
 import { PRIVACY_POLICY_PATH, USAGE_TERMS_PATH } from '../widgets/alert_dialog';
 import { LinkButton } from '../widgets/link_button';
 import { BackTitleBar } from '../widgets/back_title_bar';
@@ -19,6 +20,7 @@ function open(url: string) {
 }
 
 function SocialButton({ icon, url, label }: { icon: string; url: string; label: string }) {
+  const { app } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="link"
@@ -27,17 +29,19 @@ function SocialButton({ icon, url, label }: { icon: string; url: string; label: 
       onPress={() => open(url)}
       style={styles.social}
     >
-      <FontAwesome5 name={icon} brand size={32} color={BLUE} />
+      <FontAwesome5 name={icon} brand size={32} color={app.accent} />
     </Pressable>
   );
 }
 
 export function AboutUs() {
   const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  const text = { color: app.text };
   const moreApps =
     Platform.OS === 'android' ? settings.androidMoreAppsLink : settings.iosMoreAppsLink;
   return (
-    <View style={styles.page} testID="about-us">
+    <View style={[styles.page, { backgroundColor: app.screen }]} testID="about-us">
       <BackTitleBar title={t.translate('About_us_page')} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image
@@ -46,11 +50,11 @@ export function AboutUs() {
           resizeMode="contain"
           accessibilityLabel={t.translate('maker_logo')}
         />
-        <Text style={[styleNormalTxt(), styles.centred]}>
+        <Text style={[styleNormalTxt(), styles.centred, text]}>
           This App is developed by Velmora for to help Medical Student.
         </Text>
         <LinkButton url={moreApps} label="Get More App" />
-        <Text style={[styleItalicTxt(), styles.centred]}>
+        <Text style={[styleItalicTxt(), styles.centred, text]}>
           We would like to thanks to our colloborator who help us to develope this App as complete
           App of Medicine
         </Text>
@@ -62,7 +66,7 @@ export function AboutUs() {
           url={settings.appSiteAddress + USAGE_TERMS_PATH}
           label="Velmora Content Usage Terms"
         />
-        <Text style={[styleItalicTxt(), styles.centred]}>Follow Us on Social Media</Text>
+        <Text style={[styleItalicTxt(), styles.centred, text]}>Follow Us on Social Media</Text>
         <View style={styles.row}>
           <SocialButton
             icon="facebook"
@@ -80,7 +84,7 @@ export function AboutUs() {
             label={t.translate('social_linkedin')}
           />
         </View>
-        <Text style={[styleItalicTxt(), styles.centred]}>
+        <Text style={[styleItalicTxt(), styles.centred, text]}>
           For More Detail Please Visit our Site:
         </Text>
         <LinkButton url={settings.makerSiteAddress} label={settings.makerSiteLabel} />
@@ -90,7 +94,7 @@ export function AboutUs() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   column: { alignItems: 'center', padding: 16, gap: 14 },
   logo: { width: 160, height: 160 },
   centred: { textAlign: 'center' },

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+import { useAppTheme } from '../../../../core/theme';
 import { settings } from '../../../../core/settings';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
@@ -24,10 +25,13 @@ export function feedbackMailLink(subject: string, description: string): string {
 export function FeedBackScreen() {
   const t = useAppLocalizations();
   const theme = useTheme();
+  const { app } = useAppTheme();
+  // Black labels, as on paper, in the light theme; the theme's text colour in the dark one.
+  const label = [styles.label, { color: app.text }];
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   return (
-    <View style={styles.page} testID="feedback-screen">
+    <View style={[styles.page, { backgroundColor: app.screen }]} testID="feedback-screen">
       <BackTitleBar title={t.translate('feedback_us_page')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Card style={{ backgroundColor: theme.colors.primary }}>
@@ -39,10 +43,10 @@ export function FeedBackScreen() {
             </Text>
           </Card.Content>
         </Card>
-        <Text>Please help us by giving Feedback</Text>
+        <Text style={{ color: app.text }}>Please help us by giving Feedback</Text>
         <TextInput
           mode="outlined"
-          label={<Text style={styles.label}>Subject</Text>}
+          label={<Text style={label}>Subject</Text>}
           accessibilityLabel="Subject"
           value={subject}
           onChangeText={setSubject}
@@ -52,7 +56,7 @@ export function FeedBackScreen() {
         />
         <TextInput
           mode="outlined"
-          label={<Text style={styles.label}>Describe here</Text>}
+          label={<Text style={label}>Describe here</Text>}
           accessibilityLabel="Describe here"
           value={description}
           onChangeText={setDescription}
@@ -78,10 +82,10 @@ export function FeedBackScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   column: { padding: 16, gap: 12 },
   justified: { textAlign: 'justify' },
-  label: { fontSize: 14, color: '#000000' },
+  label: { fontSize: 14 },
   subject: { maxHeight: 2 * 24 + 32 },
   description: { maxHeight: 5 * 24 + 32 },
 });

@@ -11,6 +11,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { EventNames } from '../../../../core/platform/analytics/catalogue';
 import type { RootStackParamList } from '../../../../navigation/routes';
+import { useAppTheme } from '../../../../core/theme';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
 import { styleHeading, styleYesNoButton } from '../../../../values/styles';
@@ -53,14 +54,19 @@ export function MsgCenter({
 }: NativeStackScreenProps<RootStackParamList, 'MsgCenter'>) {
   // The screen can also be reached by an address, so its texts are checked again here.
   const { title, body, url } = messageTexts(route.params?.message);
+  const { app } = useAppTheme();
+  const buttonLabel = [styleYesNoButton(), { color: app.text }];
   return (
-    <View style={styles.page} testID="msg-center">
+    <View style={[styles.page, { backgroundColor: app.screen }]} testID="msg-center">
       <BackTitleBar title={MSG_CENTER_TITLE} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styleHeading(), styles.centred]} testID="msg-title">{`${title ?? ''} `}</Text>
+        <Text
+          style={[styleHeading(), styles.centred, { color: app.accent }]}
+          testID="msg-title"
+        >{`${title ?? ''} `}</Text>
         <InertHtml html={`${body ?? ''} `} testID="msg-body" />
         <View style={styles.buttons}>
-          <Button onPress={() => navigation.goBack()} labelStyle={styleYesNoButton()}>
+          <Button onPress={() => navigation.goBack()} labelStyle={buttonLabel}>
             Cancle
           </Button>
           {url ? (
@@ -69,7 +75,7 @@ export function MsgCenter({
                 sl.get(PlatformTokens.analytics).logEvent(EventNames.cloudMessageClicked);
                 launchURL(url).catch((error: unknown) => log(String(error), 'launchURL'));
               }}
-              labelStyle={styleYesNoButton()}
+              labelStyle={buttonLabel}
             >
               Ok
             </Button>
@@ -83,7 +89,7 @@ export function MsgCenter({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16, gap: 12 },
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },

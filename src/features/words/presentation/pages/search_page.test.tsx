@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sl } from '../../../../core/di/service_locator';
+import { PlatformTokens } from '../../../../core/di/tokens';
+import { Failure, left } from '../../../../core/errors/failures';
+import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import { navigationRef } from '../../../../navigation/navigation_ref';
 import { Word } from '../../domain/entities/words';
+import { WordsTokens } from '../../tokens';
+import { WordBloc } from '../bloc/words_bloc';
 import { FakeWordUseCase } from '../../../../../test/fake_words';
 import { renderApp, settle } from '../../../../../test/render_app';
 
@@ -51,6 +56,46 @@ describe('SearchPage', () => {
     expect(analytics.records).toEqual([{ kind: 'screen', name: 'SearchedHistory_page' }]);
   });
 
+  it.each([
+    ['fails with an error', 'WordBloc handling GetAllWordEvent'],
+    ['answers with a failure', 'SearchPage'],
+  ])(
+    'says so with "Try again" when the dictionary read %s, reports it once, and loads on retry',
+    async (how, context) => {
+      const useCase = new FakeWordUseCase(words);
+      const getAll = useCase.getAll.bind(useCase);
+      // The home screen reads the dictionary too; the search's own first read fails.
+      let failures = 0;
+      useCase.getAll = async () => {
+        if (failures-- <= 0) return getAll();
+        if (how === 'fails with an error') throw new Error('disk I/O error');
+        return left(new Failure());
+      };
+      const crashes = new RecordingCrashReporter();
+      await crashes.setCollectionEnabled(true);
+      await renderApp(useCase);
+      // As the app builds them: controllers report the errors they end with.
+      sl.registerLazySingleton(PlatformTokens.crashReporter, () => crashes);
+      sl.registerFactory(
+        WordsTokens.WordBloc,
+        () => new WordBloc(useCase.asUseCase(), { crashReporter: crashes }),
+      );
+      await settle();
+      failures = 1;
+      await act(async () => navigationRef.navigate('SearchPage'));
+      await settle();
+
+      expect(screen.queryByTestId('search-loading')).toBeNull();
+      expect(screen.getByText('The dictionary could not be read.')).toBeOnTheScreen();
+      expect(crashes.records.map((record) => record.context)).toEqual([context]);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(shown()).toEqual(words.map((w) => w.langFullWord));
+      expect(crashes.records).toHaveLength(1);
+    },
+  );
+
   it('lists exact, then prefix, then substring matches, case-insensitively; spaces count', async () => {
     await openSearch();
     for (const query of ['ab', 'AB', 'aB']) {
@@ -85,6 +130,26 @@ describe('SearchPage', () => {
     expect(reports[0].Date).toBeInstanceOf(Date);
     expect(useCase.unavailable).toEqual(['Zz(*', 'Zz(*']);
   });
+
+  it.each([
+    ['a text that matches nothing, typed while every entry was listed', '', 'Zz(*', ['Zz(*']],
+    ['nothing for a text that matches, typed while nothing was listed', 'Zz(*', 'AB', []],
+  ])(
+    'Enter before the results have settled judges the text in the field: it reports %s',
+    async (_name, before, typed, reported) => {
+      const { cloud, useCase } = await openSearch();
+      if (before) await type(before);
+      // The last key and Enter in one turn: the filter pass for the new text has not run yet.
+      const input = screen.getByTestId('search-input');
+      await act(async () => {
+        input.props.onChangeText(typed);
+        input.props.onSubmitEditing();
+      });
+      await settle();
+      expect(cloud.inCollection('unavaliable').map((r) => r.word)).toEqual(reported);
+      expect(useCase.unavailable).toEqual(reported);
+    },
+  );
 
   it('offers the closest headwords when nothing matches, and still reports the text', async () => {
     const { cloud, useCase } = await openSearch();

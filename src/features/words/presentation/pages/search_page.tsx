@@ -19,6 +19,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../../../core/di/service_locator';
@@ -29,13 +30,15 @@ import {
 } from '../../../../core/localization/app_localizations';
 import { useAppNavigation } from '../../../../navigation/use_app_navigation';
 import { ScreenNames } from '../../../../core/platform/analytics/catalogue';
+import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import { useAppTheme } from '../../../../core/theme';
 import { Debounce } from '../../../../core/utils/debounce';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
 import type { Word } from '../../domain/entities/words';
 import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
-import { LoadedWordListState } from '../bloc/words_state';
+import type { WordBloc } from '../bloc/words_bloc';
+import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
 import { filterWords } from '../search_filter';
 import { useWordBloc } from '../use_word_bloc';
@@ -71,16 +74,45 @@ const wordListStyle = styleWordList();
 
 export function SearchPage() {
   const [words, setWords] = useState<readonly Word[] | undefined>();
-  useWordBloc({
-    onCreate(bloc) {
-      bloc.add(new GetAllWordEvent());
-    },
+  const [failed, setFailed] = useState(false);
+  const bloc = useWordBloc({
+    onCreate: loadWords,
     onState(state) {
       if (state instanceof LoadedWordListState) setWords(state.words);
+      else if (state instanceof ErrorWordState) {
+        // A failure the controller answered with: nothing else reports it.
+        recordNonFatal(
+          sl.get(PlatformTokens.crashReporter),
+          new Error('The dictionary could not be read for the search'),
+          'SearchPage',
+        );
+        setFailed(true);
+      }
     },
   });
   useEscapeGoesBack();
 
+  // A read that fails with an error ends the event with no state (the controller has reported
+  // it): once the controller is done with the event and no list came, the read failed.
+  function loadWords(controller: WordBloc) {
+    setFailed(false);
+    controller.add(new GetAllWordEvent());
+    void controller.settled().then(() => {
+      if (!controller.isClosed && !(controller.state instanceof LoadedWordListState)) {
+        setFailed(true);
+      }
+    });
+  }
+
+  if (!words && failed) {
+    return (
+      <SearchFailed
+        onRetry={() => {
+          if (bloc.current) loadWords(bloc.current);
+        }}
+      />
+    );
+  }
   if (!words) {
     return (
       <View style={styles.loading} testID="search-loading">
@@ -89,6 +121,26 @@ export function SearchPage() {
     );
   }
   return <SearchUi words={words} />;
+}
+
+/** The dictionary could not be read: says so, with a way to try again. */
+function SearchFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.failed, { paddingTop: insets.top + 24, backgroundColor: app.screen }]}
+      testID="search-failed"
+    >
+      <Text style={[styles.failedText, { color: app.text }]} accessibilityRole="alert">
+        {t.translate('search_load_failed')}
+      </Text>
+      <Button mode="contained" onPress={onRetry}>
+        {t.translate('try_again')}
+      </Button>
+    </View>
+  );
 }
 
 /** On the web this screen has no back button: Escape goes back, as the system back would. */
@@ -140,6 +192,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   }, [debouncer]);
 
   const onChangeText = (changed: string) => {
+    textNow.current = changed;
     setText(changed);
     debouncer.run(() => {
       const filtered = filterWords(wordsRef.current, changed);
@@ -152,10 +205,14 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     });
   };
 
+  // The key may come before the filter pass for the last change has run: the report judges the
+  // text in the field now, not the results on screen.
+  const textNow = useRef(text);
   const onSubmitEditing = () => {
-    if (results.length > 0) return;
-    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: text, Date: new Date() });
-    reporting.current?.add(new SaveUnavailableWordEvent(text));
+    const submitted = textNow.current;
+    if (filterWords(wordsRef.current, submitted).length > 0) return;
+    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
+    reporting.current?.add(new SaveUnavailableWordEvent(submitted));
   };
 
   const open = useCallback(
@@ -277,6 +334,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   suggestionsHeading: { fontSize: 15, fontStyle: 'italic', paddingHorizontal: 16, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  failedText: { fontSize: 17, textAlign: 'center' },
   listArea: { flex: 1, overflow: 'hidden' },
   bar: {
     position: 'absolute',

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -66,6 +67,26 @@ describe('WordDescriptionPage', () => {
     ]);
   });
 
+  it.each([
+    ['a favourite', true, 'Remove from favourites', FAVOURITE_RED, []],
+    ['a word that is no longer a favourite', false, 'Add to favourites', '#FFFFFF', ['3']],
+  ])(
+    "the heart of %s opened from a list with a stale mark shows the dictionary's mark, and a tap flips that",
+    async (_name, favourite, label, color, after) => {
+      const useCase = new FakeWordUseCase(makeWords(40));
+      if (favourite) useCase.favorites = ['3'];
+      // As the history and the words of the day carry it: the opposite of the dictionary's mark.
+      const stale = words[2].copyWith({ isFavorite: !favourite });
+      await openWord(stale, useCase);
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(heartColor()).toBe(color);
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await settle();
+      expect(useCase.favorites).toEqual(after);
+      expect(heartColor()).toBe(color === FAVOURITE_RED ? '#FFFFFF' : FAVOURITE_RED);
+    },
+  );
+
   it('report writes a "mistakes" document and says so', async () => {
     const { cloud } = await openWord(words[4]);
     await fireEvent.press(screen.getByRole('button', { name: 'Report a mistake in this entry' }));
@@ -85,6 +106,39 @@ describe('WordDescriptionPage', () => {
     await settle();
     expect(speech.stops).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+    await act(async () => speech.finish());
+    expect(screen.getByRole('button', { name: 'Read this entry aloud' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['goes back', () => navigationRef.goBack()],
+    ['opens another screen over it', () => navigationRef.dispatch(StackActions.push('SearchPage'))],
+  ])(
+    'reading aloud stops when the user %s, and a late completion is taken by no one',
+    async (_name, leave) => {
+      const { speech } = await openWord(words[6]);
+      const completion = jest.spyOn(speech, 'setCompletionHandler');
+      await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+      await settle();
+      expect(speech.speaking).toBe(true);
+      await act(async () => leave());
+      await settle();
+      expect(speech.speaking).toBe(false);
+      expect(speech.stops).toBe(1);
+      // The action left with the engine is no longer the screen's.
+      expect(completion).toHaveBeenCalledTimes(1);
+      expect(() => speech.finish()).not.toThrow();
+    },
+  );
+
+  it('the screen that takes the place of one reading aloud gets the completions', async () => {
+    const { speech } = await openWord(words[0]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'W5 - word 5' }));
+    await settle();
+    expect(speech.stops).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Read this entry aloud' }));
+    await settle();
     await act(async () => speech.finish());
     expect(screen.getByRole('button', { name: 'Read this entry aloud' })).toBeOnTheScreen();
   });

@@ -25,10 +25,11 @@ import { styleWordList } from '../../../../values/styles';
 import type { Word } from '../../domain/entities/words';
 import {
   ChangeWordFavoriteStateEvent,
+  GetAllWordEvent,
   GetSimilarWordEvent,
   SaveSearchedWordEvent,
 } from '../bloc/words_event';
-import { LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
+import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
 import { useWordBloc } from '../use_word_bloc';
 import { Background } from '../widgets/background';
 import { EntryHtml } from '../widgets/entry_html';
@@ -41,6 +42,9 @@ const WHITE = '#FFFFFF';
 export const TITLE_SUFFIX = '|Velmora Abbreviation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WordDescriptionPage'>;
+
+/** The description screen whose completion action the shared speech holds, if any. */
+let completionOwner: object | undefined;
 
 export function WordDescriptionPage({ route }: Props) {
   const word = route.params.word;
@@ -73,12 +77,31 @@ function WordDescription({ word }: { word: Word }) {
     };
   }, []);
 
-  // Registered whenever this screen is shown, so the screen in view gets the completions.
+  // Registered whenever this screen is shown, so the screen in view gets the completions. When
+  // the screen goes out of view (another screen over it, or it closes) its reading stops and its
+  // completion action is taken back, unless a newer screen has registered its own since.
+  const speakingNow = useRef(false);
+  useEffect(() => {
+    speakingNow.current = speaking;
+  }, [speaking]);
   useFocusEffect(
     useCallback(() => {
+      const owner = {};
+      completionOwner = owner;
       speech.completionHandler(() => {
         if (mounted.current) setSpeaking(false);
       });
+      return () => {
+        if (speakingNow.current) {
+          speakingNow.current = false;
+          void speech.stop().catch(() => undefined);
+          if (mounted.current) setSpeaking(false);
+        }
+        if (completionOwner === owner) {
+          completionOwner = undefined;
+          speech.completionHandler(() => undefined);
+        }
+      };
     }, [speech]),
   );
 
@@ -88,6 +111,10 @@ function WordDescription({ word }: { word: Word }) {
     onCreate(created) {
       created.add(new SaveSearchedWordEvent(word));
       created.add(new GetSimilarWordEvent(word));
+      // The lists that open this screen may carry a stale mark (the history and the words of
+      // the day never carry one): the heart starts from the dictionary's own mark, which the
+      // toggle flips. Answered from the list already read for the similar words.
+      created.add(new GetAllWordEvent());
       const analytics = sl.get(PlatformTokens.analytics);
       analytics.setCurrentScreen(ScreenNames.wordDescription);
       analytics.logItemView({
@@ -100,6 +127,10 @@ function WordDescription({ word }: { word: Word }) {
       if (!mounted.current) return;
       if (state instanceof LoadedSimilarWordsState) setSimilarWords(state.words);
       else if (state instanceof LoadedWordState) setIsFavorite(state.word.isFavorite);
+      else if (state instanceof AllWordLoadedState) {
+        const current = state.words.find((candidate) => candidate.id === word.id);
+        if (current) setIsFavorite(current.isFavorite);
+      }
     },
   });
 
@@ -110,6 +141,7 @@ function WordDescription({ word }: { word: Word }) {
   };
   const toggleSpeech = () => {
     const next = !speaking;
+    speakingNow.current = next;
     setSpeaking(next);
     if (next) void speech.narrateHtml(word.entry ?? '').catch(() => setSpeaking(false));
     else void speech.stop().catch(() => undefined);

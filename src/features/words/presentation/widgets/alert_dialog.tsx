@@ -15,6 +15,7 @@ import { useAppLocalizations } from '../../../../core/localization/app_localizat
 import { EventNames, UserProperties } from '../../../../core/platform/analytics/catalogue';
 import { PreferenceKeys } from '../../../../core/preferences/preference_store';
 import { settings } from '../../../../core/settings';
+import { useAppTheme } from '../../../../core/theme';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
 import { styleNormalTxt, styleYesNoButton } from '../../../../values/styles';
@@ -168,9 +169,12 @@ function showTermsDeclined(place: PromptPlace, onAccept: () => Promise<void>): P
 
 function TermsDeclinedScreen({ onShowTerms }: { onShowTerms: () => void }) {
   const t = useAppLocalizations();
+  const { app } = useAppTheme();
   return (
-    <View style={styles.declined} testID="terms-declined">
-      <Text style={[styleNormalTxt(), styles.declinedText]}>{t.translate('terms_declined')}</Text>
+    <View style={[styles.declined, { backgroundColor: app.screen }]} testID="terms-declined">
+      <Text style={[styleNormalTxt(), styles.declinedText, { color: app.text }]}>
+        {t.translate('terms_declined')}
+      </Text>
       <Button mode="contained" onPress={onShowTerms}>
         {t.translate('show_terms_again')}
       </Button>
@@ -251,7 +255,6 @@ const styles = StyleSheet.create({
   termsColumn: { alignSelf: 'flex-start', gap: 8 },
   declined: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

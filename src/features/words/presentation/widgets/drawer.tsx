@@ -29,9 +29,9 @@ import { EventNames } from '../../../../core/platform/analytics/catalogue';
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { useAppNavigation } from '../../../../navigation/use_app_navigation';
 import { settings } from '../../../../core/settings';
+import { useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
 import {
-  BLACK,
   styleDrawerHeading,
   styleDrawerSubheading,
   styleDrawerTxt,
@@ -80,6 +80,7 @@ function Entry({
   label: string;
   onPress: () => void;
 }) {
+  const { app } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -88,17 +89,18 @@ function Entry({
       style={styles.entry}
     >
       <View style={styles.icon}>
-        <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={BLACK} />
+        <FontAwesome5 name={icon} solid={!brand} brand={brand} size={22} color={app.text} />
       </View>
-      <Text style={styleDrawerTxt()}>{label}</Text>
+      <Text style={[styleDrawerTxt(), { color: app.text }]}>{label}</Text>
     </Pressable>
   );
 }
 
 export function AppDrawer({ place }: { place: DrawerPlace }) {
   const t = useAppLocalizations();
+  const { app } = useAppTheme();
   return (
-    <ScrollView style={styles.drawer} testID="app-drawer">
+    <ScrollView style={[styles.drawer, { backgroundColor: app.screen }]} testID="app-drawer">
       <ImageBackground
         source={COVER}
         style={styles.header}
@@ -203,7 +205,7 @@ export function HomeDrawerLayout({
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1 },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   header: { width: '100%', height: 190, justifyContent: 'flex-end', overflow: 'hidden' },
   icon: { width: 30, alignItems: 'center' },

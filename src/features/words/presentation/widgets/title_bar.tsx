@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../core/theme';
@@ -24,13 +24,15 @@ export function TitleBar({
     <View
       style={[styles.bar, { paddingTop: safeTop ? insets.top : 0, backgroundColor: app.titleBar }]}
     >
+      {/* Long titles and large text wrap, even inside a word; where the controls at the end
+          find no room beside the title they go to a line of their own, so every one stays on
+          the screen. */}
       <View style={styles.row}>
         {start}
-        {/* Long titles and large text wrap rather than being cut off. */}
         <Text style={[styles.title, { color: app.onTitleBar }]} accessibilityRole="header">
           {title}
         </Text>
-        {end}
+        {end !== undefined && <View style={styles.end}>{end}</View>}
       </View>
     </View>
   );
@@ -78,15 +80,26 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   title: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 64,
     marginHorizontal: 12,
+    ...Platform.select<TextStyle>({ web: { overflowWrap: 'anywhere' } as TextStyle }),
     fontSize: 20,
     fontWeight: '600',
     paddingVertical: 8,
   },
-  icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  icon: { padding: 8, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   pressed: { opacity: 0.5 },
   outline: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { sl } from '../../../../core/di/service_locator';
-import { navigationRef } from '../../../../navigation/navigation_ref';
-import { FakeWordUseCase, makeWords } from '../../../../../test/fake_words';
-import { renderApp, settle, wait } from '../../../../../test/render_app';
-import { dateFormat, EXIT_TEXT, PALE_BLUE, wordOfTheDayDate } from './home';
-import { BLUE } from '../../../../values/styles';
+import { sl } from '../../../../../core/di/service_locator';
+import { navigationRef } from '../../../../../navigation/navigation_ref';
+import { FakeWordUseCase, makeWords } from '../../../../../../test/fake_words';
+import { renderApp, settle, wait } from '../../../../../../test/render_app';
+import { dateFormat, EXIT_TEXT, PALE_BLUE, wordOfTheDayDate } from '.';
+import { BLUE } from '../../../../../values/styles';
 
 const day = (offset: number) => {
   const date = new Date();
@@ -73,7 +73,7 @@ describe('Home', () => {
     await fireEvent.press(card.getByRole('button', { name: 'Previous word' }));
     await settle(10);
     expect(analytics.records).toEqual([{ kind: 'event', name: 'Word_you_must_interact_prev' }]);
-    await fireEvent.press(card.getByRole('button', { name: 'Words you must know' }));
+    await fireEvent.press(card.getByRole('button', { name: /^Words you must know/ }));
     await settle();
     // From the first page back to the last of the five fallback words.
     expect(currentRoute()?.name).toBe('WordDescriptionPage');

@@ -1,0 +1,28 @@
+/* The dates of the word-of-the-day card: one page per day, today's word on the last page. */
+
+let sharedDateFormat: Intl.DateTimeFormat | undefined;
+
+/** Month name, day and year in United States English: "December 16, 2020". */
+export function dateFormat(): Intl.DateTimeFormat {
+  sharedDateFormat ??= new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  });
+  return sharedDateFormat;
+}
+
+/**
+ * The page a word-of-the-day card starts on: the last one, the day's own word (the fifth of
+ * five). A shorter list also starts on its last word, so the newest word is always today's.
+ */
+export function wordOfTheDayStartIndex(count: number): number {
+  return Math.max(count - 1, 0);
+}
+
+/** The day of the word on page `index`: the last page is today, each page before a day earlier. */
+export function wordOfTheDayDate(index: number, count: number, now: Date = new Date()): Date {
+  const date = new Date(now.getTime());
+  date.setDate(date.getDate() + index - wordOfTheDayStartIndex(count));
+  return date;
+}
