@@ -91,4 +91,12 @@ describe.each([
       expect(unreadable).toEqual([]);
     },
   );
+
+  it("the start-up prompts' text takes the theme's text colour", async () => {
+    await renderApp(undefined, { startupNumber: 1 });
+    await settle();
+    const prompt = screen.getByTestId('terms-prompt');
+    const body = within(prompt).getByText(/For using Velmora Abbreviation App/);
+    expect(StyleSheet.flatten(body.props.style).color).toBe(app.text);
+  });
 });

@@ -85,6 +85,12 @@ export async function start(): Promise<void> {
   await sl.get(CoreTokens.PreferenceStore).setInt(PreferenceKeys.startupNumber, 2);
 }
 
+/** A prompt's text, in the theme's text colour (the dialog's surface is dark in the dark theme). */
+function PromptText({ children }: { children: React.ReactNode }) {
+  const { app } = useAppTheme();
+  return <Text style={[styleNormalTxt(), { color: app.text }]}>{children}</Text>;
+}
+
 /** A dialog that a tap outside it (or the back button) does not close. */
 function Prompt({
   title,
@@ -131,9 +137,7 @@ export function confirmDialogPolicy(
         ]}
       >
         <View style={styles.termsColumn}>
-          <Text style={styleNormalTxt()}>
-            For using Velmora Abbreviation App,you must agree to Following :
-          </Text>
+          <PromptText>For using Velmora Abbreviation App,you must agree to Following :</PromptText>
           <LinkButton
             url={settings.appSiteAddress + PRIVACY_POLICY_PATH}
             label="Velmora Abbreviation Privacy Policy"
@@ -212,9 +216,7 @@ export function rating(place: PromptPlace): Promise<ConfirmAction> {
         },
       ]}
     >
-      <Text style={styleNormalTxt()}>
-        Your Rating and Review help us to Improve .Please help us{' '}
-      </Text>
+      <PromptText>Your Rating and Review help us to Improve .Please help us </PromptText>
     </Prompt>
   ));
 }
@@ -244,9 +246,9 @@ export function fbConnection(place: PromptPlace): Promise<ConfirmAction> {
         },
       ]}
     >
-      <Text style={styleNormalTxt()}>
+      <PromptText>
         We will post medical information and Velmora news daily .Like Our Page for it
-      </Text>
+      </PromptText>
     </Prompt>
   ));
 }
