@@ -45,7 +45,7 @@ describe('word screens under React StrictMode', () => {
     await settle();
     expect(useCase.history).toEqual(['10']);
     expect(calls.filter((call) => call === 'getFavoriteWords')).toHaveLength(1);
-    // The similar words, once.
-    expect(calls.filter((call) => call === 'getAll')).toHaveLength(2);
+    // The similar words and the other meanings of its abbreviation, once each.
+    expect(calls.filter((call) => call === 'getAll')).toHaveLength(3);
   });
 });

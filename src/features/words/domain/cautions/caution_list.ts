@@ -221,7 +221,7 @@ export const CAUTIONS: readonly Caution[] = [
     forms: ['IN'],
     matchCase: true,
     reason: 'IN is read as IM (intramuscular) or IV (intravenous).',
-    writeInstead: 'intranasal or NAS',
+    writeInstead: 'intranasal',
     ...errorProne,
   },
   {

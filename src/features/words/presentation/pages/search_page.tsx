@@ -37,6 +37,7 @@ import type { Word } from '../../domain/entities/words';
 import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
 import { LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
+import { firstMeaningCounts } from '../search/other_meanings';
 import { filterWords } from '../search_filter';
 import { useWordBloc } from '../use_word_bloc';
 import { WordRow } from '../widgets/word_row';
@@ -171,9 +172,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     [navigation],
   );
 
+  // "4 meanings" on the first result of each abbreviation that has several.
+  const meanings = useMemo(() => firstMeaningCounts(results, words), [results, words]);
   const renderItem: ListRenderItem<Word> = useCallback(
-    ({ item }) => <WordRow word={item} onPress={open} textStyle={wordListStyle} />,
-    [open],
+    ({ item }) => (
+      <WordRow word={item} onPress={open} textStyle={wordListStyle} meanings={meanings.get(item)} />
+    ),
+    [open, meanings],
   );
 
   // The bar slides away as the list scrolls down and comes back on the first scroll up.
