@@ -34,10 +34,14 @@ export function OtherMeanings({ word, onOpen }: { word: Word; onOpen: (word: Wor
   const { abbreviation } = splitHeadword(word.langFullWord);
   return (
     <View testID="other-meanings">
-      <Text style={styles.heading} accessibilityRole="header">
-        {t.translate('other_meanings_of').replace('{abbreviation}', abbreviation)}
-      </Text>
+      {/* The heading sits in the card: the background image need not reach behind it. */}
       <Card style={[styles.card, { backgroundColor: app.surface }]}>
+        <Text
+          style={[styles.heading, { color: app.accent, borderBottomColor: app.divider }]}
+          accessibilityRole="header"
+        >
+          {t.translate('other_meanings_of').replace('{abbreviation}', abbreviation)}
+        </Text>
         {others.map((other) => {
           const parts = splitHeadword(other.langFullWord);
           const caution = hasCaution(other.langFullWord);
@@ -66,12 +70,12 @@ export function OtherMeanings({ word, onOpen }: { word: Word; onOpen: (word: Wor
 
 const styles = StyleSheet.create({
   heading: {
-    marginTop: 20,
-    marginHorizontal: 12,
-    textAlign: 'center',
-    color: '#FFFFFF',
-    fontSize: 21,
-    fontWeight: '800',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+    fontSize: 18,
+    fontWeight: '700',
+    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   card: { marginHorizontal: 12, marginTop: 12, borderRadius: 16, overflow: 'hidden' },
   row: {
