@@ -5,6 +5,8 @@
  * - other_meanings_index_150k_ms: building the index of one list, done once per list;
  * - other_meanings_lookup_150k_jitless_us: the other meanings of one entry, as a description
  *   screen asks for them;
+ * - other_meanings_counts_150k_jitless_ms: finding the first row of each abbreviation among
+ *   the results of a search that most entries match ("a"), once per results list;
  * - RATIO other_meanings_index_vs_keys: the index against working out the compared form of
  *   every headword alone, which any index of them has to do.
  */
@@ -26,8 +28,10 @@ export default async function otherMeanings(report: Reporter): Promise<void> {
     index: number;
     keys: number;
     lookup: number;
+    counts: number;
   };
   report.bench('other_meanings_index_150k_ms', result.index, 'ms');
   report.bench('other_meanings_lookup_150k_jitless_us', result.lookup * 1000, 'us');
+  report.bench('other_meanings_counts_150k_jitless_ms', result.counts, 'ms');
   report.ratio('other_meanings_index_vs_keys', result.index / result.keys);
 }

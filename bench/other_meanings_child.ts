@@ -2,15 +2,18 @@
  * The measured part of other_meanings.bench.ts, run by it under `node --jitless`. Prints one
  * line of JSON, in milliseconds: the median time to index a list, the median time to work out
  * the compared form of every headword alone (the least any index of them must do), and the
- * median time of one look-up on a description screen. It must not import run.ts, whose
+ * median time of one look-up on a description screen, and the median time to find the first
+ * row of each abbreviation in the results of a search that most entries match. It must not import run.ts, whose
  * loading runs every benchmark.
  */
 import { Word } from '../src/features/words/domain/entities/words';
 import {
   abbreviationKey,
+  firstMeaningCounts,
   otherMeaningsOf,
   prepareMeanings,
 } from '../src/features/words/presentation/search/other_meanings';
+import { filterWords } from '../src/features/words/presentation/search_filter';
 import { generateEntries } from './generate_dictionary';
 
 const SIZE = 150_000;
@@ -47,7 +50,24 @@ function main(): void {
     sink += otherMeaningsOf(words, words[(i * 7919) % words.length]).length;
   }
   const lookup = (performance.now() - start) / LOOKUPS;
-  console.log(JSON.stringify({ index: median(index), keys: median(keys), lookup, sink }));
+  const counts: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // A fresh results list each run: the counts are kept per results list.
+    const results = filterWords(words, 'a').slice();
+    const begin = performance.now();
+    sink += firstMeaningCounts(results, words).size;
+    counts.push(performance.now() - begin);
+    sink += run === 0 ? results.length : 0;
+  }
+  console.log(
+    JSON.stringify({
+      index: median(index),
+      keys: median(keys),
+      lookup,
+      counts: median(counts),
+      sink,
+    }),
+  );
 }
 
 main();

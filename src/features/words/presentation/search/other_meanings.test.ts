@@ -55,5 +55,10 @@ describe('other meanings of an abbreviation', () => {
     ]);
     expect(firstMeaningCounts(results, dictionary)).toBe(counts);
     expect(firstMeaningCounts([dictionary[7]], dictionary).size).toBe(0);
+    // The whole list, as an empty search shows it.
+    expect([...firstMeaningCounts(dictionary, dictionary)].map(([row, n]) => [row.id, n])).toEqual([
+      ['1', 4],
+      ['4', 2],
+    ]);
   });
 });

@@ -15,6 +15,8 @@ const SEPARATOR = ' - ';
 interface MeaningsIndex {
   /** The compared form -> its one entry, or its entries in list order when there are several. */
   byKey: Map<string, Word | Word[]>;
+  /** Every abbreviation with several entries: its entries, in list order. */
+  groups: readonly (readonly Word[])[];
   /** For each entry that shares its abbreviation: all the entries of that abbreviation. */
   groupOf: Map<Word, readonly Word[]>;
 }
@@ -50,7 +52,7 @@ function indexOf(words: readonly Word[]): MeaningsIndex {
   }
   const groupOf = new Map<Word, readonly Word[]>();
   for (const group of groups) for (const word of group) groupOf.set(word, group);
-  index = { byKey, groupOf };
+  index = { byKey, groups, groupOf };
   indexByList.set(words, index);
   return index;
 }
@@ -90,7 +92,10 @@ export function firstMeaningCounts(
   const cached = byIndex?.get(index);
   if (cached) return cached;
   const firsts = new Map<Word, number>();
-  if (index.groupOf.size > 0) {
+  if (results === words) {
+    // The whole list, as an empty search shows it: each group is in list order already.
+    for (const group of index.groups) firsts.set(group[0], group.length);
+  } else if (index.groupOf.size > 0) {
     const seen = new Set<readonly Word[]>();
     for (let i = 0; i < results.length; i += 1) {
       const group = index.groupOf.get(results[i]);
