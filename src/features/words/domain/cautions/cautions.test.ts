@@ -126,3 +126,18 @@ describe('the start-up check of the table', () => {
     expect(table.cautionsFor('hs - a').map((found) => found.id)).toEqual(['lower']);
   });
 });
+
+describe('the caution table at start-up', () => {
+  afterEach(() => jest.dontMock('./caution_list'));
+
+  it('stops the app as its entry point loads when the table has a fault', () => {
+    const actual = jest.requireActual<typeof import('./caution_list')>('./caution_list');
+    const faulty = [...actual.CAUTIONS, { ...actual.CAUTIONS[0], id: 'copy', reason: '' }];
+    jest.doMock('./caution_list', () => ({ ...actual, CAUTIONS: faulty }));
+    jest.isolateModules(() => {
+      expect(() => require('../../../../main')).toThrow(
+        /^The caution list is not valid: copy: reason is empty; copy: form "U" is also claimed by unit/,
+      );
+    });
+  });
+});
