@@ -128,14 +128,19 @@ describe('the start-up check of the table', () => {
 });
 
 describe('the caution table at start-up', () => {
-  afterEach(() => jest.dontMock('./caution_list'));
+  afterEach(() => {
+    jest.dontMock('./caution_list');
+    jest.dontMock('../../../../my_app');
+  });
 
   it('stops the app as its entry point loads when the table has a fault', () => {
     const actual = jest.requireActual<typeof import('./caution_list')>('./caution_list');
     const faulty = [...actual.CAUTIONS, { ...actual.CAUTIONS[0], id: 'copy', reason: '' }];
     jest.doMock('./caution_list', () => ({ ...actual, CAUTIONS: faulty }));
+    // Without the screens, which may be loaded later than the entry point.
+    jest.doMock('../../../../my_app', () => ({ MyApp: () => null }));
     jest.isolateModules(() => {
-      expect(() => require('../../../../main')).toThrow(
+      expect(() => jest.requireActual('../../../../main')).toThrow(
         /^The caution list is not valid: copy: reason is empty; copy: form "U" is also claimed by unit/,
       );
     });
