@@ -4,8 +4,8 @@
  * it as an alert when the screen opens, and read it as one text.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   useAppLocalizations,
@@ -39,6 +39,14 @@ export function CautionCard({ headword }: { headword: string | undefined }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
   const cautions = cautionTable.cautionsFor(headword);
+  const label = cautions.length > 0 ? cautionCardLabel(t, cautions) : '';
+  // Phones' screen readers do not read out a region that is there from the start: say it once,
+  // a moment after the screen has appeared (and once only, however often React remounts it).
+  useEffect(() => {
+    if (!label || Platform.OS === 'web') return undefined;
+    const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(label), 0);
+    return () => clearTimeout(timer);
+  }, [label]);
   if (cautions.length === 0) return null;
   const text = { color: app.onWarning };
   return (
@@ -47,7 +55,7 @@ export function CautionCard({ headword }: { headword: string | undefined }) {
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      accessibilityLabel={cautionCardLabel(t, cautions)}
+      accessibilityLabel={label}
       testID="caution-card"
     >
       <View style={styles.titleRow}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { sl } from '../../../../core/di/service_locator';
 import { navigationRef } from '../../../../navigation/navigation_ref';
@@ -43,6 +44,7 @@ describe('cautions and other meanings on screen', () => {
   });
 
   it('puts a caution card, read out as one alert, above the description of a flagged entry', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await open(byHeadword('qd -'));
     const card = screen.getByTestId('caution-card');
     expect(within(card).getByText('Error-prone abbreviation')).toBeOnTheScreen();
@@ -52,6 +54,7 @@ describe('cautions and other meanings on screen', () => {
     const label = card.props.accessibilityLabel as string;
     expect(label).toMatch(/^Error-prone abbreviation\. .*QID.*\. Write instead: daily\. Source: /);
     expect(label).toContain('"Do Not Use" List, 2004');
+    expect(announced.mock.calls.filter(([said]) => said === label)).toHaveLength(1);
     // Above the text of the entry.
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('"caution-card"')).toBeLessThan(tree.indexOf('"word-entry"'));
