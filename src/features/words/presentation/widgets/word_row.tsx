@@ -10,9 +10,9 @@ import { CautionIcon, hasCaution } from './caution_icon';
 export const WORD_ROW_HEIGHT = 58;
 
 /**
- * One entry in a list: its headword above a thin grey line; reads as the headword. An entry
- * on the caution list carries a warning mark, and `meanings` (when given) says how many
- * entries share its abbreviation.
+ * One entry in a list: its headword above a thin grey line. An entry on the caution list
+ * carries a warning mark, and `meanings` (when given) says how many entries share its
+ * abbreviation; a screen reader hears the headword followed by both.
  */
 export const WordRow = memo(function WordRow({
   word,
