@@ -37,7 +37,7 @@ import type { Word } from '../../domain/entities/words';
 import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
 import { LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
-import { firstMeaningCounts } from '../search/other_meanings';
+import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useWordBloc } from '../use_word_bloc';
 import { WordRow } from '../widgets/word_row';
@@ -173,7 +173,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   );
 
   // "4 meanings" on the first result of each abbreviation that has several.
-  const meanings = useMemo(() => firstMeaningCounts(results, words), [results, words]);
+  const meanings = useMeaningCounts(results, words);
   const renderItem: ListRenderItem<Word> = useCallback(
     ({ item }) => (
       <WordRow word={item} onPress={open} textStyle={wordListStyle} meanings={meanings.get(item)} />

@@ -57,6 +57,11 @@ function indexOf(words: readonly Word[]): MeaningsIndex {
   return index;
 }
 
+/** Whether `words` has its index already. */
+export function hasMeaningsIndex(words: readonly Word[]): boolean {
+  return indexByList.has(words);
+}
+
 /** Builds the index of `words` now, if it has none yet (it is otherwise built on first use). */
 export function prepareMeanings(words: readonly Word[]): void {
   indexOf(words);

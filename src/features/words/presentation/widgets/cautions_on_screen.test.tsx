@@ -5,7 +5,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { navigationRef } from '../../../../navigation/navigation_ref';
 import { Word } from '../../domain/entities/words';
 import { FakeWordUseCase } from '../../../../../test/fake_words';
-import { renderApp, settle } from '../../../../../test/render_app';
+import { renderApp, settle, wait } from '../../../../../test/render_app';
 
 const headwords = [
   'AKI - acute kidney injury',
@@ -104,6 +104,8 @@ describe('cautions and other meanings on screen', () => {
     await renderApp(useCase);
     await act(async () => navigationRef.navigate('SearchPage'));
     await settle();
+    // The count of meanings waits for the screen to be idle.
+    await wait(250);
     const input = screen.getByTestId('search-input');
     await fireEvent.changeText(input, 'qd');
     await settle();
