@@ -7,6 +7,8 @@ const { checkBuildSettings } = requireTypeScript(
   './src/core/settings_check.ts',
   __filename,
 ) as typeof import('./src/core/settings_check');
+// The caution table gets the same treatment: a build stops on a faulty one, as the app would.
+requireTypeScript('./src/features/words/domain/cautions/cautions.ts', __filename);
 
 /*
  * App configuration. Everything that differs between a local build and a store build comes

@@ -144,6 +144,8 @@ describe('word screens', () => {
       await page.getByText(`${abg}|Velmora Abbreviation`).waitFor();
       assert.match(page.url(), /\/word\/\d+$/);
       assert.match((await page.getByTestId('word-entry').textContent()) ?? '', /arterial sample/);
+      // The similar words arrive a moment after the entry.
+      await page.getByTestId('similar-words').getByRole('button').nth(15).waitFor();
       assert.equal(await page.getByTestId('similar-words').getByRole('button').count(), 16);
 
       await button(page, 'Add to favourites').click();

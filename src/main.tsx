@@ -16,6 +16,8 @@ import { settings } from './core/settings';
 import { StartupErrorScreen } from './core/startup_error_screen';
 import { log } from './core/utils/logger';
 import { installDiagnostics } from './diagnostics';
+// Checked as it loads, like the settings: a faulty caution table stops the app here.
+import './features/words/domain/cautions/cautions';
 import { init } from './injection_container';
 import { MyApp } from './my_app';
 

@@ -73,6 +73,9 @@ export const settingsSchema = z.object({
   instagramPageLink: link,
   linkedInPageLink: link,
   feedbackAddress: z.email(),
+  /** The published lists the app's cautions on abbreviations follow (about page). */
+  doNotUseListLink: link,
+  errorProneListLink: link,
 });
 
 export type Settings = z.infer<typeof settingsSchema>;
@@ -118,6 +121,8 @@ export const SETTING_VARIABLES = {
   instagramPageLink: 'INSTAGRAM_PAGE_LINK',
   linkedInPageLink: 'LINKEDIN_PAGE_LINK',
   feedbackAddress: 'FEEDBACK_ADDRESS',
+  doNotUseListLink: 'DO_NOT_USE_LIST_LINK',
+  errorProneListLink: 'ERROR_PRONE_LIST_LINK',
 } as const satisfies Partial<Record<keyof Settings, string>>;
 
 /** Every variable the settings read, without the EXPO_PUBLIC_ prefix. */
@@ -222,6 +227,12 @@ export function buildSettings(env: Env, extraValue: unknown, platform: string): 
     instagramPageLink: env.INSTAGRAM_PAGE_LINK ?? 'https://www.instagram.com/velmora',
     linkedInPageLink: env.LINKEDIN_PAGE_LINK ?? 'https://www.linkedin.com/company/velmora',
     feedbackAddress: env.FEEDBACK_ADDRESS ?? 'feedback@velmora.example',
+    doNotUseListLink:
+      env.DO_NOT_USE_LIST_LINK ??
+      'https://www.jointcommission.org/resources/news-and-multimedia/fact-sheets/facts-about-do-not-use-list/',
+    errorProneListLink:
+      env.ERROR_PRONE_LIST_LINK ??
+      'https://www.ismp.org/recommendations/error-prone-abbreviations-list',
   });
 }
 

@@ -51,9 +51,17 @@ describe('the themes', () => {
       titleBar: contrast(app.onTitleBar, app.titleBar),
       // Headings are large and bold; the light theme's blue is the app's long-standing one.
       accent: contrast(app.accent, app.surface),
+      warning: contrast(app.onWarning, app.warningSurface),
+      // The warning icon stands on rows (the surface) and on the caution card.
+      warningIcon: Math.min(
+        contrast(app.warningIcon, app.surface),
+        contrast(app.warningIcon, app.warningSurface),
+      ),
     };
     expect(
-      Object.entries(ratios).filter(([name, ratio]) => ratio < (name === 'accent' ? 3 : 4.5)),
+      Object.entries(ratios).filter(
+        ([name, ratio]) => ratio < (name === 'accent' || name === 'warningIcon' ? 3 : 4.5),
+      ),
     ).toEqual([]);
     // A link differs from the text around it by its colour as well as its underline.
     expect(channelGap(app.link, app.text)).toBeGreaterThanOrEqual(0x60);

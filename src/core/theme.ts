@@ -48,6 +48,10 @@ export interface AppColors {
   onTitleBar: string;
   /** Laid over the background image; transparent in the light theme. */
   imageDim: string;
+  /** Cautions: the card's background, its text, and the warning icon and border. */
+  warningSurface: string;
+  onWarning: string;
+  warningIcon: string;
 }
 
 export interface AppTheme extends MD3Theme {
@@ -68,6 +72,9 @@ const lightColors: AppColors = {
   titleBar: colors.primary,
   onTitleBar: colors.onPrimary,
   imageDim: 'transparent',
+  warningSurface: '#FFF3E0',
+  onWarning: '#4E2600',
+  warningIcon: '#B34700',
 };
 
 const darkColors: AppColors = {
@@ -84,6 +91,9 @@ const darkColors: AppColors = {
   titleBar: '#2A2A2A',
   onTitleBar: colors.primary,
   imageDim: 'rgba(0,0,0,0.72)',
+  warningSurface: '#3A2600',
+  onWarning: '#FFE0B2',
+  warningIcon: '#FFB74D',
 };
 
 export const paperTheme: AppTheme = {

@@ -45,8 +45,8 @@ describe('word screens under React StrictMode', () => {
     await settle();
     expect(useCase.history).toEqual(['10']);
     expect(calls.filter((call) => call === 'getFavoriteWords')).toHaveLength(1);
-    // The similar words and the heart's mark, once each (the data source answers both from one
-    // cached list).
-    expect(calls.filter((call) => call === 'getAll')).toHaveLength(3);
+    // The similar words, the heart's mark and the other meanings of its abbreviation, once each
+    // (the data source answers them from one cached list).
+    expect(calls.filter((call) => call === 'getAll')).toHaveLength(4);
   });
 });

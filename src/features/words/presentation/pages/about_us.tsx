@@ -66,6 +66,12 @@ export function AboutUs() {
           url={settings.appSiteAddress + USAGE_TERMS_PATH}
           label="Velmora Content Usage Terms"
         />
+        <Text style={[styleItalicTxt(), styles.centred, text]}>{t.translate('caution_lists')}</Text>
+        <LinkButton url={settings.doNotUseListLink} label={t.translate('link_do_not_use_list')} />
+        <LinkButton
+          url={settings.errorProneListLink}
+          label={t.translate('link_error_prone_list')}
+        />
         <Text style={[styleItalicTxt(), styles.centred, text]}>Follow Us on Social Media</Text>
         <View style={styles.row}>
           <SocialButton

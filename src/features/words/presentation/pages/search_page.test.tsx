@@ -22,10 +22,11 @@ async function openSearch(useCase = new FakeWordUseCase(words)) {
   return fakes;
 }
 
+/** The headword of each result row, as it reads on screen. */
 const shown = () =>
   within(screen.getByTestId('search-results'))
     .queryAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string);
+    .map((row) => within(row).getAllByText(/./)[0].props.children as string);
 
 async function type(text: string) {
   await fireEvent.changeText(screen.getByTestId('search-input'), text);

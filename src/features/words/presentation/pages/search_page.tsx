@@ -40,6 +40,7 @@ import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
+import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useWordBloc } from '../use_word_bloc';
 import { WordRow } from '../widgets/word_row';
@@ -228,9 +229,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     [navigation],
   );
 
+  // "4 meanings" on the first result of each abbreviation that has several.
+  const meanings = useMeaningCounts(results, words);
   const renderItem: ListRenderItem<Word> = useCallback(
-    ({ item }) => <WordRow word={item} onPress={open} textStyle={wordListStyle} />,
-    [open],
+    ({ item }) => (
+      <WordRow word={item} onPress={open} textStyle={wordListStyle} meanings={meanings.get(item)} />
+    ),
+    [open, meanings],
   );
 
   // The bar slides away as the list scrolls down and comes back on the first scroll up.

@@ -32,7 +32,9 @@ import {
 import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
 import { useWordBloc } from '../use_word_bloc';
 import { Background } from '../widgets/background';
+import { CautionCard } from '../widgets/caution_card';
 import { EntryHtml } from '../widgets/entry_html';
+import { OtherMeanings } from '../widgets/other_meanings';
 import { IconButton, TitleBar } from '../widgets/title_bar';
 import { WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
@@ -206,11 +208,13 @@ function WordDescription({ word }: { word: Word }) {
               </>
             }
           />
+          <CautionCard headword={word.langFullWord} />
           <Card style={[styles.card, { backgroundColor: app.surface }]}>
             <View style={styles.entry} testID="word-entry">
               <EntryHtml html={word.entry} contentWidth={Math.max(width - 56, 1)} />
             </View>
           </Card>
+          <OtherMeanings word={word} onOpen={openSimilar} />
           <Text style={styles.heading} accessibilityRole="header">
             {t.translate('similar_words')}
           </Text>

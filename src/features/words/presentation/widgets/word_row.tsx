@@ -1,36 +1,54 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
 import type { Word } from '../../domain/entities/words';
+import { CautionIcon, hasCaution } from './caution_icon';
 
 /** A row's least height; rows grow with long headwords and large text. */
 export const WORD_ROW_HEIGHT = 58;
 
-/** One entry in a list: its headword above a thin grey line; reads as the headword. */
+/**
+ * One entry in a list: its headword above a thin grey line. An entry on the caution list
+ * carries a warning mark, and `meanings` (when given) says how many entries share its
+ * abbreviation; a screen reader hears the headword followed by both.
+ */
 export const WordRow = memo(function WordRow({
   word,
   onPress,
   textStyle,
+  meanings,
 }: {
   word: Word;
   onPress: (word: Word) => void;
   textStyle?: TextStyle;
+  meanings?: number;
 }) {
   const headword = word.langFullWord ?? '';
   const { app } = useAppTheme();
+  const t = useAppLocalizations();
+  const caution = hasCaution(word.langFullWord);
+  const count = meanings ? t.translate('meanings_count').replace('{count}', String(meanings)) : '';
+  const label = [headword, caution ? t.translate('caution_title') : '', count]
+    .filter(Boolean)
+    .join(', ');
   return (
     <Pressable
       onPress={() => onPress(word)}
       accessibilityRole="button"
-      accessibilityLabel={headword}
+      accessibilityLabel={label}
       style={({ pressed }) => [
         styles.row,
         { borderBottomColor: app.divider },
         pressed && { backgroundColor: app.pressed },
       ]}
     >
-      <Text style={[styles.text, textStyle, { color: app.text }]}>{headword}</Text>
+      <View style={styles.line}>
+        <Text style={[styles.text, textStyle, { color: app.text }]}>{headword}</Text>
+        {count ? <Text style={[styles.count, { color: app.hint }]}>{count}</Text> : null}
+        {caution ? <CautionIcon /> : null}
+      </View>
     </Pressable>
   );
 });
@@ -43,5 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  text: { fontSize: 16 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  text: { fontSize: 16, flexShrink: 1, flexGrow: 1 },
+  count: { fontSize: 13, marginLeft: 8 },
 });

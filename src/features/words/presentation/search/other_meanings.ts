@@ -1,0 +1,118 @@
+/*
+ * Entries that share an abbreviation: "PD - peritoneal dialysis", "PD - pharmacodynamics" and
+ * "PD - Parkinson's disease" are three meanings of PD. Abbreviations are compared without
+ * letter case and without dots, so "q.d." and "QD" are one abbreviation.
+ *
+ * Each dictionary list gets its index once, kept beside it for as long as the list lives (a
+ * new list, after an update of the dictionary, gets a new one): a map from the compared form
+ * of each abbreviation to its entries, in list order, holding an array only where there are
+ * several. Screens then look up one key instead of scanning the dictionary.
+ */
+import type { Word } from '../../domain/entities/words';
+
+const SEPARATOR = ' - ';
+
+interface MeaningsIndex {
+  /** The compared form -> its one entry, or its entries in list order when there are several. */
+  byKey: Map<string, Word | Word[]>;
+  /** Every abbreviation with several entries: its entries, in list order. */
+  groups: readonly (readonly Word[])[];
+  /** For each entry that shares its abbreviation: all the entries of that abbreviation. */
+  groupOf: Map<Word, readonly Word[]>;
+}
+
+const indexByList = new WeakMap<readonly Word[], MeaningsIndex>();
+const firstsByResults = new WeakMap<readonly Word[], WeakMap<MeaningsIndex, Map<Word, number>>>();
+
+/** The form in which abbreviations are compared: the text before " - ", trimmed, in lower case, without dots. */
+export function abbreviationKey(langFullWord: string | undefined): string {
+  if (!langFullWord) return '';
+  const at = langFullWord.indexOf(SEPARATOR);
+  const abbreviation = (at < 0 ? langFullWord : langFullWord.slice(0, at)).trim().toLowerCase();
+  return abbreviation.includes('.') ? abbreviation.replace(/\./g, '') : abbreviation;
+}
+
+function indexOf(words: readonly Word[]): MeaningsIndex {
+  let index = indexByList.get(words);
+  if (index) return index;
+  const byKey = new Map<string, Word | Word[]>();
+  const groups: Word[][] = [];
+  for (let i = 0; i < words.length; i += 1) {
+    const word = words[i];
+    const key = abbreviationKey(word.langFullWord);
+    if (key === '') continue;
+    const found = byKey.get(key);
+    if (found === undefined) byKey.set(key, word);
+    else if (Array.isArray(found)) found.push(word);
+    else {
+      const group = [found, word];
+      byKey.set(key, group);
+      groups.push(group);
+    }
+  }
+  const groupOf = new Map<Word, readonly Word[]>();
+  for (const group of groups) for (const word of group) groupOf.set(word, group);
+  index = { byKey, groups, groupOf };
+  indexByList.set(words, index);
+  return index;
+}
+
+/** Whether `words` has its index already. */
+export function hasMeaningsIndex(words: readonly Word[]): boolean {
+  return indexByList.has(words);
+}
+
+/** Builds the index of `words` now, if it has none yet (it is otherwise built on first use). */
+export function prepareMeanings(words: readonly Word[]): void {
+  indexOf(words);
+}
+
+/** Every entry of `words` with the abbreviation of `word`, `word` itself included, in list order. */
+export function meaningsOf(words: readonly Word[], word: Word): readonly Word[] {
+  const found = indexOf(words).byKey.get(abbreviationKey(word.langFullWord));
+  if (found === undefined) return [];
+  return Array.isArray(found) ? found : [found];
+}
+
+/**
+ * The other entries of `words` with the abbreviation of `word`, in list order: empty when it
+ * has one meaning. `word` may come from another list (the history, say): it is told apart by id.
+ */
+export function otherMeaningsOf(words: readonly Word[], word: Word): readonly Word[] {
+  const meanings = meaningsOf(words, word);
+  return meanings.length < 2 ? [] : meanings.filter((meaning) => meaning.id !== word.id);
+}
+
+/**
+ * For search results drawn from `words`: the rows that are the first of their abbreviation in
+ * `results`, with how many meanings that abbreviation has; only abbreviations with several.
+ * Worked out once per results list.
+ */
+export function firstMeaningCounts(
+  results: readonly Word[],
+  words: readonly Word[],
+): ReadonlyMap<Word, number> {
+  const index = indexOf(words);
+  let byIndex = firstsByResults.get(results);
+  const cached = byIndex?.get(index);
+  if (cached) return cached;
+  const firsts = new Map<Word, number>();
+  if (results === words) {
+    // The whole list, as an empty search shows it: each group is in list order already.
+    for (const group of index.groups) firsts.set(group[0], group.length);
+  } else if (index.groupOf.size > 0) {
+    const seen = new Set<readonly Word[]>();
+    for (let i = 0; i < results.length; i += 1) {
+      const group = index.groupOf.get(results[i]);
+      if (group === undefined || seen.has(group)) continue;
+      seen.add(group);
+      firsts.set(results[i], group.length);
+    }
+  }
+  if (!byIndex) {
+    byIndex = new WeakMap();
+    firstsByResults.set(results, byIndex);
+  }
+  byIndex.set(index, firsts);
+  return firsts;
+}
