@@ -159,8 +159,11 @@ type TextsByLength = (LengthBucket | undefined)[];
 interface SuggestionIndex {
   /** Abbreviations, expansions and the single words of expansions. */
   texts: TextsByLength;
-  /** The leading words of expansions (two or more, short of the whole), for texts of several words. */
-  leadingWords: TextsByLength;
+  /**
+   * The leading words of expansions (two or more, short of the whole), for texts of several
+   * words; collected when the first such text comes.
+   */
+  leadingWords?: TextsByLength;
 }
 
 const indexes = new WeakMap<readonly Word[], SuggestionIndex>();
@@ -193,25 +196,36 @@ class TextCollector {
 
 function buildIndex(words: readonly Word[]): SuggestionIndex {
   const texts = new TextCollector();
-  const leadingWords = new TextCollector();
   for (let entry = 0; entry < words.length; entry += 1) {
     const { abbreviation, expansion } = splitHeadword(words[entry].langFullWord);
     texts.add(abbreviation.toLowerCase(), entry);
     const longForm = expansion.toLowerCase();
     texts.add(longForm, entry);
     WORD.lastIndex = 0;
+    for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
+      texts.add(match[0], entry);
+    }
+  }
+  return { texts: texts.byLength() };
+}
+
+function leadingWordsOf(words: readonly Word[], index: SuggestionIndex): TextsByLength {
+  if (index.leadingWords) return index.leadingWords;
+  const leading = new TextCollector();
+  for (let entry = 0; entry < words.length; entry += 1) {
+    const longForm = splitHeadword(words[entry].langFullWord).expansion.toLowerCase();
+    WORD.lastIndex = 0;
     let count = 0;
     let previousEnd = 0;
     for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
-      const end = match.index + match[0].length;
-      texts.add(match[0], entry);
       count += 1;
       // Two words or more, up to the one before the last (the last one ends the expansion).
-      if (count >= 3) leadingWords.add(longForm.slice(0, previousEnd), entry);
-      previousEnd = end;
+      if (count >= 3) leading.add(longForm.slice(0, previousEnd), entry);
+      previousEnd = match.index + match[0].length;
     }
   }
-  return { texts: texts.byLength(), leadingWords: leadingWords.byLength() };
+  index.leadingWords = leading.byLength();
+  return index.leadingWords;
 }
 
 /** Groups a bucket's texts by character set, so that a bound rules out a whole group at once. */
@@ -262,7 +276,7 @@ function indexFor(words: readonly Word[]): SuggestionIndex {
 
 /** Builds the index of a list ahead of its first use, say while the user is still typing. */
 export function prepareSuggestions(words: readonly Word[]): void {
-  indexFor(words);
+  leadingWordsOf(words, indexFor(words));
 }
 
 /** The nearest entries found so far, ordered by distance, then by place in the list. */
@@ -328,7 +342,7 @@ export function didYouMean(
   if (length === 0 || limit <= 0 || words.length === 0) return [];
   const maxDistance = maxSuggestionDistance(length);
   const index = indexFor(words);
-  const severalWords = /\s/.test(query);
+  const leadingWords = /\s/.test(query) ? leadingWordsOf(words, index) : undefined;
   const querySet = characterSet(query);
   const nearest = new Nearest(limit, maxDistance);
 
@@ -339,7 +353,7 @@ export function didYouMean(
       if (textLength <= 0) continue;
       const bucket = index.texts[textLength];
       if (bucket) search(grouped(bucket), query, querySet, gap, nearest);
-      const leading = severalWords ? index.leadingWords[textLength] : undefined;
+      const leading = leadingWords?.[textLength];
       if (leading) search(grouped(leading), query, querySet, gap, nearest);
     }
   }
