@@ -210,7 +210,7 @@ describe('SplashAnimation', () => {
   async function show(outcomes: Outcome[], online = false) {
     const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
     const reporter = new RecordingCrashReporter();
-    const { update, phases } = fakeUpdate(...outcomes);
+    const { update, phases, progress } = fakeUpdate(...outcomes);
     const blocs: UpdateBloc[] = [];
     connectivity = new ScriptedConnectivity(online);
     sl.registerFactory(UpdateTokens.UpdateBloc, () => {
@@ -228,7 +228,7 @@ describe('SplashAnimation', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     const current = () => blocs[blocs.length - 1];
-    return { bloc: current(), blocs, preferences, update, view, phases, getAll };
+    return { bloc: current(), blocs, preferences, update, view, phases, progress, getAll };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -271,6 +271,27 @@ describe('SplashAnimation', () => {
       await new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS + 500));
     });
     expect(getAll).toHaveBeenCalledTimes(byTheHomeScreen + 1);
+  });
+
+  it('shows the latest byte counts of a burst of chunks by the next frame', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc, progress } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    await act(async () => {
+      for (const received of [100, 2048, 4096, 8192])
+        progress[progress.length - 1](received, 10240);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText('8 KB of 10 KB')).toBeTruthy();
+    await act(async () => {
+      release();
+      await bloc.settled();
+    });
   });
 
   it('shows the copy phase once the file has arrived', async () => {

@@ -41,9 +41,35 @@ export function formatBytes(bytes: number): string {
   return `${bytes} B`;
 }
 
+/**
+ * The download's latest progress. A new phase shows at once; the byte counts of one phase are
+ * redrawn at most once a frame: the download reports every chunk, and a redraw for each would
+ * keep the page from reading the next ones.
+ */
 function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
   const [progress, setProgress] = useState(bloc.progress);
-  useEffect(() => bloc.subscribeProgress(setProgress), [bloc]);
+  useEffect(() => {
+    let latest = bloc.progress;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const unsubscribe = bloc.subscribeProgress((next) => {
+      const samePhase = next !== undefined && latest !== undefined && next.phase === latest.phase;
+      latest = next;
+      if (!samePhase) {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = undefined;
+        setProgress(next);
+        return;
+      }
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        setProgress(latest);
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [bloc]);
   return progress;
 }
 
