@@ -156,7 +156,14 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
     });
   }, [bloc, offline]);
 
-  if (state instanceof UpdatedState) return <HomeWithDrawer />;
+  // Keeping the web app for offline use waits on a first start until the dictionary is in
+  // place (see startApp): its precaching would slow the download and the copy.
+  const updated = state instanceof UpdatedState;
+  useEffect(() => {
+    if (updated) void sl.get(PlatformTokens.appUpdates).start();
+  }, [updated]);
+
+  if (updated) return <HomeWithDrawer />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   const problem = offline
