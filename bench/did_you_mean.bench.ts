@@ -3,7 +3,15 @@
  * (the interpreter only, as on a phone whose engine does not compile hot code):
  * - did_you_mean_150k_jitless_p95: the 95th percentile of one suggestion pass over a mix of
  *   misspelt abbreviations and expansions and texts with nothing close;
- * - did_you_mean_index_150k_jitless_ms: indexing the list, once per list, before the first pass.
+ * - did_you_mean_index_150k_jitless_ms: indexing the list, once per list, before the first pass;
+ * - RATIO did_you_mean_150k_jitless_vs_scan: the same texts (every third) through didYouMean
+ *   and through the plainest way of doing the same comparisons, in the same child: one pass
+ *   over every distinct text an entry is compared with (abbreviations, expansions, their
+ *   words, and leading words for texts of several words; collected and lowered beforehand),
+ *   computing the bounded distance with the same editDistance (which stops at once on a
+ *   length difference above the limit), then the five nearest entries of the close texts.
+ *   Both must give the same answers. The scan's time for those texts is printed as
+ *   did_you_mean_150k_jitless_scan_ms.
  */
 import { spawnSync } from 'child_process';
 import * as path from 'path';
@@ -24,8 +32,12 @@ export default async function didYouMean(report: Reporter): Promise<void> {
     median: number;
     index: number;
     queries: number;
+    ours: number;
+    scan: number;
   };
   console.error(`# did_you_mean: ${result.queries} texts, median ${result.median.toFixed(2)} ms`);
   report.bench('did_you_mean_150k_jitless_p95', result.p95, 'ms');
   report.bench('did_you_mean_index_150k_jitless_ms', result.index, 'ms');
+  report.bench('did_you_mean_150k_jitless_scan_ms', result.scan, 'ms');
+  report.ratio('did_you_mean_150k_jitless_vs_scan', result.ours / result.scan);
 }

@@ -15,6 +15,12 @@
  * - search_open_cold_web_150k: the first opening of search in a new run (a reload), tapped the
  *   moment the home screen shows, from the tap to search results the user can scroll.
  *
+ * - first_start_web_150k_vs_floor: the first start against the least it can cost, the sum of
+ *   three parts timed in the same profile: a reload to the home screen showing today's word
+ *   (first_start_web_150k_reload: the app starting with its dictionary in place), the
+ *   download alone (first_start_web_150k_fetch: one fetch of the file's bytes into memory, in
+ *   the page) and the plainest copy of those bytes into a stored database (copy_web_150k_backup).
+ *
  * Medians of the five profiles.
  */
 import * as fs from 'fs';
@@ -75,6 +81,8 @@ interface Run {
   copy: number;
   firstRead: number;
   backup?: number;
+  reload?: number;
+  fetch?: number;
   memoryRatio?: number;
   searchOpenCold?: number;
 }
@@ -150,7 +158,7 @@ async function firstStart(url: string, detailed: boolean): Promise<Run> {
     await call(page, 'loadAllWords');
     const afterFirstStart = await heapAfterGc(page);
     await page.reload();
-    await homeWithWord(page);
+    run.reload = (await homeWithWord(page)).word;
     await call(page, 'loadAllWords');
     const afterReload = await heapAfterGc(page);
     run.memoryRatio = afterFirstStart / afterReload;
@@ -163,6 +171,12 @@ async function firstStart(url: string, detailed: boolean): Promise<Run> {
         ).__medAbbrDiagnostics.timeBackupCopy(address),
       `${url}/abb.db`,
     );
+    run.fetch = await page.evaluate(async (address) => {
+      const start = performance.now();
+      const response = await fetch(address, { cache: 'no-store' });
+      await response.arrayBuffer();
+      return performance.now() - start;
+    }, `${url}/abb.db`);
     return run;
   } catch (error) {
     console.error(session.logs.join('\n'));
@@ -220,6 +234,18 @@ export default async function firstStartWeb(report: Reporter): Promise<void> {
         'ms',
       );
       report.ratio(`copy_web_${label}_vs_backup`, mid((r) => r.copy) / mid((r) => r.backup));
+      report.bench(
+        `first_start_web_${label}_reload`,
+        mid((r) => r.reload),
+        'ms',
+      );
+      report.bench(
+        `first_start_web_${label}_fetch`,
+        mid((r) => r.fetch),
+        'ms',
+      );
+      const floor = mid((r) => r.reload) + mid((r) => r.fetch) + mid((r) => r.backup);
+      report.ratio(`first_start_web_${label}_vs_floor`, mid((r) => r.total) / floor);
       report.ratio(
         `page_memory_first_start_vs_reload_web_${label}`,
         mid((r) => r.memoryRatio),

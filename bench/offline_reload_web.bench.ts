@@ -2,15 +2,19 @@
  * The web app kept by its service worker, in headless Chromium: how much it stores, and how
  * long a reload takes to reach the home screen, online and offline, after the first start.
  * The baseline is the same reload in a browser that never runs the service worker, where
- * every file comes from the local server (its HTTP cache allowed).
+ * every file comes from the local server (its HTTP cache allowed). It uses the sample dictionary
+ * (data/dictionary), written for the run, and the web build made for the run.
  */
 import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 import type { Page } from 'playwright-core';
 
 import { findChromium, keptForOffline, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
+import { loadDictionary, writeDictionary } from '../scripts/build_dictionary';
 import { median, type Reporter } from './run';
+import { freshWebBuild } from './web_build';
 
 const RELOADS = 7;
 
@@ -36,15 +40,10 @@ export default async function offlineReloadWeb(report: Reporter): Promise<void> 
     console.error('# offline_reload_web: skipped, no Chromium (set CHROMIUM_PATH)');
     return;
   }
-  if (!fs.existsSync(path.join(ROOT_DIR, 'dist', 'sw.js'))) {
-    const { exportWeb } = (await import(path.join(ROOT_DIR, 'scripts', 'common.mjs'))) as {
-      exportWeb(): Promise<void>;
-    };
-    await exportWeb();
-  }
-  const dictionary = path.join(ROOT_DIR, 'build', 'abb.db');
-  if (!fs.existsSync(dictionary))
-    throw new Error('No build/abb.db: run npm start or npm test once.');
+  await freshWebBuild();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-offline-'));
+  const dictionary = path.join(dir, 'abb.db');
+  writeDictionary(dictionary, loadDictionary(path.join(ROOT_DIR, 'data', 'dictionary')));
   const served = await serve(dictionary);
   let network = 0;
   try {
@@ -89,5 +88,6 @@ export default async function offlineReloadWeb(report: Reporter): Promise<void> 
     }
   } finally {
     await served.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,9 @@
 /*
  * Runs every benchmark (bench/*.bench.ts, or those named on the command line) and prints one
  * line per figure, `BENCH <name> <value> <unit>`, and one per comparison, `RATIO <name> <value>`.
- * Each benchmark file default-exports `async (report: Reporter) => void`.
+ * Each benchmark file default-exports `async (report: Reporter) => void` and builds what it needs
+ * (a generated dictionary, a web build). A benchmark that fails is reported and the others still
+ * run; the run then exits with a non-zero status.
  *
  *   npm run bench            every benchmark
  *   npm run bench -- words   only bench/words.bench.ts
@@ -39,10 +41,21 @@ async function main(): Promise<void> {
     .filter((file) => file.endsWith('.bench.ts'))
     .filter((file) => only.length === 0 || only.some((name) => file.startsWith(name)))
     .sort();
+  const failed: string[] = [];
   for (const file of files) {
-    const module = (await import(path.join(__dirname, file))) as { default: Benchmark };
     console.error(`# ${file}`);
-    await module.default(reporter);
+    try {
+      const module = (await import(path.join(__dirname, file))) as { default: Benchmark };
+      await module.default(reporter);
+    } catch (error: unknown) {
+      failed.push(file);
+      console.error(`# ${file} FAILED:`, error);
+      console.log(`FAILED ${file}`);
+    }
+  }
+  if (failed.length > 0) {
+    console.error(`# ${failed.length} of ${files.length} benchmarks failed: ${failed.join(', ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -4,8 +4,12 @@
  *   indexOf pass over the same pre-lowered headwords, same queries, same process;
  * - BENCH search_filter_150k_jitless_p95: the filter under node --jitless, a stand-in for the
  *   phones' interpreter (Hermes), 95th percentile of one pass;
+ * - RATIO search_filter_150k_jitless_vs_scan: the same comparison as search_filter_150k_vs_scan,
+ *   both sides under node --jitless in one child process (the scan's time of all queries is
+ *   printed as search_filter_150k_jitless_scan_ms);
  * - BENCH search_keystroke_web_50k_p95: headless Chromium, 50,000 entries, from a key press in
- *   the search field to the results painted (95th percentile);
+ *   the search field until the results list shows the new results, painted (95th percentile;
+ *   the field's own echo of the key does not count);
  * - BENCH search_open_web_50k: from the tap on the home screen's search field to a list that
  *   can be scrolled (median of several openings; the first one, which reads the dictionary
  *   from the database, is printed too as search_open_first_web_50k).
@@ -17,10 +21,9 @@ import * as path from 'path';
 import type { Page } from 'playwright-core';
 
 import { findChromium, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
-import { filterWords, loweredHeadwords } from '../src/features/words/presentation/search_filter';
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
 import { median, type Reporter } from './run';
-import { dictionary, filterSamples, queries, scan, timeOnce } from './search_filter_work';
+import { dictionary, filterAndScan, filterSamples } from './search_filter_work';
 import { freshWebBuild } from './web_build';
 
 function percentile(values: readonly number[], p: number): number {
@@ -30,31 +33,8 @@ function percentile(values: readonly number[], p: number): number {
 
 function filterAgainstScan(report: Reporter): void {
   const words = dictionary(150_000);
-  const lowered = loweredHeadwords(words);
-  const texts = queries(words);
-  // Same answers, or the comparison means nothing.
-  for (const text of texts) {
-    const found = new Set(scan(words, lowered, text));
-    const filtered = filterWords(words, text);
-    if (filtered.length !== found.size || filtered.some((word) => !found.has(word))) {
-      throw new Error(`filter and scan disagree on ${JSON.stringify(text)}`);
-    }
-  }
-  const filterRounds: number[] = [];
-  const scanRounds: number[] = [];
-  for (let round = 0; round < 25; round += 1) {
-    // Alternate the order, so neither side always runs on a warmer cache.
-    const runFilter = () => texts.forEach((text) => filterWords(words, text));
-    const runScan = () => texts.forEach((text) => scan(words, lowered, text));
-    if (round % 2) {
-      filterRounds.push(timeOnce(runFilter));
-      scanRounds.push(timeOnce(runScan));
-    } else {
-      scanRounds.push(timeOnce(runScan));
-      filterRounds.push(timeOnce(runFilter));
-    }
-  }
-  report.ratio('search_filter_150k_vs_scan', median(filterRounds) / median(scanRounds));
+  const { filter, scan } = filterAndScan(words, 25);
+  report.ratio('search_filter_150k_vs_scan', filter / scan);
   report.bench('search_filter_150k_p95', percentile(filterSamples(words, 10), 95), 'ms');
 }
 
@@ -65,24 +45,47 @@ function filterJitless(report: Reporter): void {
     { cwd: ROOT_DIR, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
   );
   if (result.status !== 0) throw new Error(`jitless run failed: ${result.stderr}`);
-  const samples = JSON.parse(result.stdout) as number[];
+  const { samples, filter, scan } = JSON.parse(result.stdout) as {
+    samples: number[];
+    filter: number;
+    scan: number;
+  };
   report.bench('search_filter_150k_jitless_p95', percentile(samples, 95), 'ms');
+  report.bench('search_filter_150k_jitless_scan_ms', scan, 'ms');
+  report.ratio('search_filter_150k_jitless_vs_scan', filter / scan);
 }
 
-/** Resolves, in the page, once the next frame after a change below `selector` has painted. */
+/*
+ * In the page: a key press notes its time and what the results show (the rows' text and the
+ * count read out to screen readers, which the same filter pass sets); __resultsPainted resolves
+ * once they show something else and the next frame has painted, with the time since the key
+ * press, or -1 when nothing changed within the limit. The field's own echo of the key is not
+ * part of the results, so it does not end the timer.
+ */
 const WATCH = `
-window.__nextPaint = (selector, since, limit) => new Promise((resolve) => {
-  const target = document.querySelector(selector) || document.body;
+const resultsNow = () => {
+  const list = document.querySelector('[data-testid="search-results"]');
+  const said = document.querySelector('[data-testid="search-announcement"]');
+  return (list ? list.textContent : '') + '\\u0000' + (said ? said.textContent : '');
+};
+window.__resultsPainted = (limit) => new Promise((resolve) => {
+  const target = document.querySelector('[data-testid="search-screen"]') || document.body;
   let done = false;
   const finish = (value) => { if (!done) { done = true; observer.disconnect(); resolve(value); } };
   const observer = new MutationObserver(() => {
-    requestAnimationFrame(() => setTimeout(() => finish(performance.now() - since()), 0));
+    if (done || resultsNow() === window.__resultsAtKey) return;
+    const since = window.__keyAt;
+    requestAnimationFrame(() => setTimeout(() => finish(performance.now() - since), 0));
   });
-  observer.observe(target, { childList: true, subtree: true, characterData: true, attributes: true });
+  observer.observe(target, { childList: true, subtree: true, characterData: true });
   setTimeout(() => finish(-1), limit);
 });
 window.__keyAt = 0;
-document.addEventListener('keydown', () => { window.__keyAt = performance.now(); }, true);
+window.__resultsAtKey = '';
+document.addEventListener('keydown', () => {
+  window.__keyAt = performance.now();
+  window.__resultsAtKey = resultsNow();
+}, true);
 window.__tapAt = 0;
 document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);
 window.__whenScrollable = () => new Promise((resolve) => {
@@ -97,25 +100,29 @@ window.__whenScrollable = () => new Promise((resolve) => {
 `;
 
 /** In-page expressions: plain text, so nothing of this file's compiled helpers goes along. */
-const NEXT_KEY_PAINT =
-  'window.__nextPaint(\'[data-testid="search-screen"]\', () => window.__keyAt, 1000)';
+const RESULTS_PAINTED = 'window.__resultsPainted(1000)';
 const WHEN_SCROLLABLE = 'window.__whenScrollable()';
 
 async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
   const input = page.getByTestId('search-input');
   const samples: number[] = [];
+  let unchanged = 0;
   for (const headword of headwords) {
     const typed = headword.slice(0, 5);
     for (const key of [...typed.split(''), 'Backspace', 'Backspace', 'Backspace']) {
-      const painted = page.evaluate(NEXT_KEY_PAINT) as Promise<number>;
+      const painted = page.evaluate(RESULTS_PAINTED) as Promise<number>;
       await input.press(key);
       const took = await painted;
       if (took >= 0) samples.push(took);
+      else unchanged += 1;
       await page.waitForTimeout(30);
     }
     await input.fill('');
     await page.waitForTimeout(50);
   }
+  // A key whose results look the same as before has no end to time.
+  if (unchanged > 0)
+    console.error(`# search keystrokes: ${unchanged} left the results as they were`);
   return samples;
 }
 

@@ -2,7 +2,8 @@
  * The search filter's workload, shared by the search benchmarks: a 150,000-entry dictionary,
  * a fixed set of queries, the filter itself, and the fastest honest way to find the same
  * entries (one indexOf pass over headwords lowered beforehand). Run directly, it times the
- * filter and prints the samples as JSON (the jitless benchmark runs it under node --jitless).
+ * filter and prints the samples as JSON, with the median time of all queries through the
+ * filter and through the scan (the jitless benchmark runs it under node --jitless).
  */
 import { Word } from '../src/features/words/domain/entities/words';
 import { filterWords, loweredHeadwords } from '../src/features/words/presentation/search_filter';
@@ -47,8 +48,51 @@ export function filterSamples(words: readonly Word[], rounds: number): number[] 
   return samples;
 }
 
+/**
+ * All queries through the filter and through the scan, `rounds` times in turn (alternating which
+ * goes first, so neither always runs on a warmer cache); the median time of each, in ms.
+ */
+export function filterAndScan(
+  words: readonly Word[],
+  rounds: number,
+): { filter: number; scan: number } {
+  const lowered = loweredHeadwords(words);
+  const texts = queries(words);
+  // Same answers, or the comparison means nothing.
+  for (const text of texts) {
+    const found = new Set(scan(words, lowered, text));
+    const filtered = filterWords(words, text);
+    if (filtered.length !== found.size || filtered.some((word) => !found.has(word))) {
+      throw new Error(`filter and scan disagree on ${JSON.stringify(text)}`);
+    }
+  }
+  const filterRounds: number[] = [];
+  const scanRounds: number[] = [];
+  const runFilter = () => texts.forEach((text) => filterWords(words, text));
+  const runScan = () => texts.forEach((text) => scan(words, lowered, text));
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2) {
+      filterRounds.push(timeOnce(runFilter));
+      scanRounds.push(timeOnce(runScan));
+    } else {
+      scanRounds.push(timeOnce(runScan));
+      filterRounds.push(timeOnce(runFilter));
+    }
+  }
+  return { filter: middle(filterRounds), scan: middle(scanRounds) };
+}
+
+/** The median (run.ts has one, but loading run.ts runs the benchmarks). */
+function middle(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[at] : (sorted[at - 1] + sorted[at]) / 2;
+}
+
 if (process.argv.includes('--child')) {
   const rounds = Number(process.argv[process.argv.indexOf('--child') + 1] ?? '10');
-  const samples = filterSamples(dictionary(150_000), rounds);
-  process.stdout.write(JSON.stringify(samples));
+  const words = dictionary(150_000);
+  const samples = filterSamples(words, rounds);
+  const { filter, scan: scanned } = filterAndScan(words, rounds + (rounds % 2 ? 0 : 1));
+  process.stdout.write(JSON.stringify({ samples, filter, scan: scanned }));
 }

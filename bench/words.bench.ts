@@ -3,7 +3,7 @@
  * - getAll_<n>_ms / _heap_mb: the first getAll of a run (the query, one record per row, the
  *   cache), and the heap the cached list keeps;
  * - rotation_<n>_ms / _heap_mb: the first word-of-the-day request of a day in a fresh run,
- *   which also reads the whole dictionary;
+ *   with the dictionary not in memory (it counts the entries and reads the drawn one);
  * - rotation_warm_<n>_ms: the same with the dictionary already in memory;
  * - toggle_<n>_ms: one favourite toggle with the dictionary in memory (the row written, and
  *   the cached list replaced by a copy with the new mark), against the same row write alone.

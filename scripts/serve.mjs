@@ -31,6 +31,13 @@ export function createHandler({ root, dictionary }) {
   const files = sirv(dictionaryDir, { dev: true, etag: true, setHeaders: isolation });
   return (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    if (pathname === '/abb.db' && req.method === 'HEAD') {
+      // sirv reads the whole file to answer a HEAD; a storage service answers at once.
+      isolation(res, pathname);
+      res.writeHead(200, { 'Content-Length': fs.statSync(dictionary).size });
+      res.end();
+      return;
+    }
     if (pathname === '/abb.db') {
       req.url = `/${dictionaryName}`;
       files(req, res, () => {

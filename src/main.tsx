@@ -8,7 +8,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { sl } from './core/di/service_locator';
-import { PlatformTokens } from './core/di/tokens';
+import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import { PreferenceKeys } from './core/preferences/preference_store';
 import { installGlobalErrorHandler } from './core/platform/crash/global_error_handler';
 import { createPlatformServices, type PlatformServices } from './core/platform/platform_services';
 import { DatabaseInUseError, SqliteUnavailableError } from './core/platform/sqlite/types';
@@ -28,8 +29,11 @@ export async function startApp(platform: PlatformServices): Promise<void> {
   await reporter.setCollectionEnabled(true);
   installGlobalErrorHandler(reporter);
   if (settings.diagnostics) installDiagnostics();
-  // Keeping the web app for offline use runs beside the app, which never waits for it.
-  void sl.get(PlatformTokens.appUpdates).start();
+  // Keeping the web app for offline use runs beside the app, which never waits for it. On a
+  // first start the splash screen starts it once the dictionary is in place: its precaching
+  // would slow the download and the copy.
+  const firstStart = sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion) !== 1;
+  if (!firstStart) void sl.get(PlatformTokens.appUpdates).start();
 }
 
 type Startup = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; error: unknown };

@@ -61,6 +61,8 @@ describe('start-up', () => {
     expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
     expect(services.crashReporter.enabled).toBe(true);
     expect(sl.get(PlatformTokens.crashReporter)).toBe(services.crashReporter);
+    // Not a first start: keeping the web app for offline use starts at once.
+    expect(services.appUpdates.started).toBe(1);
   });
 
   it('reopens an existing database without touching its content', async () => {
@@ -121,10 +123,14 @@ describe('start-up', () => {
     const server = await startLocalServer(() => ({ body: fs.readFileSync(file) }));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await startApp(platform({ dictionaryUrl: `${server.url}/abb.db` }));
+      const services = platform({ dictionaryUrl: `${server.url}/abb.db` });
+      await startApp(services);
+      // Keeping the web app for offline use waits until the dictionary is in place.
+      expect(services.appUpdates.started).toBe(0);
       expect(DevelopmentChecks).toBe(StrictMode);
       const view = await render(<MyApp />);
       expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeTruthy();
+      expect(services.appUpdates.started).toBeGreaterThanOrEqual(1);
       expect(server.requests.filter((request) => request === 'GET /abb.db')).toHaveLength(1);
       expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
       await view.unmount();

@@ -10,10 +10,10 @@ async function tricklingServer(
   chunks: number,
   chunkBytes: number,
   pauseMs: number,
-  options: { silentAfter?: number } = {},
+  options: { silentAfter?: number; noLength?: boolean } = {},
 ): Promise<LocalServer> {
   const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Length': chunks * chunkBytes });
+    res.writeHead(200, options.noLength ? {} : { 'Content-Length': chunks * chunkBytes });
     let sent = 0;
     const next = () => {
       if (options.silentAfter !== undefined && sent === options.silentAfter) return;
@@ -69,6 +69,23 @@ describe('FetchHttpClient', () => {
     );
     expect(Date.now() - started).toBeLessThan(3_000);
     expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a known length', false],
+    ['no length (chunked)', true],
+  ])('stores every byte in order, with %s', async (_case, noLength) => {
+    const server = await tricklingServer(5, 70_000, 5, { noLength });
+    servers.push(server);
+    const files = memory();
+    await new FetchHttpClient(files, nodeFetch, 3_000).download(
+      `${server.url}/abb.db`,
+      '/d/downloaded.db',
+    );
+    // Chunk n is 70,000 bytes of the value n.
+    const expected = new Uint8Array(5 * 70_000);
+    for (let n = 1; n <= 5; n += 1) expected.fill(n, (n - 1) * 70_000, n * 70_000);
+    expect(Buffer.from(files.files.get('/d/downloaded.db') ?? []).equals(expected)).toBe(true);
   });
 
   it('finishes a slow download that keeps moving, however long it takes in all', async () => {

@@ -7,6 +7,7 @@ import {
   DownloadStalledError,
   SilenceWatchdog,
 } from './silence_timeout';
+import { expectedBodyLength } from './body_length';
 import { streamBody } from './stream_body';
 import type { DownloadProgressListener, HttpClient } from './types';
 
@@ -36,16 +37,27 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await this.fetchFn(url, { cache: 'no-store', signal: controller.signal });
       watchdog.poke();
+      // With a known length the chunks go straight into one buffer of that size as they
+      // arrive: no second copy of the whole file at the end, and half the memory.
+      const total = expectedBodyLength((name) => response.headers.get(name));
+      const whole = total > 0 ? new Uint8Array(total) : undefined;
+      let filled = 0;
       let chunks: Uint8Array[] = [];
       const received = await streamBody(
         response,
         (chunk) => {
           watchdog.poke();
-          chunks.push(chunk);
+          if (!whole) {
+            chunks.push(chunk);
+            return;
+          }
+          // A body longer than announced fails the length check once it ends.
+          if (filled + chunk.byteLength <= whole.byteLength) whole.set(chunk, filled);
+          filled += chunk.byteLength;
         },
         onProgress,
       );
-      const bytes = concat(chunks, received);
+      const bytes = whole ?? concat(chunks, received);
       chunks = [];
       this.files.write(targetPath, bytes);
       return response.status;

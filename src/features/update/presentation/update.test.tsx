@@ -289,10 +289,35 @@ describe('SplashAnimation', () => {
       // A server that gives no length: what has arrived alone.
       [1.4 * 1024 * 1024, -1, '1.4 MB'],
     ] as const) {
-      await act(async () => progress[progress.length - 1](received, total));
+      await act(async () => {
+        progress[progress.length - 1](received, total);
+        // Byte counts are drawn at most once a frame.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
       expect(text()).toHaveTextContent(shown);
     }
     expect(screen.getByLabelText(strings.label_update_progress)).toBeTruthy();
+    await act(async () => {
+      release();
+      await bloc.settled();
+    });
+  });
+
+  it('shows the latest byte counts of a burst of chunks by the next frame', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { bloc, progress } = await show([
+      async () => {
+        await gate;
+        return right(true);
+      },
+    ]);
+    await act(async () => {
+      for (const received of [100, 2048, 4096, 8192])
+        progress[progress.length - 1](received, 10240);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText('8 KB of 10 KB')).toBeTruthy();
     await act(async () => {
       release();
       await bloc.settled();

@@ -42,9 +42,35 @@ export function formatBytes(bytes: number, t: AppLocalizations): string {
   return fillIn(t.translate('size_bytes'), { size: bytes });
 }
 
+/**
+ * The download's latest progress. A new phase shows at once; the byte counts of one phase are
+ * redrawn at most once a frame: the download reports every chunk, and a redraw for each would
+ * keep the page from reading the next ones.
+ */
 function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
   const [progress, setProgress] = useState(bloc.progress);
-  useEffect(() => bloc.subscribeProgress(setProgress), [bloc]);
+  useEffect(() => {
+    let latest = bloc.progress;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const unsubscribe = bloc.subscribeProgress((next) => {
+      const samePhase = next !== undefined && latest !== undefined && next.phase === latest.phase;
+      latest = next;
+      if (!samePhase) {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = undefined;
+        setProgress(next);
+        return;
+      }
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        setProgress(latest);
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [bloc]);
   return progress;
 }
 
@@ -139,7 +165,14 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
     });
   }, [bloc, offline]);
 
-  if (state instanceof UpdatedState) return <HomeWithDrawer />;
+  // Keeping the web app for offline use waits on a first start until the dictionary is in
+  // place (see startApp): its precaching would slow the download and the copy.
+  const updated = state instanceof UpdatedState;
+  useEffect(() => {
+    if (updated) void sl.get(PlatformTokens.appUpdates).start();
+  }, [updated]);
+
+  if (updated) return <HomeWithDrawer />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   const problem = offline

@@ -128,26 +128,43 @@ export class SqliteWordDataSource implements WordDataSource {
 
   /**
    * How many words `getAll` lists (a word with two favourite rows counts twice), counted by
-   * the database unless the list is already in memory.
+   * the database unless the list is already in memory: the rows of `wordbook` (counted from
+   * its index, without reading the entries), plus one for each favourite row beyond a word's
+   * first.
    */
   async getWordCount(): Promise<number> {
     if (this._cachedAllWords.length > 0) return this._cachedAllWords.length;
-    const [row] = await this.db.query(`SELECT COUNT(*) AS n FROM (${this.allWordsQuery})`);
+    const [row] = await this.db.query(
+      `SELECT (SELECT COUNT(*) FROM ${WORDBOOK}) + ` +
+        `(SELECT COUNT(*) - COUNT(DISTINCT fw.word_id) FROM ${FAVORITE_WORDS} AS fw ` +
+        `WHERE fw.word_id IN (SELECT id FROM ${WORDBOOK})) AS n`,
+    );
     return Number(row?.n ?? 0);
   }
 
   /**
    * The word at `position` of the list `getAll` gives (ascending id, with its favourite mark),
-   * read as one row unless the list is already in memory.
+   * read as one row unless the list is already in memory. When the ids run without gaps and no
+   * word has two favourite rows (the usual case) the position gives the id, and the row is
+   * found by its key; otherwise the list is walked up to the position.
    */
   async getWordAt(position: number): Promise<Word> {
     const cached = this._cachedAllWords.length > 0 ? this._cachedAllWords[position] : undefined;
     if (cached) return cached;
-    const rows = await this.db.query(`${this.allWordsQuery} ORDER BY wb.id LIMIT 1 OFFSET ?`, [
-      position,
-    ]);
-    const row = rows[0];
-    if (!Number.isInteger(position) || position < 0 || !row) {
+    if (!Number.isInteger(position) || position < 0) {
+      throw new RangeError(`The dictionary has no word at position ${position}.`);
+    }
+    const [direct] = await this.db.query(
+      `${this.allWordsQuery} WHERE wb.id = (SELECT MIN(id) FROM ${WORDBOOK}) + ? ` +
+        `AND (SELECT MAX(id) FROM ${WORDBOOK}) - (SELECT MIN(id) FROM ${WORDBOOK}) + 1 = ` +
+        `(SELECT COUNT(*) FROM ${WORDBOOK}) ` +
+        `AND NOT EXISTS (SELECT 1 FROM ${FAVORITE_WORDS} GROUP BY word_id HAVING COUNT(*) > 1)`,
+      [position],
+    );
+    const row =
+      direct ??
+      (await this.db.query(`${this.allWordsQuery} ORDER BY wb.id LIMIT 1 OFFSET ?`, [position]))[0];
+    if (!row) {
       throw new RangeError(`The dictionary has no word at position ${position}.`);
     }
     return SqliteWordModel.fromMap(row, row.word_id !== null && row.word_id !== undefined);

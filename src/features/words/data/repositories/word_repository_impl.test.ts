@@ -191,42 +191,50 @@ describe('WordRepositoryImplementation', () => {
       }
     });
 
-    it('draws the same word whether or not the whole list is in memory, over a table of days', async () => {
+    it.each([
       // Gaps in the ids and a word with two favourite rows (listed twice) shift positions.
-      const batch = db.batch();
-      for (let id = 1; id <= 300; id += 1) {
-        batch.insert('wordbook', { id: id * 3, lang_full_word: `W${id}`, entry: `<p>${id}</p>` });
-      }
-      for (const id of [3, 30, 30, 300]) batch.insert('favorite_words', { word_id: id });
-      for (let id = 1; id <= 5; id += 1) batch.insert('word_of_the_day', { word_id: id * 3 });
-      await batch.commit();
-      const days = [
-        new Date(2027, 0, 1, 8),
-        new Date(2027, 2, 28, 12),
-        new Date(2027, 6, 4, 0, 0),
-        new Date(2028, 1, 29, 23, 59),
-        new Date(2031, 10, 2, 6),
-      ];
-      const drawnOn = async (day: Date, warm: boolean) => {
-        const source = new SqliteWordDataSource(db);
-        if (warm) await source.getAll();
-        const getAll = jest.spyOn(source, 'getAll');
-        const store = await PreferenceStore.load(new MemoryKeyValueStorage());
-        const repo = new WordRepositoryImplementation(source, store, () => day);
-        const words = valueOf(await repo.getLastFiveWordOfTheDay());
-        // Cold, the draw counts and reads one row instead of the whole dictionary.
-        if (!warm) expect(getAll).not.toHaveBeenCalled();
-        await db.query('SELECT 1');
-        return words[4];
-      };
-      for (const day of days) {
-        const cold = await drawnOn(day, false);
-        const warm = await drawnOn(day, true);
-        expect(cold).toEqual(warm);
-        const list = await new SqliteWordDataSource(db).getAll();
-        expect(warm).toEqual(list[new SeededRandom(localMidnight(day)).nextInt(list.length)]);
-      }
-    });
+      ['ids with gaps, a word with two favourite rows', 3, [3, 30, 30, 300]],
+      ['ids without gaps from 7, favourites of one row each', 1, [7, 100, 306]],
+      ['ids without gaps, a favourite of a word not in the dictionary', 1, [5000]],
+    ])(
+      'draws the same word whether or not the whole list is in memory, over a table of days: %s',
+      async (_, step, favourites) => {
+        const batch = db.batch();
+        const idOf = (n: number) => (step === 1 ? n + 6 : n * step);
+        for (let n = 1; n <= 300; n += 1) {
+          batch.insert('wordbook', { id: idOf(n), lang_full_word: `W${n}`, entry: `<p>${n}</p>` });
+        }
+        for (const id of favourites) batch.insert('favorite_words', { word_id: id });
+        for (let n = 1; n <= 5; n += 1) batch.insert('word_of_the_day', { word_id: idOf(n) });
+        await batch.commit();
+        const days = [
+          new Date(2027, 0, 1, 8),
+          new Date(2027, 2, 28, 12),
+          new Date(2027, 6, 4, 0, 0),
+          new Date(2028, 1, 29, 23, 59),
+          new Date(2031, 10, 2, 6),
+        ];
+        const drawnOn = async (day: Date, warm: boolean) => {
+          const source = new SqliteWordDataSource(db);
+          if (warm) await source.getAll();
+          const getAll = jest.spyOn(source, 'getAll');
+          const store = await PreferenceStore.load(new MemoryKeyValueStorage());
+          const repo = new WordRepositoryImplementation(source, store, () => day);
+          const words = valueOf(await repo.getLastFiveWordOfTheDay());
+          // Cold, the draw counts and reads one row instead of the whole dictionary.
+          if (!warm) expect(getAll).not.toHaveBeenCalled();
+          await db.query('SELECT 1');
+          return words[4];
+        };
+        for (const day of days) {
+          const cold = await drawnOn(day, false);
+          const warm = await drawnOn(day, true);
+          expect(cold).toEqual(warm);
+          const list = await new SqliteWordDataSource(db).getAll();
+          expect(warm).toEqual(list[new SeededRandom(localMidnight(day)).nextInt(list.length)]);
+        }
+      },
+    );
 
     it('gives seeds a day apart at 23:59 and at the next 00:00', async () => {
       await addDictionary(40);

@@ -79,6 +79,7 @@ describe('didYouMean', () => {
     'MI - myocardial infarction',
     'A&E - accident and emergency',
     'Ca²⁺ - calcium ion',
+    'BP - blood pressure (systolic/diastolic)',
   ]);
   const headwords = (text: string) =>
     didYouMean(dictionary, text).map((word) => word.langFullWord?.split(' - ')[0]);
@@ -97,6 +98,11 @@ describe('didYouMean', () => {
     ['symbols and non-ASCII letters', 'a+e', ['A&E']],
     ['non-ASCII letters', 'ca²+', ['Ca²⁺']],
     ['a long text with nothing close', 'neurofibromatosis', []],
+    ['a letter missing in one word of an expansion', 'mycardial', ['MI']],
+    ['a word two expansions share: both, in list order', 'Kidny', ['AKI', 'CKD']],
+    ['a word between brackets and slashes', 'systolc', ['BP']],
+    ['the leading words of an expansion', 'acute kidny', ['AKI']],
+    ['leading words, a swap and a letter missing', 'chornic obstrutive', ['COPD']],
     ['spaces only', '   ', []],
     ['nothing', '', []],
   ])('%s: "%s"', (_, text, expected) => {
@@ -155,7 +161,7 @@ describe('didYouMean', () => {
       () => `${randomText(next, 'abcd', 6)} - ${randomText(next, 'abcd e', 12)}`,
     );
     const list = words(headwords);
-    for (let run = 0; run < 120; run += 1) {
+    for (let run = 0; run < 300; run += 1) {
       const query = randomText(next, 'abcde ', 9);
       const text = query.trim();
       const max = maxSuggestionDistance(text.length);
@@ -163,9 +169,15 @@ describe('didYouMean', () => {
         ? list
             .map((word, place) => {
               const [abbreviation, expansion = ''] = (word.langFullWord ?? '').split(' - ');
+              const long = expansion.trim();
+              const candidates = [abbreviation.trim(), long];
+              for (const match of long.matchAll(/\S+/g)) {
+                candidates.push(match[0]);
+                // Several words: also the expansion's leading words.
+                if (/\s/.test(text)) candidates.push(long.slice(0, match.index + match[0].length));
+              }
               const distance = Math.min(
-                abbreviation.trim() ? referenceDistance(text, abbreviation.trim()) : Infinity,
-                expansion.trim() ? referenceDistance(text, expansion.trim()) : Infinity,
+                ...candidates.filter((c) => c).map((c) => referenceDistance(text, c)),
               );
               return { word, place, distance };
             })

@@ -2,17 +2,21 @@
  * "Did you mean": the headwords closest to a search text that matched nothing.
  *
  * The text, trimmed and lower-cased, is compared with each entry's abbreviation (the headword
- * before " - ") and with its expansion, lower-cased, by edit distance with adjacent
- * transpositions counting as one edit (the optimal string alignment form of Damerau-Levenshtein).
- * An entry is close when either half is at most 2 edits away, or 1 for texts of up to four
- * characters. At most five entries come back, nearest first; entries at the same distance keep
- * the order of the word list. An entry whose two halves both qualify counts once, at the smaller
- * distance.
+ * before " - "), with its expansion and with each word of the expansion, all lower-cased; a
+ * text of several words is compared also with the expansion's leading words (the first two,
+ * the first three, and so on), so that "mycardial" finds "myocardial infarction" and "acute
+ * kidny" finds "acute kidney injury". The comparison is by edit distance with adjacent
+ * transpositions counting as one edit (the optimal string alignment form of
+ * Damerau-Levenshtein). An entry is close when any of its texts is at most 2 edits away, or 1
+ * for search texts of up to four characters. At most five entries come back, nearest first;
+ * entries at the same distance keep the order of the word list. An entry with several close
+ * texts counts once, at the smallest distance.
  *
- * Speed: the list is indexed once (and remembered for as long as the list lives). Texts are
- * grouped by length, and within a length (when a search first reaches it) by the set of
- * characters they use, so most texts are ruled out by a length difference or a character-set
- * bound before any distance is computed.
+ * Speed: the list is indexed once (and remembered for as long as the list lives). A text that
+ * many entries share (a common word) is kept once, with its entries. Texts are grouped by
+ * length, and within a length (when a search first reaches it) by the set of characters they
+ * use, so most texts are ruled out by a length difference or a character-set bound before any
+ * distance is computed.
  */
 import type { Word } from '../../domain/entities/words';
 import { splitHeadword } from '../../domain/entities/headword';
@@ -128,76 +132,136 @@ const ASCII_BITS = Int32Array.from({ length: 128 }, (_, c) => {
   return 1 << (27 + (c % 5));
 });
 
-/** The texts of one length, grouped by character set. */
+/** The distinct texts of one length, grouped by character set. */
 interface LengthGroup {
   /** One character set per group. */
   sets: Int32Array;
-  /** Group g holds items starts[g] up to starts[g + 1]. */
+  /** Group g holds texts starts[g] up to starts[g + 1], in the order of their first entry. */
   starts: Int32Array;
   texts: string[];
-  /** The position in the word list of each item's entry. */
+  /** Text t belongs to entries[entryStarts[t]] up to entries[entryStarts[t + 1]], ascending. */
+  entryStarts: Int32Array;
+  /** Positions in the word list. */
   entries: Int32Array;
 }
 
 /** The texts of one length as they were collected; grouped when a search first needs them. */
 interface LengthBucket {
   texts: string[];
-  entries: number[];
+  /** The entries of each text, ascending. */
+  entries: number[][];
   grouped?: LengthGroup;
 }
 
+/** Texts by length; undefined where no text has that length. */
+type TextsByLength = (LengthBucket | undefined)[];
+
 interface SuggestionIndex {
-  /** Indexed by text length; undefined where no text has that length. */
-  byLength: (LengthBucket | undefined)[];
+  /** Abbreviations, expansions and the single words of expansions. */
+  texts: TextsByLength;
+  /**
+   * The leading words of expansions (two or more, short of the whole), for texts of several
+   * words; collected when the first such text comes.
+   */
+  leadingWords?: TextsByLength;
 }
 
 const indexes = new WeakMap<readonly Word[], SuggestionIndex>();
 
+/** What separates the words of an expansion. */
+const WORD = /[^\s,;:()[\]/]+/g;
+
+/** Collects texts with their entries; a text many entries share is kept (and compared) once. */
+class TextCollector {
+  private readonly entriesOf = new Map<string, number[]>();
+
+  add(text: string, entry: number): void {
+    if (text.length === 0) return;
+    const entries = this.entriesOf.get(text);
+    if (!entries) this.entriesOf.set(text, [entry]);
+    else if (entries[entries.length - 1] !== entry) entries.push(entry);
+  }
+
+  byLength(): TextsByLength {
+    const byLength: TextsByLength = [];
+    // The map keeps the order of first entries, which the search relies on.
+    for (const [text, entries] of this.entriesOf) {
+      const bucket = (byLength[text.length] ??= { texts: [], entries: [] });
+      bucket.texts.push(text);
+      bucket.entries.push(entries);
+    }
+    return byLength;
+  }
+}
+
 function buildIndex(words: readonly Word[]): SuggestionIndex {
-  const byLength: (LengthBucket | undefined)[] = [];
-  const add = (text: string, entry: number) => {
-    const length = text.length;
-    if (length === 0) return;
-    const bucket = (byLength[length] ??= { texts: [], entries: [] });
-    bucket.texts.push(text);
-    bucket.entries.push(entry);
-  };
+  const texts = new TextCollector();
   for (let entry = 0; entry < words.length; entry += 1) {
     const { abbreviation, expansion } = splitHeadword(words[entry].langFullWord);
-    const shortForm = abbreviation.toLowerCase();
+    texts.add(abbreviation.toLowerCase(), entry);
     const longForm = expansion.toLowerCase();
-    add(shortForm, entry);
-    if (longForm !== shortForm) add(longForm, entry);
+    texts.add(longForm, entry);
+    WORD.lastIndex = 0;
+    for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
+      texts.add(match[0], entry);
+    }
   }
-  return { byLength };
+  return { texts: texts.byLength() };
+}
+
+function leadingWordsOf(words: readonly Word[], index: SuggestionIndex): TextsByLength {
+  if (index.leadingWords) return index.leadingWords;
+  const leading = new TextCollector();
+  for (let entry = 0; entry < words.length; entry += 1) {
+    const longForm = splitHeadword(words[entry].langFullWord).expansion.toLowerCase();
+    WORD.lastIndex = 0;
+    let count = 0;
+    let previousEnd = 0;
+    for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
+      count += 1;
+      // Two words or more, up to the one before the last (the last one ends the expansion).
+      if (count >= 3) leading.add(longForm.slice(0, previousEnd), entry);
+      previousEnd = match.index + match[0].length;
+    }
+  }
+  index.leadingWords = leading.byLength();
+  return index.leadingWords;
 }
 
 /** Groups a bucket's texts by character set, so that a bound rules out a whole group at once. */
 function grouped(bucket: LengthBucket): LengthGroup {
   if (bucket.grouped) return bucket.grouped;
   const bySet = new Map<number, number[]>();
+  let entryCount = 0;
   for (let i = 0; i < bucket.texts.length; i += 1) {
     const set = characterSet(bucket.texts[i]);
     const members = bySet.get(set);
     if (members) members.push(i);
     else bySet.set(set, [i]);
+    entryCount += bucket.entries[i].length;
   }
   const sets = new Int32Array(bySet.size);
   const starts = new Int32Array(bySet.size + 1);
   const texts: string[] = [];
-  const entries = new Int32Array(bucket.texts.length);
+  const entryStarts = new Int32Array(bucket.texts.length + 1);
+  const entries = new Int32Array(entryCount);
   let group = 0;
+  let entryAt = 0;
   for (const [set, members] of bySet) {
     sets[group] = set;
     starts[group] = texts.length;
     for (let i = 0; i < members.length; i += 1) {
-      entries[texts.length] = bucket.entries[members[i]];
+      entryStarts[texts.length] = entryAt;
       texts.push(bucket.texts[members[i]]);
+      const own = bucket.entries[members[i]];
+      entries.set(own, entryAt);
+      entryAt += own.length;
     }
     group += 1;
   }
   starts[group] = texts.length;
-  bucket.grouped = { sets, starts, texts, entries };
+  entryStarts[texts.length] = entryAt;
+  bucket.grouped = { sets, starts, texts, entryStarts, entries };
   return bucket.grouped;
 }
 
@@ -212,7 +276,7 @@ function indexFor(words: readonly Word[]): SuggestionIndex {
 
 /** Builds the index of a list ahead of its first use, say while the user is still typing. */
 export function prepareSuggestions(words: readonly Word[]): void {
-  indexFor(words);
+  leadingWordsOf(words, indexFor(words));
 }
 
 /** The nearest entries found so far, ordered by distance, then by place in the list. */
@@ -277,7 +341,8 @@ export function didYouMean(
   const length = query.length;
   if (length === 0 || limit <= 0 || words.length === 0) return [];
   const maxDistance = maxSuggestionDistance(length);
-  const { byLength } = indexFor(words);
+  const index = indexFor(words);
+  const leadingWords = /\s/.test(query) ? leadingWordsOf(words, index) : undefined;
   const querySet = characterSet(query);
   const nearest = new Nearest(limit, maxDistance);
 
@@ -285,8 +350,11 @@ export function didYouMean(
   for (let gap = 0; gap <= maxDistance; gap += 1) {
     for (const textLength of gap === 0 ? [length] : [length - gap, length + gap]) {
       if (gap > nearest.bound) return wordsAt(words, nearest.entries);
-      const bucket = textLength > 0 ? byLength[textLength] : undefined;
+      if (textLength <= 0) continue;
+      const bucket = index.texts[textLength];
       if (bucket) search(grouped(bucket), query, querySet, gap, nearest);
+      const leading = leadingWords?.[textLength];
+      if (leading) search(grouped(leading), query, querySet, gap, nearest);
     }
   }
   return wordsAt(words, nearest.entries);
@@ -299,7 +367,7 @@ function search(
   lengthGap: number,
   nearest: Nearest,
 ): void {
-  const { sets, starts, texts, entries } = group;
+  const { sets, starts, texts, entryStarts, entries } = group;
   for (let g = 0; g < sets.length; g += 1) {
     const set = sets[g];
     // Characters of the query missing from the group's texts, and theirs missing from the
@@ -317,12 +385,19 @@ function search(
     let lower = missing2 !== 0 || extra2 !== 0 ? 2 : missing !== 0 || extra !== 0 ? 1 : 0;
     if (lengthGap > lower) lower = lengthGap;
     if (lower > bound) continue;
-    for (let item = starts[g]; item < starts[g + 1]; item += 1) {
-      const entry = entries[item];
-      // A group's entries come in list order: once one cannot get in, none after it can.
-      if (!nearest.admits(lower, entry)) break;
-      const distance = editDistance(query, texts[item], nearest.bound);
-      if (nearest.admits(distance, entry)) nearest.offer(distance, entry);
+    for (let text = starts[g]; text < starts[g + 1]; text += 1) {
+      const first = entryStarts[text];
+      // A group's texts come in the order of their first entries: once one cannot get in,
+      // none after it can.
+      if (!nearest.admits(lower, entries[first])) break;
+      const distance = editDistance(query, texts[text], nearest.bound);
+      const last = entryStarts[text + 1];
+      for (let at = first; at < last; at += 1) {
+        const entry = entries[at];
+        // A text's entries are ascending: the first that cannot get in ends the text.
+        if (!nearest.admits(distance, entry)) break;
+        nearest.offer(distance, entry);
+      }
     }
   }
 }
