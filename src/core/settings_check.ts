@@ -3,51 +3,55 @@
  * checked once. Free of React Native, so that app.config.ts can run the same check when a
  * build is made and stop a release build that still carries a placeholder.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import en from 'zod/v4/locales/en.cjs';
 
 import { log } from './utils/logger';
+
+// The small build of zod carries no messages of its own: the English ones name each problem.
+z.config(en());
 
 export type Env = Record<string, string | undefined>;
 
 /** What app.config.ts puts into `extra`. */
-export const extraSchema = z.object({ nativeFirebase: z.boolean().optional() }).loose();
+export const extraSchema = z.looseObject({ nativeFirebase: z.optional(z.boolean()) });
 export type Extra = z.infer<typeof extraSchema>;
 
 /** An http(s) address, or a path on the page's own host (the web build's local dictionary). */
 const address = z.union([
   z.url({ protocol: /^https?$/ }),
-  z.string().regex(/^\/[^/]/, 'a path beginning with one "/"'),
+  z.string().check(z.regex(/^\/[^/]/, 'a path beginning with one "/"')),
 ]);
 const link = z.url({ protocol: /^https?$/ });
-const text = z.string().trim().min(1);
+const text = z.string().check(z.trim(), z.minLength(1));
 
 export const settingsSchema = z.object({
   /** True when the app talks to a real Firebase project; false runs every service locally. */
   firebaseEnabled: z.boolean(),
   /** Firebase web app settings; only used by the web build. */
-  firebaseWeb: z
-    .object({
+  firebaseWeb: z.optional(
+    z.object({
       apiKey: text,
       appId: text,
       projectId: text,
       storageBucket: text,
-      authDomain: text.optional(),
-      messagingSenderId: text.optional(),
-      measurementId: text.optional(),
-    })
-    .optional(),
+      authDomain: z.optional(text),
+      messagingSenderId: z.optional(text),
+      measurementId: z.optional(text),
+    }),
+  ),
   /**
    * When set, the cloud documents go to this Firestore emulator instead of a Firebase project;
    * every other service stays as the rest of the settings say (local, in a local build).
    */
-  firestoreEmulator: z
-    .object({
+  firestoreEmulator: z.optional(
+    z.object({
       host: text,
-      port: z.number().int().min(1).max(65535),
+      port: z.int().check(z.minimum(1), z.maximum(65535)),
       /** A "demo-" project: the emulator asks no credentials for it and nothing reaches Google. */
       projectId: text,
-    })
-    .optional(),
+    }),
+  ),
   /** Where a build without Firebase fetches the dictionary file. */
   localDictionaryUrl: address,
   /** Address probed to decide whether the dictionary host can be reached. */
@@ -56,12 +60,14 @@ export const settingsSchema = z.object({
    * How long the dictionary download may go without receiving a byte before it is given up
    * (EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS; 30 s unless a local or test build shortens it).
    */
-  downloadSilenceTimeoutMs: z.number().int().positive(),
+  downloadSilenceTimeoutMs: z.int().check(z.positive()),
   /** Exposes a read-only diagnostics hook on the web build (local builds only). */
   diagnostics: z.boolean(),
 
-  androidAppId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'an Android package name'),
-  iosAppStoreId: z.string().regex(/^\d+$/, 'digits'),
+  androidAppId: z
+    .string()
+    .check(z.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'an Android package name')),
+  iosAppStoreId: z.string().check(z.regex(/^\d+$/, 'digits')),
   androidShareLink: link,
   iosShareLink: link,
   androidMoreAppsLink: link,

@@ -58,7 +58,7 @@ export function MsgCenter({
       <BackTitleBar title={MSG_CENTER_TITLE} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={[styleHeading(), styles.centred]} testID="msg-title">{`${title ?? ''} `}</Text>
-        <InertHtml html={`${body ?? ''} `} testID="msg-body" />
+        <InertHtml html={body} textStyle={styles.centred} testID="msg-body" />
         <View style={styles.buttons}>
           <Button onPress={() => navigation.goBack()} labelStyle={styleYesNoButton()}>
             Cancle
