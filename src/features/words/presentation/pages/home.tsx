@@ -27,7 +27,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Card, Dialog, Portal } from 'react-native-paper';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from '../widgets/carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../../../core/di/service_locator';

@@ -14,7 +14,7 @@ import type {
   PushMessage,
 } from '../../../../core/platform/messaging/types';
 import type { RootStackParamList } from '../../../../navigation/routes';
-import { messageTexts } from '../pages/msg_center';
+import { messageTexts } from '../pages/message_texts';
 
 /** Where messages are shown: the home screen's navigation stack. */
 export interface MessagePlace {

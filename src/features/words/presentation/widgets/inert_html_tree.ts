@@ -2,10 +2,13 @@
  * HTML from outside the app (entries from a downloaded file, push messages) read into a tree
  * that can only be shown: scripts, styles, frames, embedded objects, forms and media are left
  * out with everything inside them, and every attribute goes but a list's start number, so no
- * address, inline style or event handler survives the parse. Character references are decoded
- * and tags are read as a browser reads them (implied ends, void elements, upper case).
+ * address, inline style or event handler survives the parse. Tags are read as a browser reads
+ * them (implied ends, void elements, upper case); character references are decoded by the
+ * app's own table, which covers what entries use without the parser's table of every name.
  */
 import { Parser } from 'htmlparser2/lib/Parser';
+
+import { decodeHtmlEntities } from '../../../../core/utils/html_entities';
 
 export interface InertElement {
   name: string;
@@ -100,8 +103,17 @@ export function parseInertHtml(html: string): InertNode[] {
         else siblings.push(text);
       },
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+    { decodeEntities: false, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
   parser.end(html);
-  return root.children;
+  return decoded(root.children);
+}
+
+/** The texts with their references decoded, once each text is whole. */
+function decoded(nodes: InertNode[]): InertNode[] {
+  return nodes.map((node) =>
+    typeof node === 'string'
+      ? decodeHtmlEntities(node)
+      : { ...node, children: decoded(node.children) },
+  );
 }

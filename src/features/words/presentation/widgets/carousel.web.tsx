@@ -1,0 +1,191 @@
+/*
+ * The home screen's paged carousel on the web: the pages side by side in a clipping box, moved
+ * by one animated position, with paging from code (`next`, `prev`), a swipe or drag, and an
+ * optional wrap-around. The phones use react-native-reanimated-carousel (carousel.tsx); the web
+ * needs none of its gesture and animation machinery for one page at a time, and starts
+ * without it.
+ */
+import React, {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface CarouselRef {
+  next(): void;
+  prev(): void;
+  getCurrentIndex(): number;
+}
+
+export interface CarouselProps<T> {
+  data: T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement;
+  defaultIndex?: number;
+  loop?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onSnapToItem?: (index: number) => void;
+}
+
+const PAGE_MS = 300;
+
+/** `value` brought into 0 … size - 1. */
+function wrapped(value: number, size: number): number {
+  return ((value % size) + size) % size;
+}
+
+interface PagerSettings {
+  count: number;
+  loop: boolean;
+  width: number;
+  onSnapToItem?: (index: number) => void;
+}
+
+/**
+ * The moving part: the page shown, as a number that only grows or shrinks by whole pages
+ * (wrapping is done where it is read), and the position the pages are drawn at while they move.
+ */
+class Pager {
+  readonly position: Animated.Value;
+  private page: number;
+  settings: PagerSettings;
+
+  constructor(first: number, settings: PagerSettings) {
+    this.page = first;
+    this.settings = settings;
+    this.position = new Animated.Value(first);
+  }
+
+  get index(): number {
+    return wrapped(this.page, this.settings.count || 1);
+  }
+
+  goTo(target: number): void {
+    const { count, loop } = this.settings;
+    if (count === 0) return;
+    const to = loop ? target : Math.min(Math.max(target, 0), count - 1);
+    const changed = to !== this.page;
+    this.page = to;
+    Animated.timing(this.position, {
+      toValue: to,
+      duration: changed ? PAGE_MS : PAGE_MS / 2,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (changed && finished) this.settings.onSnapToItem?.(wrapped(to, this.settings.count));
+    });
+  }
+
+  step(by: number): void {
+    this.goTo(this.page + by);
+  }
+
+  /** Follows a drag of `dx` pixels from the page shown. */
+  drag(dx: number): void {
+    this.position.setValue(this.page - dx / (this.settings.width || 1));
+  }
+
+  /** Settles after a drag: on the nearest page, or the next one after a quick flick. */
+  release(dx: number, vx: number): void {
+    const moved = -dx / (this.settings.width || 1);
+    const by = Math.abs(vx) > 0.3 ? -Math.sign(vx) : Math.abs(moved) > 0.5 ? Math.sign(moved) : 0;
+    this.step(by);
+  }
+
+  /** Takes new settings; keeps the page shown within the data when it shrinks. */
+  update(settings: PagerSettings): void {
+    this.settings = settings;
+    const { count, loop } = settings;
+    if (!loop && this.page > count - 1) {
+      this.page = Math.max(count - 1, 0);
+      this.position.setValue(this.page);
+    }
+  }
+}
+
+function CarouselView<T>(
+  { data, renderItem, defaultIndex = 0, loop = false, style, onSnapToItem }: CarouselProps<T>,
+  ref: Ref<CarouselRef>,
+) {
+  const count = data.length;
+  const width = (StyleSheet.flatten(style)?.width as number | undefined) ?? 0;
+  const [pager] = useState(
+    () =>
+      new Pager(Math.min(Math.max(defaultIndex, 0), Math.max(count - 1, 0)), {
+        count,
+        loop,
+        width,
+        onSnapToItem,
+      }),
+  );
+  useLayoutEffect(() => {
+    pager.update({ count, loop, width, onSnapToItem });
+  }, [pager, count, loop, width, onSnapToItem]);
+
+  useImperativeHandle(ref, () => ({
+    next: () => pager.step(1),
+    prev: () => pager.step(-1),
+    getCurrentIndex: () => pager.index,
+  }));
+
+  // A drag moves the pages with the pointer; letting go settles them.
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => pager.drag(g.dx),
+      onPanResponderRelease: (_, g) => pager.release(g.dx, g.vx),
+      onPanResponderTerminate: () => pager.step(0),
+    }),
+  );
+  const position = pager.position;
+
+  const half = Math.floor(count / 2);
+  return (
+    <View style={[styles.box, style]} {...responder.panHandlers}>
+      {data.map((item, index) => {
+        // Where page `index` lies from the one shown, in pages: with wrap-around, the shorter
+        // way round, so the first page follows the last.
+        const offset = loop
+          ? Animated.add(
+              Animated.modulo(
+                Animated.add(Animated.multiply(position, -1), index + half + count * 1000),
+                count,
+              ),
+              -half,
+            )
+          : Animated.add(Animated.multiply(position, -1), index);
+        return (
+          <Animated.View
+            key={index}
+            testID={`__CAROUSEL_ITEM_${index}`}
+            style={[
+              styles.page,
+              { width, transform: [{ translateX: Animated.multiply(offset, width) }] },
+            ]}
+          >
+            {renderItem({ item, index })}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+export const Carousel = forwardRef(CarouselView) as <T>(
+  props: CarouselProps<T> & { ref?: Ref<CarouselRef> },
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
