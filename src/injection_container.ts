@@ -109,6 +109,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => platform.storeOpener);
   sl.registerLazySingleton(PlatformTokens.messaging, () => platform.messaging);
   sl.registerLazySingleton(PlatformTokens.fileExporter, () => platform.fileExporter);
+  sl.registerLazySingleton(PlatformTokens.storagePersistence, () => platform.storagePersistence);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);

@@ -56,7 +56,8 @@ describe('start-up', () => {
       'word_of_the_day',
       'wordbook',
     ]);
-    expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+    // A marker whose dictionary is not in the database sends the start back to the first start.
+    expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(0);
     expect(services.crashReporter.enabled).toBe(true);
     expect(sl.get(PlatformTokens.crashReporter)).toBe(services.crashReporter);
   });

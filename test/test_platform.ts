@@ -20,6 +20,7 @@ import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
 import type { MessagingPlatform } from '../src/core/platform/messaging/types';
 import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
 import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
+import { RecordingStoragePersistence } from '../src/core/platform/storage/recording_storage_persistence';
 
 export interface TestPlatform extends PlatformServices {
   keyValueStorage: MemoryKeyValueStorage;
@@ -35,6 +36,7 @@ export interface TestPlatform extends PlatformServices {
   storeOpener: RecordingStoreOpener;
   messaging: LocalMessaging;
   fileExporter: RecordingFileExporter;
+  storagePersistence: RecordingStoragePersistence;
 }
 
 export function createTestPlatform(
@@ -67,5 +69,6 @@ export function createTestPlatform(
     messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
     appUpdates: new ScriptedAppUpdates(),
     fileExporter: new RecordingFileExporter(),
+    storagePersistence: new RecordingStoragePersistence(),
   };
 }

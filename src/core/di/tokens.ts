@@ -19,6 +19,7 @@ import type { PushMessaging } from '../platform/messaging/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { StoreOpener } from '../platform/store/types';
 import type { SpeechEngine } from '../platform/speech/types';
+import type { StoragePersistence } from '../platform/storage/types';
 import type { PreferenceStore } from '../preferences/preference_store';
 import type { FileDownloader } from '../utils/file_downloader';
 import type { HtmlTextParser } from '../utils/html_text_parser';
@@ -56,4 +57,6 @@ export const PlatformTokens = {
   messaging: createToken<PushMessaging>('PushMessaging'),
   /** Hands exported files to the user. */
   fileExporter: createToken<FileExporter>('FileExporter'),
+  /** Whether the system keeps the app's storage. */
+  storagePersistence: createToken<StoragePersistence>('StoragePersistence'),
 } as const;

@@ -33,6 +33,8 @@ import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
 import { ExpoSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech/types';
+import { deviceStoragePersistence } from './storage';
+import type { StoragePersistence } from './storage/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
 import { linkingUrlOpener } from './url_opener';
@@ -65,6 +67,7 @@ export interface PlatformServices {
   messaging: PushMessaging;
   appUpdates: AppUpdates;
   fileExporter: FileExporter;
+  storagePersistence: StoragePersistence;
 }
 
 function storeTarget(): StoreTarget {
@@ -109,5 +112,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     appUpdates: createAppUpdates(),
     // The share sheet or a download: no cloud involved, so the local build uses it too.
     fileExporter: deviceFileExporter,
+    // The browser's own answer in every build: no cloud involved.
+    storagePersistence: deviceStoragePersistence,
   };
 }
