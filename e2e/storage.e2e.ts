@@ -21,6 +21,19 @@ const COUNT_PERSIST_REQUESTS = `
   };
 `;
 
+/** Holds the dictionary's download until the splash has been seen. */
+async function throughTheSplash(page: Page, load: () => Promise<unknown>): Promise<void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/abb.db', async (route) => {
+    if (route.request().method() === 'GET') await released;
+    await route.continue();
+  });
+  await load();
+  await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+  return release();
+}
+
 async function removeDatabaseFiles(page: Page): Promise<void> {
   // The closing page's database worker may hold the files a moment longer.
   for (let attempt = 0; ; attempt += 1) {
@@ -49,9 +62,15 @@ describe('the web app storage', () => {
   it('asks the browser to keep its storage once the home screen shows, once per run', () =>
     withBrowser({ skipStartupPrompts: true }, async ({ page }) => {
       await page.addInitScript({ content: COUNT_PERSIST_REQUESTS });
-      await page.goto(served.url);
-      await page.getByTestId('splash-screen').waitFor();
-      assert.equal(await page.evaluate('window.__persistRequests'), 0, 'not before the dictionary');
+      await throughTheSplash(page, async () => {
+        await page.goto(served.url);
+        await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+        assert.equal(
+          await page.evaluate('window.__persistRequests'),
+          0,
+          'not before the dictionary',
+        );
+      });
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       await page.waitForFunction('window.__persistRequests > 0');
       await page.getByTestId('home-search-field').click();
@@ -79,8 +98,7 @@ describe('the web app storage', () => {
       assert.equal(await page.evaluate(() => localStorage.getItem('CURRENT_VERSION')), '1');
       await page.unroute('**/_expo/static/js/**');
 
-      await page.goto(served.url);
-      await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+      await throughTheSplash(page, () => page.goto(served.url));
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       const card = page.getByTestId('word-of-the-day-card');
       await card.getByRole('button', { name: /^Word of the day, .+: \S/ }).waitFor();

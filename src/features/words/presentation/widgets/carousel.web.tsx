@@ -38,6 +38,8 @@ export interface CarouselProps<T> {
 }
 
 const PAGE_MS = 300;
+/** How far a press moves across before it is a drag, in pixels. */
+const DRAG_SLOP = 8;
 
 /** `value` brought into 0 … size - 1. */
 function wrapped(value: number, size: number): number {
@@ -89,16 +91,29 @@ class Pager {
     this.goTo(this.page + by);
   }
 
-  /** Follows a drag of `dx` pixels from the page shown. */
-  drag(dx: number): void {
+  /** True from the moment a press turns into a sideways drag until the click that ends it. */
+  private dragging = false;
+
+  /** Follows a press moving `dx` pixels across (and `dy` down) from the page shown. */
+  drag(dx: number, dy: number): void {
+    if (!this.dragging && (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy))) return;
+    this.dragging = true;
     this.position.setValue(this.page - dx / (this.settings.width || 1));
   }
 
-  /** Settles after a drag: on the nearest page, or the next one after a quick flick. */
+  /** Settles after a press: on the nearest page, or the next one after a quick flick. */
   release(dx: number, vx: number): void {
+    if (!this.dragging) return;
     const moved = -dx / (this.settings.width || 1);
     const by = Math.abs(vx) > 0.3 ? -Math.sign(vx) : Math.abs(moved) > 0.5 ? Math.sign(moved) : 0;
     this.step(by);
+  }
+
+  /** Whether a click ends a drag (and so is no tap); a later click is a tap again. */
+  endsDrag(): boolean {
+    const ended = this.dragging;
+    this.dragging = false;
+    return ended;
   }
 
   /** Takes new settings; keeps the page shown within the data when it shrinks. */
@@ -137,21 +152,30 @@ function CarouselView<T>(
     getCurrentIndex: () => pager.index,
   }));
 
-  // A drag moves the pages with the pointer; letting go settles them.
+  // A press that moves sideways drags the pages with the pointer; letting go settles them. The
+  // browser's click that ends a drag stops here (react-native-web's pressables answer clicks),
+  // so a card around the carousel takes no tap.
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onStartShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, g) => pager.drag(g.dx),
+      onPanResponderMove: (_, g) => pager.drag(g.dx, g.dy),
       onPanResponderRelease: (_, g) => pager.release(g.dx, g.vx),
       onPanResponderTerminate: () => pager.step(0),
     }),
   );
+  const clickHandlers = {
+    onClick: (event: { stopPropagation(): void; preventDefault(): void }) => {
+      if (!pager.endsDrag()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  } as object;
   const position = pager.position;
 
   const half = Math.floor(count / 2);
   return (
-    <View style={[styles.box, style]} {...responder.panHandlers}>
+    <View style={[styles.box, style]} {...responder.panHandlers} {...clickHandlers}>
       {data.map((item, index) => {
         // Where page `index` lies from the one shown, in pages: with wrap-around, the shorter
         // way round, so the first page follows the last.

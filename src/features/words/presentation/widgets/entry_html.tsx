@@ -13,5 +13,6 @@ export const EntryHtml = memo(function EntryHtml({
   /** The width the description has; its blocks follow their parent's width. */
   contentWidth?: number;
 }) {
-  return <InertHtml html={html} testID="word-entry-html" />;
+  // As before: entries are read, tapped and swiped, not selected.
+  return <InertHtml html={html} selectable={false} testID="word-entry-html" />;
 });

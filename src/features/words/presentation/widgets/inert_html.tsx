@@ -103,6 +103,8 @@ function inlineStyle(name: string, colors: AppColors): TextStyle | undefined {
 
 interface Context {
   colors: AppColors;
+  /** Whether the text can be selected (and copied). */
+  selectable?: boolean;
   /** Inside <pre>: white space is kept as written. */
   pre: boolean;
   /** White space is dropped at the start of a line and after a space. */
@@ -200,7 +202,7 @@ function blockNodes(
       const runKey = `${key}.t${out.length}`;
       context.spaceBefore.dropped = true;
       out.push(
-        <Text key={runKey} style={textStyle}>
+        <Text key={runKey} style={textStyle} selectable={context.selectable}>
           {inlineNodes(run, context, runKey)}
         </Text>,
       );
@@ -233,7 +235,9 @@ function blockNodes(
       listPosition += 1;
       out.push(
         <View key={childKey} style={styles.item}>
-          <Text style={[textStyle, styles.marker]}>{marker}</Text>
+          <Text style={[textStyle, styles.marker]} selectable={context.selectable}>
+            {marker}
+          </Text>
           <View style={styles.itemBody}>{children}</View>
         </View>,
       );
@@ -253,17 +257,24 @@ export interface InertHtmlProps {
   html: string | undefined;
   /** Added to the text's own style (colour and size from the theme): alignment, for one. */
   textStyle?: StyleProp<TextStyle>;
+  /** False where the text lies on something to tap or swipe (the home screen's cards). */
+  selectable?: boolean;
   testID?: string;
 }
 
-export const InertHtml = memo(function InertHtml({ html, textStyle, testID }: InertHtmlProps) {
+export const InertHtml = memo(function InertHtml({
+  html,
+  textStyle,
+  selectable,
+  testID,
+}: InertHtmlProps) {
   const { app } = useAppTheme();
   const tree = useMemo(() => parseInertHtml(html ?? ''), [html]);
   const baseText = useMemo(
     () => [{ color: app.text, fontSize: 16 }, textStyle],
     [app.text, textStyle],
   );
-  const context: Context = { colors: app, pre: false, spaceBefore: { dropped: true } };
+  const context: Context = { colors: app, selectable, pre: false, spaceBefore: { dropped: true } };
   return <View testID={testID}>{blockNodes(tree, context, baseText, 'h')}</View>;
 });
 
