@@ -5,6 +5,25 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// react-native-paper draws its own icons with the MaterialCommunityIcons font, and loads it
+// whether an icon is shown or not. The app shows none of paper's icons (its own are
+// FontAwesome's), so the web build leaves that font and its glyph map out; paper falls back to
+// a plain box should one ever be asked for.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Each of the icon packages paper tries in turn (react-native-vector-icons is Expo's too).
+  if (
+    platform === 'web' &&
+    /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.js$/.test(
+      context.originModulePath,
+    ) &&
+    /vector-icons|material-design-icons/.test(moduleName)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The EXPO_PUBLIC_* settings are written into the transformed code, but Metro's cache does
 // not know them: without this, a build made after another with different settings could
 // reuse the other's values (a local build talking to an emulator, for instance).

@@ -26,7 +26,11 @@ export function freshWebBuild(): Promise<void> {
       },
     );
     if (result.status !== 0) throw new Error('The web export failed.');
-    // The service worker is part of the build a user gets.
+    // The content policy and the service worker are part of the build a user gets.
+    const { writePagePolicy } = (await import(
+      path.join(ROOT_DIR, 'scripts', 'content_policy.mjs')
+    )) as { writePagePolicy(dir: string): void };
+    writePagePolicy(path.join(ROOT_DIR, 'dist'));
     const { buildServiceWorker } = (await import(
       path.join(ROOT_DIR, 'scripts', 'service_worker.mjs')
     )) as { buildServiceWorker(dir: string): Promise<unknown> };

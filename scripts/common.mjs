@@ -47,14 +47,16 @@ export function buildDictionary() {
 }
 
 /**
- * Exports the web build into `outputDir`, with extra EXPO_PUBLIC_* settings in `env`, and writes
- * its service worker, which keeps it for offline use.
+ * Exports the web build into `outputDir`, with extra EXPO_PUBLIC_* settings in `env`, writes its
+ * content policy into its page, and writes its service worker, which keeps it for offline use.
  */
 export async function exportWeb(outputDir = 'dist', env = {}, title = 'Exporting the web build') {
   step(title);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     env: { ...EXPO_ENV, ...env },
   });
+  const { writePagePolicy } = await import('./content_policy.mjs');
+  writePagePolicy(path.resolve(ROOT, outputDir), { ...process.env, ...env });
   const { buildServiceWorker } = await import('./service_worker.mjs');
   const { count, size } = await buildServiceWorker(path.resolve(ROOT, outputDir));
   console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);

@@ -5,7 +5,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { IGNORED_TAGS } from '../src/features/words/presentation/widgets/entry_html';
+import { IGNORED_TAGS } from '../src/features/words/presentation/widgets/inert_html_tree';
 import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
 import { openWordDatabase } from '../test/word_database';
 import { main } from './dictionary';

@@ -1,7 +1,7 @@
 /*
  * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db.
- * Sends COOP/COEP so the page is cross-origin isolated, and answers unknown paths with the
- * app's page so that reloads of any screen work. The service worker (sw.js) is served like
+ * Sends the build's content policy, and COOP/COEP so the page is cross-origin isolated, and
+ * answers unknown paths with the app's page so that reloads of any screen work. The service worker (sw.js) is served like
  * any other file, with "no-cache" so that browsers look for a new build at every start.
  *
  *   node scripts/serve.mjs [--port 8080] [--root dist] [--dictionary build/abb.db]
@@ -12,7 +12,10 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 
-const isolation = (res, pathname) => {
+import { contentSecurityPolicy, HEADER_ONLY_POLICY, pagePolicy } from './content_policy.mjs';
+
+const headers = (policy) => (res, pathname) => {
+  res.setHeader('Content-Security-Policy', policy);
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
   res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
@@ -25,6 +28,9 @@ export function createHandler({ root, dictionary }) {
     throw new Error(`No web build in ${root}: export it first (npx expo export --platform web).`);
   }
   if (!fs.existsSync(dictionary)) throw new Error(`No dictionary file at ${dictionary}.`);
+  // The build's own policy (written into its page when it was exported), as a header too.
+  const policy = `${pagePolicy(root) ?? contentSecurityPolicy()}; ${HEADER_ONLY_POLICY}`;
+  const isolation = headers(policy);
   const site = sirv(root, { single: true, dev: false, etag: true, setHeaders: isolation });
   const dictionaryDir = path.dirname(path.resolve(dictionary));
   const dictionaryName = path.basename(dictionary);

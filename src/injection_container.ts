@@ -136,6 +136,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(PlatformTokens.messaging, () => platform.messaging);
   sl.registerLazySingleton(PlatformTokens.fileExporter, () => platform.fileExporter);
   sl.registerLazySingleton(PlatformTokens.notifications, () => platform.notifications);
+  sl.registerLazySingleton(PlatformTokens.storagePersistence, () => platform.storagePersistence);
 
   const database = await getDatabase(platform.sqlite);
   const preferences = await PreferenceStore.load(platform.keyValueStorage);

@@ -15,16 +15,25 @@ import { createPlatformServices, type PlatformServices } from './core/platform/p
 import { DatabaseInUseError, SqliteUnavailableError } from './core/platform/sqlite/types';
 import { settings } from './core/settings';
 import { StartupErrorScreen } from './core/startup_error_screen';
+import { recoverLostDictionary } from './features/update/domain/usercases/lost_dictionary';
 import { log } from './core/utils/logger';
 import { installDiagnostics } from './diagnostics';
 // Checked as it loads, like the settings: a faulty caution table stops the app here.
 import './features/words/domain/cautions/cautions';
 import { init } from './injection_container';
 import { MyApp } from './my_app';
+import {
+  CREATE_TABLES,
+  TABLE_NAMES,
+} from './features/words/data/data_sources/sqlite_word_data_source';
 
 /** Fills the registry, opens the database and preferences, and switches crash reporting on. */
 export async function startApp(platform: PlatformServices): Promise<void> {
   await init(platform);
+  await recoverLostDictionary(sl.get(CoreTokens.Database), sl.get(CoreTokens.PreferenceStore), {
+    names: TABLE_NAMES,
+    create: CREATE_TABLES,
+  });
   const reporter = sl.get(PlatformTokens.crashReporter);
   await reporter.setCollectionEnabled(true);
   installGlobalErrorHandler(reporter);

@@ -58,10 +58,25 @@ describe('start-up', () => {
       'word_of_the_day',
       'wordbook',
     ]);
-    expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+    // A marker whose dictionary is not in the database sends the start back to the first start.
+    expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(0);
     expect(services.crashReporter.enabled).toBe(true);
     expect(sl.get(PlatformTokens.crashReporter)).toBe(services.crashReporter);
-    // Not a first start: keeping the web app for offline use starts at once.
+    // So this is a first start: keeping the web app for offline use waits for the dictionary.
+    expect(services.appUpdates.started).toBe(0);
+  });
+
+  it('starts keeping the web app for offline use at once when the dictionary is in place', async () => {
+    await startApp(platform());
+    const db = sl.get(CoreTokens.Database);
+    for (let id = 1; id <= 5; id++) {
+      await db.insert('wordbook', { id, lang_full_word: `W${id} - word`, entry: '<p>w</p>' });
+    }
+    await db.close();
+    sl.reset();
+    const services = platform({ preferences: { CURRENT_VERSION: '1' } });
+    await startApp(services);
+    expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
     expect(services.appUpdates.started).toBe(1);
   });
 

@@ -24,19 +24,31 @@ import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { DailyReminderHost } from './features/reminder/presentation/daily_reminder_host';
-import { ReminderPage } from './features/reminder/presentation/pages/reminder_page';
-import { ReviewPage } from './features/review/presentation/pages/review_page';
-import { AboutUs } from './features/words/presentation/pages/about_us';
-import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
 import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
-import { MsgCenter } from './features/words/presentation/pages/msg_center';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
-import {
-  FavoriteWordsPage,
-  SearchedWordPage,
-  UnavailableWordsPage,
-} from './features/words/presentation/pages/word_list_pages';
+import { lazyScreen } from './navigation/lazy_screen';
+
+// Loaded when first opened: none of them is needed to show the home screen.
+const AboutUs = lazyScreen(() =>
+  import('./features/words/presentation/pages/about_us').then((m) => m.AboutUs),
+);
+const FeedBackScreen = lazyScreen(() =>
+  import('./features/words/presentation/pages/feedback_screen').then((m) => m.FeedBackScreen),
+);
+const MsgCenter = lazyScreen(() =>
+  import('./features/words/presentation/pages/msg_center').then((m) => m.MsgCenter),
+);
+const wordListPages = () => import('./features/words/presentation/pages/word_list_pages');
+const FavoriteWordsPage = lazyScreen(() => wordListPages().then((m) => m.FavoriteWordsPage));
+const SearchedWordPage = lazyScreen(() => wordListPages().then((m) => m.SearchedWordPage));
+const UnavailableWordsPage = lazyScreen(() => wordListPages().then((m) => m.UnavailableWordsPage));
+const ReviewPage = lazyScreen(() =>
+  import('./features/review/presentation/pages/review_page').then((m) => m.ReviewPage),
+);
+const ReminderPage = lazyScreen(() =>
+  import('./features/reminder/presentation/pages/reminder_page').then((m) => m.ReminderPage),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

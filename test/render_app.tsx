@@ -17,6 +17,7 @@ import { RecordingShareSheet } from '../src/core/platform/share/recording_share_
 import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 import { RecordingFileExporter } from '../src/core/platform/file_export/recording_file_exporter';
+import { RecordingStoragePersistence } from '../src/core/platform/storage/recording_storage_persistence';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
@@ -51,6 +52,7 @@ export interface AppFakes {
   notifications: RecordingNotifications;
   /** The review's and the reminder's clock; tests may move it. */
   clock: { now: number };
+  storagePersistence: RecordingStoragePersistence;
 }
 
 /**
@@ -83,6 +85,7 @@ export async function registerFakes(
     review: new MemoryReviewRepository(useCase),
     notifications: new RecordingNotifications(),
     clock: { now: Date.now() },
+    storagePersistence: new RecordingStoragePersistence(),
   };
   sl.registerFactory(WordsTokens.WordBloc, () => new WordBloc(useCase.asUseCase()));
   const review = new ReviewFavourites(
@@ -114,6 +117,7 @@ export async function registerFakes(
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => fakes.storeOpener);
   sl.registerLazySingleton(PlatformTokens.appUpdates, () => fakes.appUpdates);
   sl.registerLazySingleton(PlatformTokens.fileExporter, () => fakes.fileExporter);
+  sl.registerLazySingleton(PlatformTokens.storagePersistence, () => fakes.storagePersistence);
   sl.registerLazySingleton(
     CoreTokens.TextToSpeech,
     () => new TextToSpeechImpl(fakes.speech, new HtmlTextParserImpl()),

@@ -24,6 +24,7 @@ import { LocalMessaging } from '../src/core/platform/messaging/local_messaging';
 import type { MessagingPlatform } from '../src/core/platform/messaging/types';
 import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
 import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
+import { RecordingStoragePersistence } from '../src/core/platform/storage/recording_storage_persistence';
 import { RecordingUrlOpener } from '../src/core/platform/url_opener/recording_url_opener';
 import { PreferenceStore } from '../src/core/preferences/preference_store';
 
@@ -36,6 +37,7 @@ export interface ScreenServices {
   storeOpener: RecordingStoreOpener;
   appExit: RecordingAppExit;
   messaging: LocalMessaging;
+  storagePersistence: RecordingStoragePersistence;
   preferences: PreferenceStore;
 }
 
@@ -62,6 +64,7 @@ export async function registerScreenServices(
     storeOpener: new RecordingStoreOpener(),
     appExit: new RecordingAppExit(options.canCloseApp ?? false),
     messaging: new LocalMessaging(options.messagingPlatform ?? 'android'),
+    storagePersistence: new RecordingStoragePersistence(),
     preferences: await PreferenceStore.load(options.storage ?? keyValueStorage),
   };
   sl.reset();
@@ -71,6 +74,7 @@ export async function registerScreenServices(
   sl.registerLazySingleton(PlatformTokens.storeOpener, () => services.storeOpener);
   sl.registerLazySingleton(PlatformTokens.appExit, () => services.appExit);
   sl.registerLazySingleton(PlatformTokens.messaging, () => services.messaging);
+  sl.registerLazySingleton(PlatformTokens.storagePersistence, () => services.storagePersistence);
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => services.preferences);
   return services;
 }

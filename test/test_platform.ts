@@ -21,6 +21,7 @@ import type { MessagingPlatform } from '../src/core/platform/messaging/types';
 import { RecordingShareSheet } from '../src/core/platform/share/recording_share_sheet';
 import { RecordingStoreOpener } from '../src/core/platform/store/recording_store_opener';
 import { RecordingNotifications } from '../src/core/platform/notifications/recording_notifications';
+import { RecordingStoragePersistence } from '../src/core/platform/storage/recording_storage_persistence';
 
 export interface TestPlatform extends PlatformServices {
   keyValueStorage: MemoryKeyValueStorage;
@@ -37,6 +38,7 @@ export interface TestPlatform extends PlatformServices {
   messaging: LocalMessaging;
   fileExporter: RecordingFileExporter;
   notifications: RecordingNotifications;
+  storagePersistence: RecordingStoragePersistence;
 }
 
 export function createTestPlatform(
@@ -70,5 +72,6 @@ export function createTestPlatform(
     appUpdates: new ScriptedAppUpdates(),
     fileExporter: new RecordingFileExporter(),
     notifications: new RecordingNotifications(),
+    storagePersistence: new RecordingStoragePersistence(),
   };
 }

@@ -12,6 +12,8 @@ export const DROPPED_ELEMENTS = [
   'link',
   'meta',
   'base',
+  'title',
+  'head',
   'iframe',
   'frame',
   'frameset',

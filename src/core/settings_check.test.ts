@@ -37,8 +37,24 @@ describe('the settings check', () => {
     [{ ANDROID_APP_ID: 'medabbr' }, /androidAppId/],
     [{ APP_SITE_ADDRESS: 'javascript:alert(1)' }, /appSiteAddress/],
     [{ DICTIONARY_URL: '//elsewhere.example/abb.db' }, /localDictionaryUrl/],
+    [{ ANDROID_SHARE_LINK: 'ftp://files.example/app' }, /androidShareLink/],
+    [{ IOS_SHARE_LINK: 'https://' }, /iosShareLink/],
+    [{ FACEBOOK_PAGE_LINK: 'https://www.facebook.com/a page' }, /facebookPageLink/],
+    [{ FEEDBACK_ADDRESS: 'feedback@clinic' }, /feedbackAddress/],
+    [{ MAKER_SITE_LABEL: '   ' }, /makerSiteLabel/],
+    [{ DOWNLOAD_SILENCE_TIMEOUT_MS: 'soon' }, /downloadSilenceTimeoutMs/],
+    [{ DOWNLOAD_SILENCE_TIMEOUT_MS: '0' }, /downloadSilenceTimeoutMs/],
   ])('rejects %p, naming the setting', (env, named) => {
     expect(() => buildSettings(env, {}, 'android')).toThrow(named);
+  });
+
+  it('names every bad value at once, and keeps texts trimmed', () => {
+    expect(() =>
+      buildSettings({ IOS_APP_STORE_ID: 'x', FEEDBACK_ADDRESS: 'y' }, {}, 'ios'),
+    ).toThrow(/iosAppStoreId: .*; feedbackAddress: /);
+    expect(buildSettings({ MAKER_SITE_LABEL: ' clinic.org ' }, {}, 'ios').makerSiteLabel).toBe(
+      'clinic.org',
+    );
   });
 
   it('rejects an app config whose extra is not what app.config.ts writes', () => {

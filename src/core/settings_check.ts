@@ -3,65 +3,181 @@
  * checked once. Free of React Native, so that app.config.ts can run the same check when a
  * build is made and stop a release build that still carries a placeholder.
  */
-import { z } from 'zod';
-
 import { log } from './utils/logger';
 
 export type Env = Record<string, string | undefined>;
 
 /** What app.config.ts puts into `extra`. */
-export const extraSchema = z.object({ nativeFirebase: z.boolean().optional() }).loose();
-export type Extra = z.infer<typeof extraSchema>;
+export interface Extra {
+  nativeFirebase?: boolean;
+  [key: string]: unknown;
+}
 
-/** An http(s) address, or a path on the page's own host (the web build's local dictionary). */
-const address = z.union([
-  z.url({ protocol: /^https?$/ }),
-  z.string().regex(/^\/[^/]/, 'a path beginning with one "/"'),
-]);
-const link = z.url({ protocol: /^https?$/ });
-const text = z.string().trim().min(1);
+export interface FirebaseWebSettings {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain?: string;
+  messagingSenderId?: string;
+  measurementId?: string;
+}
 
-export const settingsSchema = z.object({
+export interface FirestoreEmulatorSettings {
+  host: string;
+  port: number;
+  /** A "demo-" project: the emulator asks no credentials for it and nothing reaches Google. */
+  projectId: string;
+}
+
+export interface Settings {
   /** True when the app talks to a real Firebase project; false runs every service locally. */
-  firebaseEnabled: z.boolean(),
+  firebaseEnabled: boolean;
   /** Firebase web app settings; only used by the web build. */
-  firebaseWeb: z
-    .object({
-      apiKey: text,
-      appId: text,
-      projectId: text,
-      storageBucket: text,
-      authDomain: text.optional(),
-      messagingSenderId: text.optional(),
-      measurementId: text.optional(),
-    })
-    .optional(),
+  firebaseWeb?: FirebaseWebSettings;
   /**
    * When set, the cloud documents go to this Firestore emulator instead of a Firebase project;
    * every other service stays as the rest of the settings say (local, in a local build).
    */
-  firestoreEmulator: z
-    .object({
-      host: text,
-      port: z.number().int().min(1).max(65535),
-      /** A "demo-" project: the emulator asks no credentials for it and nothing reaches Google. */
-      projectId: text,
-    })
-    .optional(),
+  firestoreEmulator?: FirestoreEmulatorSettings;
   /** Where a build without Firebase fetches the dictionary file. */
-  localDictionaryUrl: address,
+  localDictionaryUrl: string;
   /** Address probed to decide whether the dictionary host can be reached. */
-  connectivityProbeUrl: address,
+  connectivityProbeUrl: string;
   /**
    * How long the dictionary download may go without receiving a byte before it is given up
    * (EXPO_PUBLIC_DOWNLOAD_SILENCE_TIMEOUT_MS; 30 s unless a local or test build shortens it).
    */
-  downloadSilenceTimeoutMs: z.number().int().positive(),
+  downloadSilenceTimeoutMs: number;
   /** Exposes a read-only diagnostics hook on the web build (local builds only). */
-  diagnostics: z.boolean(),
+  diagnostics: boolean;
+  androidAppId: string;
+  iosAppStoreId: string;
+  androidShareLink: string;
+  iosShareLink: string;
+  androidMoreAppsLink: string;
+  iosMoreAppsLink: string;
+  appSiteAddress: string;
+  makerSiteAddress: string;
+  makerSiteLabel: string;
+  facebookPageLink: string;
+  instagramPageLink: string;
+  linkedInPageLink: string;
+  feedbackAddress: string;
+  /** The published lists the app's cautions on abbreviations follow (about page). */
+  doNotUseListLink: string;
+  errorProneListLink: string;
+}
 
-  androidAppId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'an Android package name'),
-  iosAppStoreId: z.string().regex(/^\d+$/, 'digits'),
+/*
+ * The checks: each takes a value and where it sits, notes what is wrong with it, and returns
+ * the value as the settings keep it (texts trimmed).
+ */
+type Check<T> = (value: unknown, path: string, problems: string[]) => T;
+
+function failing<T>(problems: string[], path: string, message: string): T {
+  problems.push(`${path}: ${message}`);
+  return undefined as T;
+}
+
+const boolean: Check<boolean> = (value, path, problems) =>
+  typeof value === 'boolean' ? value : failing(problems, path, 'expected true or false');
+
+function integer(min: number, max: number): Check<number> {
+  return (value, path, problems) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+      ? value
+      : failing(problems, path, `expected a whole number from ${min} to ${max}`);
+}
+
+function matching(pattern: RegExp, expected: string, trim = false): Check<string> {
+  return (value, path, problems) => {
+    if (typeof value !== 'string') return failing(problems, path, 'expected a text');
+    const candidate = trim ? value.trim() : value;
+    return pattern.test(candidate) ? candidate : failing(problems, path, `expected ${expected}`);
+  };
+}
+
+function optional<T>(check: Check<T>): Check<T | undefined> {
+  return (value, path, problems) =>
+    value === undefined ? undefined : check(value, path, problems);
+}
+
+function either<T>(first: Check<T>, second: Check<T>): Check<T> {
+  return (value, path, problems) => {
+    const firstProblems: string[] = [];
+    const result = first(value, path, firstProblems);
+    if (firstProblems.length === 0) return result;
+    const secondProblems: string[] = [];
+    const other = second(value, path, secondProblems);
+    if (secondProblems.length === 0) return other;
+    problems.push(`${firstProblems.join(', ')} or ${secondProblems[0].slice(path.length + 2)}`);
+    return undefined as T;
+  };
+}
+
+function object<T extends object>(shape: { [K in keyof T]-?: Check<T[K]> }): Check<T> {
+  return (value, path, problems) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return failing(problems, path || '(settings)', 'expected an object');
+    }
+    const out: Record<string, unknown> = {};
+    for (const [key, check] of Object.entries(shape) as [string, Check<unknown>][]) {
+      const field = check(
+        (value as Record<string, unknown>)[key],
+        path ? `${path}.${key}` : key,
+        problems,
+      );
+      if (field !== undefined) out[key] = field;
+    }
+    return out as T;
+  };
+}
+
+/** An http(s) address with a host. */
+const link = matching(
+  /^https?:\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(:\d{1,5})?([/?#][^\s]*)?$/,
+  'an http(s) address',
+);
+/** An http(s) address, or a path on the page's own host (the web build's local dictionary). */
+const address = either(link, matching(/^\/[^/\s]\S*$/, 'a path beginning with one "/"'));
+const text = matching(/\S/, 'a text that is not empty', true);
+const email = matching(
+  /^(?!\.)(?!.*\.\.)[A-Za-z0-9_'+.-]*[A-Za-z0-9_+-]@([A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/,
+  'an e-mail address',
+);
+
+const checkExtra: Check<Extra> = (value, path, problems) => {
+  const fields = object<Pick<Extra, 'nativeFirebase'>>({ nativeFirebase: optional(boolean) })(
+    value,
+    path,
+    problems,
+  );
+  return { ...(value as object), ...fields };
+};
+
+const checkSettingsShape = object<Settings>({
+  firebaseEnabled: boolean,
+  firebaseWeb: optional(
+    object<FirebaseWebSettings>({
+      apiKey: text,
+      appId: text,
+      projectId: text,
+      storageBucket: text,
+      authDomain: optional(text),
+      messagingSenderId: optional(text),
+      measurementId: optional(text),
+    }),
+  ),
+  firestoreEmulator: optional(
+    object<FirestoreEmulatorSettings>({ host: text, port: integer(1, 65535), projectId: text }),
+  ),
+  localDictionaryUrl: address,
+  connectivityProbeUrl: address,
+  downloadSilenceTimeoutMs: integer(1, Number.MAX_SAFE_INTEGER),
+  diagnostics: boolean,
+  androidAppId: matching(/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/, 'an Android package name'),
+  iosAppStoreId: matching(/^\d+$/, 'digits'),
   androidShareLink: link,
   iosShareLink: link,
   androidMoreAppsLink: link,
@@ -72,15 +188,19 @@ export const settingsSchema = z.object({
   facebookPageLink: link,
   instagramPageLink: link,
   linkedInPageLink: link,
-  feedbackAddress: z.email(),
+  feedbackAddress: email,
   /** The published lists the app's cautions on abbreviations follow (about page). */
   doNotUseListLink: link,
   errorProneListLink: link,
 });
 
-export type Settings = z.infer<typeof settingsSchema>;
-export type FirebaseWebSettings = NonNullable<Settings['firebaseWeb']>;
-export type FirestoreEmulatorSettings = NonNullable<Settings['firestoreEmulator']>;
+/** Runs `check` on `candidate`: throws an error that names every bad value. */
+function checked<T>(check: Check<T>, candidate: unknown, what: string): T {
+  const problems: string[] = [];
+  const result = check(candidate, '', problems);
+  if (problems.length > 0) throw new Error(`${what} ${problems.join('; ')}`);
+  return result;
+}
 
 export const DEFAULT_EMULATOR_PROJECT_ID = 'demo-medabbr';
 
@@ -160,12 +280,7 @@ export function placeholderSettings(settings: Settings): string[] {
 
 /** The settings, checked: throws an error that names every bad value. */
 export function checkSettings(candidate: unknown): Settings {
-  const result = settingsSchema.safeParse(candidate);
-  if (result.success) return result.data;
-  const problems = result.error.issues
-    .map((issue) => `${issue.path.join('.') || '(settings)'}: ${issue.message}`)
-    .join('; ');
-  throw new Error(`The app's settings are not valid: ${problems}`);
+  return checked(checkSettingsShape, candidate, "The app's settings are not valid:");
 }
 
 /**
@@ -174,7 +289,7 @@ export function checkSettings(candidate: unknown): Settings {
  * elsewhere. The store and link defaults are local stand-ins; a release build must set them.
  */
 export function buildSettings(env: Env, extraValue: unknown, platform: string): Settings {
-  const extra = extraSchema.parse(extraValue ?? {});
+  const extra = checked(checkExtra, extraValue ?? {}, "The app config's extra is not valid:");
   const firebaseWeb: FirebaseWebSettings | undefined =
     env.FIREBASE_API_KEY &&
     env.FIREBASE_APP_ID &&

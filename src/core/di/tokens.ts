@@ -20,6 +20,7 @@ import type { LocalNotifications } from '../platform/notifications/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { StoreOpener } from '../platform/store/types';
 import type { SpeechEngine } from '../platform/speech/types';
+import type { StoragePersistence } from '../platform/storage/types';
 import type { PreferenceStore } from '../preferences/preference_store';
 import type { FileDownloader } from '../utils/file_downloader';
 import type { HtmlTextParser } from '../utils/html_text_parser';
@@ -59,4 +60,6 @@ export const PlatformTokens = {
   fileExporter: createToken<FileExporter>('FileExporter'),
   /** Notifications the device shows at a set time (none on the web). */
   notifications: createToken<LocalNotifications>('LocalNotifications'),
+  /** Whether the system keeps the app's storage. */
+  storagePersistence: createToken<StoragePersistence>('StoragePersistence'),
 } as const;

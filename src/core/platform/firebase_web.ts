@@ -5,8 +5,8 @@ import type { FirebaseWebSettings } from '../settings';
 import { loadFirebaseApp } from './firebase_web_sdk';
 
 /**
- * The app named `name`, started with `options` unless it already runs. The default app is
- * shared with React Native Firebase, which runs on this same SDK on the web.
+ * The app named `name`, started with `options` unless it already runs. The web build's
+ * Firebase services share the default app.
  */
 export async function firebaseWebApp(
   options: FirebaseWebSettings | { projectId: string },

@@ -5,3 +5,4 @@
 export const loadFirebaseApp = () => import('firebase/app');
 export const loadFirestore = () => import('firebase/firestore');
 export const loadAnalytics = () => import('firebase/analytics');
+export const loadStorage = () => import('firebase/storage');

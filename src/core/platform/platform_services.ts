@@ -33,6 +33,8 @@ import { asyncKeyValueStorage } from './key_value';
 import type { KeyValueStorage } from './key_value/types';
 import { ExpoSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech/types';
+import { deviceStoragePersistence } from './storage';
+import type { StoragePersistence } from './storage/types';
 import { sqliteLayer } from './sqlite';
 import type { SqliteLayer } from './sqlite/types';
 import { linkingUrlOpener } from './url_opener';
@@ -68,6 +70,7 @@ export interface PlatformServices {
   appUpdates: AppUpdates;
   fileExporter: FileExporter;
   notifications: LocalNotifications;
+  storagePersistence: StoragePersistence;
 }
 
 function storeTarget(): StoreTarget {
@@ -114,5 +117,7 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     fileExporter: deviceFileExporter,
     // Scheduled on the device itself: no cloud involved (none at all on the web).
     notifications: deviceNotifications,
+    // The browser's own answer in every build: no cloud involved.
+    storagePersistence: deviceStoragePersistence,
   };
 }

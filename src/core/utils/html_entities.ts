@@ -134,7 +134,8 @@ const OTHERS: Record<string, number> = {
   diams: 9830,
 };
 
-function namedCharacters(): Map<string, string> {
+/** Every name this decoder knows, with its character. */
+export function namedCharacters(): Map<string, string> {
   const names = new Map<string, string>();
   const run = (list: string, first: number) =>
     list.split(' ').forEach((name, i) => {

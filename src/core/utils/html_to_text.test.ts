@@ -1,4 +1,6 @@
-import { decodeHtmlEntities } from './html_entities';
+import { decodeHTML } from 'entities';
+
+import { decodeHtmlEntities, namedCharacters } from './html_entities';
 import { htmlToPlainText, htmlToSimpleHtml } from './html_to_text';
 
 describe('htmlToPlainText', () => {
@@ -37,7 +39,11 @@ describe('htmlToPlainText', () => {
       'a<!-- note -->b<script>x("<p>")</script><style>p{}</style>c',
       'abc',
     ],
-    ['table cells apart', '<table><tr><td>Na</td><td>140</td></tr></table>', 'Na 140'],
+    [
+      'table cells apart, each row a line',
+      '<table><tr><td>Na</td><td>140</td></tr><tr><td>K</td><td>4.1</td></tr></table>after',
+      'Na 140\nK 4.1\nafter',
+    ],
     ['upper-case tags', '<P>A</P>B<BR>C', 'A\nB\nC'],
     ['non-ASCII text', '<p>Ménière’s disease — 眩暈</p>', 'Ménière’s disease — 眩暈'],
     ['nothing', '', ''],
@@ -82,6 +88,13 @@ describe('htmlToSimpleHtml', () => {
 describe('decodeHtmlEntities', () => {
   it('turns references to nothing printable into the replacement character', () => {
     expect(decodeHtmlEntities('&#0;&#xD800;&#x110000;')).toBe('\uFFFD\uFFFD\uFFFD');
+  });
+
+  it('decodes every name it knows to the character HTML gives it', () => {
+    const names = [...namedCharacters()];
+    expect(names.length).toBeGreaterThan(250);
+    const wrong = names.filter(([name, char]) => decodeHTML(`&${name};`) !== char);
+    expect(wrong).toEqual([]);
   });
 
   it('knows the letters of Latin-1 and Greek by name', () => {

@@ -1,13 +1,12 @@
 /*
- * The dictionary file in Firebase Storage on the web. React Native Firebase runs there on the
- * Firebase JS SDK, but has no native configuration to start its default app from: the app is
- * started here from the web settings, unless another part of the app already did. Without web
- * settings there is no Firebase source, and the caller falls back to the local one.
+ * The dictionary file in Firebase Storage on the web, through the firebase JS SDK, loaded on
+ * first use so that a build which never downloads from Storage never loads it. The default app
+ * is started from the web settings, unless another service already did. Without web settings
+ * there is no Firebase source, and the caller falls back to the local one.
  */
-import { getApps, initializeApp } from '@react-native-firebase/app';
-import { getDownloadURL, getStorage, ref } from '@react-native-firebase/storage';
-
 import type { FirebaseWebSettings } from '../../settings';
+import { firebaseWebApp } from '../firebase_web';
+import { loadStorage } from '../firebase_web_sdk';
 import { DICTIONARY_OBJECT, type DictionarySource } from './types';
 
 export function createFirebaseDictionarySource(
@@ -16,8 +15,11 @@ export function createFirebaseDictionarySource(
   if (!web) return undefined;
   return {
     async getDownloadUrl() {
-      if (getApps().length === 0) await initializeApp(web);
-      return getDownloadURL(ref(ref(getStorage()), DICTIONARY_OBJECT));
+      const [{ app }, { getDownloadURL, getStorage, ref }] = await Promise.all([
+        firebaseWebApp(web),
+        loadStorage(),
+      ]);
+      return getDownloadURL(ref(getStorage(app), DICTIONARY_OBJECT));
     },
   };
 }

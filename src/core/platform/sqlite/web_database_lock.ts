@@ -64,42 +64,18 @@ export function takeDatabaseLock(): Promise<{ released: Promise<void> } | undefi
   });
 }
 
-/*
- * Runs in a worker of its own: sync access handles exist only in workers. Answers true when
- * every file of the pool could be opened (and closed again at once), false while another
- * context still holds one.
- */
-const PROBE_SOURCE = `onmessage = async (event) => {
-  const handles = [];
-  let free = true;
-  try {
-    const root = await navigator.storage.getDirectory();
-    const pool = await root.getDirectoryHandle(event.data).catch(() => undefined);
-    if (pool) {
-      for await (const [, entry] of pool.entries()) {
-        if (entry.kind === 'file') handles.push(await entry.createSyncAccessHandle());
-      }
-    }
-  } catch {
-    free = false;
-  }
-  for (const handle of handles) handle.close();
-  postMessage(free);
-};`;
-
 function probeFilesFree(): Promise<boolean> {
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return Promise.resolve(true);
+  if (typeof Worker === 'undefined') return Promise.resolve(true);
   return new Promise((resolve) => {
-    let url: string | undefined;
     let worker: Worker | undefined;
     const done = (free: boolean) => {
       worker?.terminate();
-      if (url) URL.revokeObjectURL(url);
       resolve(free);
     };
     try {
-      url = URL.createObjectURL(new Blob([PROBE_SOURCE], { type: 'text/javascript' }));
-      worker = new Worker(url);
+      // A script of the build's own (the bundler makes the file a worker script of its own),
+      // as the page's content policy asks of every worker.
+      worker = new Worker(new URL('./files_probe_worker', window.location.href));
       worker.onmessage = (event: MessageEvent<boolean>) => done(event.data === true);
       // A browser that cannot run the probe: let the open itself tell.
       worker.onerror = () => done(true);

@@ -17,36 +17,11 @@ import { log } from '../../../../core/utils/logger';
 import { styleHeading, styleYesNoButton } from '../../../../values/styles';
 import { InertHtml } from '../widgets/inert_html';
 import { BackTitleBar } from '../widgets/back_title_bar';
+import { messageTexts } from './message_texts';
+
+export { messageTexts, webLink, type MessageTexts } from './message_texts';
 
 export const MSG_CENTER_TITLE = 'Notice Board |Velmora Abbreviation';
-
-export interface MessageTexts {
-  title?: string;
-  body?: string;
-  url?: string;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** A web address, or undefined for anything else (other schemes, malformed text). */
-export function webLink(value: unknown): string | undefined {
-  const candidate = text(value)?.trim();
-  if (!candidate || !/^https?:\/\//i.test(candidate)) return undefined;
-  try {
-    const url = new URL(candidate);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? candidate : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** What a message screen can use of a map: texts only, and a link only when it is a web one. */
-export function messageTexts(map: unknown): MessageTexts {
-  if (typeof map !== 'object' || map === null) return {};
-  const entries = map as Record<string, unknown>;
-  return { title: text(entries.title), body: text(entries.body), url: webLink(entries.url) };
-}
 
 export function MsgCenter({
   navigation,
@@ -64,7 +39,7 @@ export function MsgCenter({
           style={[styleHeading(), styles.centred, { color: app.accent }]}
           testID="msg-title"
         >{`${title ?? ''} `}</Text>
-        <InertHtml html={`${body ?? ''} `} testID="msg-body" />
+        <InertHtml html={body} textStyle={styles.centred} testID="msg-body" />
         <View style={styles.buttons}>
           <Button onPress={() => navigation.goBack()} labelStyle={buttonLabel}>
             Cancle

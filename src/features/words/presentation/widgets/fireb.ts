@@ -15,7 +15,7 @@ import type {
 } from '../../../../core/platform/messaging/types';
 import { log } from '../../../../core/utils/logger';
 import type { RootStackParamList } from '../../../../navigation/routes';
-import { messageTexts } from '../pages/msg_center';
+import { messageTexts } from '../pages/message_texts';
 
 /** Where messages are shown: the home screen's navigation stack. */
 export interface MessagePlace {

@@ -20,7 +20,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from '../../widgets/carousel';
 
 import { useAppTheme } from '../../../../../core/theme';
 import { styleHeading } from '../../../../../values/styles';
