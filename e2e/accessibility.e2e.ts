@@ -4,6 +4,7 @@
  * No serious or critical violation may remain.
  */
 import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -24,7 +25,9 @@ interface AxeResult {
 
 /** The serious and critical violations on the page as it is now, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated from outside the page: the app's content policy refuses any script tag it did not ship.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(fs.readFileSync(AXE, 'utf8'));
   const result = (await page.evaluate(
     (tags) =>
       (

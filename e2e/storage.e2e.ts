@@ -101,7 +101,7 @@ describe('the web app storage', () => {
       await throughTheSplash(page, () => page.goto(served.url));
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       const card = page.getByTestId('word-of-the-day-card');
-      await card.getByRole('button', { name: /^Word of the day, .+: \S/ }).waitFor();
+      await card.getByRole('button', { name: /^Word of the day.*: \S/ }).waitFor();
       const counts = await tableCounts(page);
       assert.ok(counts.wordbook > 0, `the dictionary is back: ${JSON.stringify(counts)}`);
       assert.ok(

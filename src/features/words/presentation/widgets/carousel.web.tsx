@@ -42,6 +42,8 @@ export interface CarouselProps<T> {
 const PAGE_MS = 300;
 /** How far a press moves across before it is a drag, in pixels. */
 const DRAG_SLOP = 8;
+/** How far across the page, as a share of its width, a slow drag must go to turn it. */
+const PAGE_AT = 0.25;
 
 /** `value` brought into 0 … size - 1. */
 function wrapped(value: number, size: number): number {
@@ -49,6 +51,8 @@ function wrapped(value: number, size: number): number {
 }
 
 interface PagerSettings {
+  /** Told when pages start or stop moving: pages out of view are drawn only while they move. */
+  onMoving?: (moving: boolean) => void;
   count: number;
   loop: boolean;
   width: number;
@@ -81,12 +85,15 @@ class Pager {
     const to = loop ? target : Math.min(Math.max(target, 0), count - 1);
     const changed = to !== this.page;
     this.page = to;
+    this.settings.onMoving?.(true);
     Animated.timing(this.position, {
       toValue: to,
       duration: changed ? PAGE_MS : PAGE_MS / 2,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (changed && finished) this.settings.onSnapToItem?.(wrapped(to, this.settings.count));
+      if (!finished) return;
+      this.settings.onMoving?.(false);
+      if (changed) this.settings.onSnapToItem?.(wrapped(to, this.settings.count));
     });
   }
 
@@ -100,7 +107,10 @@ class Pager {
   /** Follows a press moving `dx` pixels across (and `dy` down) from the page shown. */
   drag(dx: number, dy: number): void {
     if (!this.dragging && (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy))) return;
-    if (!this.dragging) this.settings.onScrollStart?.();
+    if (!this.dragging) {
+      this.settings.onScrollStart?.();
+      this.settings.onMoving?.(true);
+    }
     this.dragging = true;
     this.position.setValue(this.page - dx / (this.settings.width || 1));
   }
@@ -109,8 +119,17 @@ class Pager {
   release(dx: number, vx: number): void {
     if (!this.dragging) return;
     const moved = -dx / (this.settings.width || 1);
-    const by = Math.abs(vx) > 0.3 ? -Math.sign(vx) : Math.abs(moved) > 0.5 ? Math.sign(moved) : 0;
+    const by =
+      Math.abs(vx) > 0.3 ? -Math.sign(vx) : Math.abs(moved) > PAGE_AT ? Math.sign(moved) : 0;
     this.step(by);
+  }
+
+  /**
+   * A new press begins: a drag whose pointer ended elsewhere got no click of its own, and must
+   * not swallow this one.
+   */
+  press(): void {
+    this.dragging = false;
   }
 
   /** Whether a click ends a drag (and so is no tap); a later click is a tap again. */
@@ -145,6 +164,10 @@ function CarouselView<T>(
 ) {
   const count = data.length;
   const width = (StyleSheet.flatten(style)?.width as number | undefined) ?? 0;
+  // Pages out of view are drawn only while pages move: at rest they are out of the page's
+  // layout, so neither a keyboard nor a screen reader lands on a page nobody can see.
+  const [moving, setMoving] = useState(false);
+  const onMoving = setMoving;
   const [pager] = useState(
     () =>
       new Pager(Math.min(Math.max(defaultIndex, 0), Math.max(count - 1, 0)), {
@@ -153,11 +176,12 @@ function CarouselView<T>(
         width,
         onScrollStart,
         onSnapToItem,
+        onMoving,
       }),
   );
   useLayoutEffect(() => {
-    pager.update({ count, loop, width, onScrollStart, onSnapToItem });
-  }, [pager, count, loop, width, onScrollStart, onSnapToItem]);
+    pager.update({ count, loop, width, onScrollStart, onSnapToItem, onMoving });
+  }, [pager, count, loop, width, onScrollStart, onSnapToItem, onMoving]);
 
   useImperativeHandle(ref, () => ({
     next: () => pager.step(1),
@@ -171,6 +195,7 @@ function CarouselView<T>(
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => pager.press(),
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => pager.drag(g.dx, g.dy),
       onPanResponderRelease: (_, g) => pager.release(g.dx, g.vx),
@@ -208,6 +233,7 @@ function CarouselView<T>(
             style={[
               styles.page,
               { width, transform: [{ translateX: Animated.multiply(offset, width) }] },
+              !moving && index !== pager.index && styles.resting,
             ]}
           >
             {renderItem({ item, index })}
@@ -225,4 +251,5 @@ export const Carousel = forwardRef(CarouselView) as <T>(
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  resting: { display: 'none' },
 });

@@ -36,13 +36,18 @@ async function renderCarousel(options: { loop: boolean; defaultIndex?: number })
 describe('the web carousel', () => {
   it('draws every page, and pages from code up to its ends without wrap-around', async () => {
     const { ref, snaps, page } = await renderCarousel({ loop: false, defaultIndex: 4 });
-    expect(PAGES.map((_, i) => screen.getByTestId(`__CAROUSEL_ITEM_${i}`))).toHaveLength(5);
+    const all = { includeHiddenElements: true };
+    expect(PAGES.map((_, i) => screen.getByTestId(`__CAROUSEL_ITEM_${i}`, all))).toHaveLength(5);
+    // At rest only the page shown is laid out: nothing off screen takes focus.
+    const laidOut = () => PAGES.map((_, i) => !!screen.queryByTestId(`__CAROUSEL_ITEM_${i}`));
+    expect(laidOut()).toEqual([false, false, false, false, true]);
     await page('next');
     expect(snaps).toEqual([]);
     await page('prev');
     await page('prev');
     expect(snaps).toEqual([3, 2]);
     expect(ref.current?.getCurrentIndex()).toBe(2);
+    expect(laidOut()).toEqual([false, false, true, false, false]);
     for (let i = 0; i < 4; i += 1) await page('prev');
     expect(snaps).toEqual([3, 2, 1, 0]);
   });
@@ -63,7 +68,9 @@ describe('the web carousel', () => {
     const { page } = await renderCarousel({ loop: true });
     await page('prev');
     const offsetOf = (i: number) => {
-      const style = [screen.getByTestId(`__CAROUSEL_ITEM_${i}`).props.style].flat(9);
+      const style = [
+        screen.getByTestId(`__CAROUSEL_ITEM_${i}`, { includeHiddenElements: true }).props.style,
+      ].flat(9);
       const transform = style.find((part) => part?.transform)?.transform;
       return transform?.[0]?.translateX as number;
     };

@@ -11,6 +11,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -163,9 +164,15 @@ export function CarouselCard({
               defaultIndex={defaultIndex}
               loop={loop}
               style={[styles.overlay, { width: size.width, height: size.height }]}
-              onScrollStart={() => {
-                scrolled.current = true;
-              }}
+              // The web's carousel swallows the click that ends a drag itself, and a press there
+              // never reaches the card's press-in, which clears this flag.
+              onScrollStart={
+                Platform.OS === 'web'
+                  ? undefined
+                  : () => {
+                      scrolled.current = true;
+                    }
+              }
               onSnapToItem={onSnapToItem}
               renderItem={({ item, index }) => (
                 <WordPage word={item} size={size} shown={index === shownIndex} />
