@@ -25,6 +25,8 @@ import type { CrashReporter } from './crash/types';
 import { createFirebaseDictionarySource } from './dictionary_source';
 import { LocalDictionarySource } from './dictionary_source/local_dictionary_source';
 import type { DictionarySource } from './dictionary_source/types';
+import { deviceFileDigester } from './file_digest';
+import type { FileDigester } from './file_digest/types';
 import { deviceFileExporter } from './file_export';
 import type { FileExporter } from './file_export/types';
 import { createHttpClient } from './http';
@@ -65,6 +67,8 @@ export interface PlatformServices {
   messaging: PushMessaging;
   appUpdates: AppUpdates;
   fileExporter: FileExporter;
+  /** Sizes and SHA-256 digests of downloaded files. */
+  fileDigester: FileDigester;
 }
 
 function storeTarget(): StoreTarget {
@@ -109,5 +113,6 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     appUpdates: createAppUpdates(),
     // The share sheet or a download: no cloud involved, so the local build uses it too.
     fileExporter: deviceFileExporter,
+    fileDigester: deviceFileDigester,
   };
 }

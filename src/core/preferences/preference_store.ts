@@ -13,6 +13,12 @@ export const PreferenceKeys = {
   startupNumber: 'startupNumber',
   /** The day seed of the last word-of-the-day rotation. */
   seedOfTheDay: 'seed_of_the_day',
+  /** The manifest version of the installed dictionary; absent when it is not known. */
+  dictionaryVersion: 'dictionary_version',
+  /** When the app last asked for the dictionary's manifest, in milliseconds since 1970. */
+  dictionaryLastCheck: 'dictionary_last_check',
+  /** A newer dictionary version that was seen but is not installed yet. */
+  dictionaryPendingVersion: 'dictionary_pending_version',
 } as const;
 
 export class PreferenceStore {

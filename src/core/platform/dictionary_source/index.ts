@@ -8,7 +8,12 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getDownloadURL, getStorage, ref } from '@react-native-firebase/storage';
 
 import type { FirebaseWebSettings } from '../../settings';
-import { DICTIONARY_OBJECT, type DictionarySource } from './types';
+import {
+  DICTIONARY_OBJECT,
+  isObjectNotFound,
+  MANIFEST_OBJECT,
+  type DictionarySource,
+} from './types';
 
 export function createFirebaseDictionarySource(
   web?: FirebaseWebSettings,
@@ -18,6 +23,16 @@ export function createFirebaseDictionarySource(
     async getDownloadUrl() {
       if (getApps().length === 0) await initializeApp(web);
       return getDownloadURL(ref(ref(getStorage()), DICTIONARY_OBJECT));
+    },
+    async getManifestUrl() {
+      if (getApps().length === 0) await initializeApp(web);
+      try {
+        return await getDownloadURL(ref(ref(getStorage()), MANIFEST_OBJECT));
+      } catch (error) {
+        // No manifest object: the dictionary is published without one.
+        if (isObjectNotFound(error)) return undefined;
+        throw error;
+      }
     },
   };
 }

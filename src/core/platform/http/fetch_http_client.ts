@@ -57,6 +57,11 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
+  async getText(url: string): Promise<{ status: number; text: string }> {
+    const response = await this.fetchFn(url, { cache: 'no-store' });
+    return { status: response.status, text: await response.text() };
+  }
+
   async removeFile(path: string): Promise<void> {
     this.files.remove(path);
   }
