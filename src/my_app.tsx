@@ -22,7 +22,9 @@ import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
 import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, themesFor } from './core/theme';
+import { DictionaryPage } from './features/update/presentation/pages/dictionary_page';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
+import { DictionaryUpdateMessage } from './features/update/presentation/widgets/dictionary_update_message';
 import { AboutUs } from './features/words/presentation/pages/about_us';
 import { FeedBackScreen } from './features/words/presentation/pages/feedback_screen';
 import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
@@ -92,9 +94,11 @@ export function MyApp() {
                     <Stack.Screen name="MsgCenter" component={MsgCenter} />
                     <Stack.Screen name="AboutUs" component={AboutUs} />
                     <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />
+                    <Stack.Screen name="DictionaryPage" component={DictionaryPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <AppUpdateMessage />
+                <DictionaryUpdateMessage />
               </DialogHost>
             </LocalizationProvider>
           </PaperProvider>

@@ -25,6 +25,7 @@ import { TextToSpeechImpl } from '../src/core/utils/tts';
 import { WordBloc } from '../src/features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from '../src/features/words/tokens';
 import { MyApp } from '../src/my_app';
+import { registerIdleDictionaryUpdate } from './fake_dictionary_update';
 import { FakeWordUseCase, makeWords } from './fake_words';
 
 export interface AppFakes {
@@ -72,6 +73,7 @@ export async function registerFakes(
   };
   sl.registerFactory(WordsTokens.WordBloc, () => new WordBloc(useCase.asUseCase()));
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
+  registerIdleDictionaryUpdate();
   sl.registerLazySingleton(PlatformTokens.crashReporter, () => new RecordingCrashReporter());
   sl.registerLazySingleton(PlatformTokens.analytics, () => fakes.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => fakes.cloud);

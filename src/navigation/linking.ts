@@ -50,6 +50,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     AboutUs: 'about',
     FeedBackScreen: 'feedback',
     MsgCenter: 'message',
+    DictionaryPage: 'dictionary',
   },
 };
 

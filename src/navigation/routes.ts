@@ -17,6 +17,7 @@ export type RootStackParamList = {
   MsgCenter: { message?: { title?: string; body?: string; url?: string } } | undefined;
   AboutUs: undefined;
   FeedBackScreen: undefined;
+  DictionaryPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

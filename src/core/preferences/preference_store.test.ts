@@ -42,6 +42,9 @@ describe('PreferenceStore', () => {
       currentVersion: 'CURRENT_VERSION',
       startupNumber: 'startupNumber',
       seedOfTheDay: 'seed_of_the_day',
+      dictionaryVersion: 'dictionary_version',
+      dictionaryLastCheck: 'dictionary_last_check',
+      dictionaryPendingVersion: 'dictionary_pending_version',
     });
   });
 });

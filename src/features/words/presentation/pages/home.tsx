@@ -41,6 +41,7 @@ import { styleDrawerSubheading, styleHeading, styleYesNoButton } from '../../../
 import type { Word } from '../../domain/entities/words';
 import { GetWordOfTheDayEvent, GetWordsYouMustKnowEvent } from '../bloc/words_event';
 import { WordOfTheDayLoadedState, WordYouMustKnowLoadedState } from '../bloc/words_state';
+import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { checkRunCount } from '../widgets/alert_dialog';
 import { firebase } from '../widgets/fireb';
@@ -353,7 +354,7 @@ export function Home() {
   const { fontScale } = useWindowDimensions();
   const textScale = Math.max(fontScale, 1);
 
-  useWordBloc({
+  const wordBloc = useWordBloc({
     onCreate(bloc) {
       bloc.add(new GetWordOfTheDayEvent());
       bloc.add(new GetWordsYouMustKnowEvent());
@@ -362,6 +363,12 @@ export function Home() {
       if (state instanceof WordOfTheDayLoadedState) setWordsOfTheDay(state.words);
       else if (state instanceof WordYouMustKnowLoadedState) setWordsYouMustKnow(state.words);
     },
+  });
+
+  // A newer dictionary swapped in: the same lists, from the new entries.
+  useOnDictionaryReplaced(() => {
+    wordBloc.current?.add(new GetWordOfTheDayEvent());
+    wordBloc.current?.add(new GetWordsYouMustKnowEvent());
   });
 
   // Then the start-up prompts and the push messaging set-up, neither of them awaited.

@@ -38,6 +38,7 @@ import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
 import { LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
 import { filterWords } from '../search_filter';
+import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { WordRow } from '../widgets/word_row';
 
@@ -71,14 +72,16 @@ const wordListStyle = styleWordList();
 
 export function SearchPage() {
   const [words, setWords] = useState<readonly Word[] | undefined>();
-  useWordBloc({
-    onCreate(bloc) {
-      bloc.add(new GetAllWordEvent());
+  const bloc = useWordBloc({
+    onCreate(created) {
+      created.add(new GetAllWordEvent());
     },
     onState(state) {
       if (state instanceof LoadedWordListState) setWords(state.words);
     },
   });
+  // A newer dictionary swapped in: search it instead (a new list brings its own index).
+  useOnDictionaryReplaced(() => bloc.current?.add(new GetAllWordEvent()));
   useEscapeGoesBack();
 
   if (!words) {

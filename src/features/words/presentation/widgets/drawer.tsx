@@ -1,6 +1,7 @@
 /*
- * The home screen's navigation drawer: a header picture with the app's name, and four entries
- * (about page, feedback form, store page, share sheet). Pushed pages leave the drawer open.
+ * The home screen's navigation drawer: a header picture with the app's name, and five entries
+ * (about page, feedback form, store page, share sheet, the dictionary's version and updates).
+ * Pushed pages leave the drawer open.
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -136,6 +137,11 @@ export function AppDrawer({ place }: { place: DrawerPlace }) {
         }}
       />
       <Entry icon="share" label="Share This App" onPress={() => void shareApp(place.dialogs, t)} />
+      <Entry
+        icon="book"
+        label={t.translate('dictionary_page')}
+        onPress={() => place.navigation.push('DictionaryPage')}
+      />
     </ScrollView>
   );
 }
