@@ -135,6 +135,7 @@ export class UpdateDictionary {
       }
       await verifyDownload(s.digester, manifest, target);
       options.onPhase?.('apply');
+      this._internalLog(`Swapping in version ${manifest.version}.`);
       const summary = await s.swapper.swapFrom(target);
       s.versions.recordInstalled(manifest);
       this._internalLog(
