@@ -151,6 +151,15 @@ describe('DictionarySwapperImpl', () => {
     ],
     // Found only by the commit: the re-pointing and part of the copy have run by then.
     ['a headword twice', () => file([...NEW, [8, 'BP', 'again']], LOOSE), /breaks a rule/],
+    [
+      'a headword twice, in a file keyed by id',
+      () =>
+        file(
+          [...NEW, [8, 'BP', 'again']],
+          'CREATE TABLE wordbook (id INTEGER PRIMARY KEY, lang_full_word TEXT, entry TEXT)',
+        ),
+      /breaks a rule/,
+    ],
     ['an id twice', () => file([...NEW, [3, 'HR', 'heart rate']], LOOSE), /breaks a rule/],
   ] as const)(
     '%s is refused as a whole: every table stays as it was',

@@ -9,7 +9,7 @@
  * commit the app keeps reading the old dictionary; any failure leaves every table as it was.
  */
 import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Database } from '../../../../core/platform/sqlite/types';
+import type { Batch, Database } from '../../../../core/platform/sqlite/types';
 import type {
   DictionaryChangeSummary,
   DictionarySwapper,
@@ -38,6 +38,10 @@ const WORDBOOK = 'wordbook';
 const REPLACEMENT = 'replacement';
 const ID_MAP = 'temp."replaced_word_ids"';
 const KEPT_DAYS = 'temp."kept_words_of_the_day"';
+/** The old entries that the new dictionary does not hold as they are (same id, headword, text). */
+const OLD_ROWS = 'temp."replaced_old_rows"';
+/** The new entries that the old dictionary does not hold as they are. */
+const NEW_ROWS = 'temp."replaced_new_rows"';
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const q = quoteIdentifier;
@@ -65,11 +69,18 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     }
     try {
       const columns = await this.checkedColumns();
-      const counts = await this.changeCounts(columns);
+      // Usually only a few entries differ: then only those are compared by headword and
+      // rewritten. That needs the new file's ids as its row keys, as the local table has them.
+      const changesOnly = await this.idIsRowKey();
+      const counts = changesOnly
+        ? await this.stageChanges(columns)
+        : await this.changeCounts(columns);
       const listRowsBefore = await this.listRows();
-      await this.commitSwap(columns);
+      await this.commitSwap(columns, changesOnly);
       return { ...counts, dropped: listRowsBefore - (await this.listRows()) };
     } finally {
+      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
+      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
       await this.db.detach(REPLACEMENT).catch(() => undefined);
     }
   }
@@ -104,6 +115,63 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       }
     }
     return columns;
+  }
+
+  /** Whether the new "wordbook"'s "id" is its row key (INTEGER PRIMARY KEY), as the local one's is. */
+  private async idIsRowKey(): Promise<boolean> {
+    const info = await this.db.query(`PRAGMA ${q(REPLACEMENT)}.table_info(${q(WORDBOOK)})`);
+    const keys = info.filter((row) => Number(row.pk) > 0);
+    return (
+      keys.length === 1 && keys[0].name === 'id' && String(keys[0].type).toUpperCase() === 'INTEGER'
+    );
+  }
+
+  /**
+   * Finds the entries that differ, by id, into two small tables, and counts from them: an
+   * entry held alike by both dictionaries has the same headword in both, so every added,
+   * changed or removed headword is among the differing rows.
+   */
+  private async stageChanges(
+    columns: readonly string[],
+  ): Promise<Omit<DictionaryChangeSummary, 'dropped'>> {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const target = `main.${q(WORDBOOK)}`;
+    const of = (table: string, column: string) =>
+      table === 'n' && !columns.includes(column) ? 'NULL' : `${table}.${q(column)}`;
+    const alike = ['lang_full_word', 'entry']
+      .map((column) => `${of('n', column)} IS ${of('o', column)}`)
+      .join(' AND ');
+    await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`);
+    await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`);
+    await this.db.execute(
+      `CREATE TABLE ${OLD_ROWS} AS SELECT o."id" AS id, o."lang_full_word" AS word, o."entry" AS entry ` +
+        `FROM ${target} AS o WHERE NOT EXISTS (SELECT 1 FROM ${source} AS n WHERE n."id" = o."id" AND ${alike})`,
+    );
+    await this.db.execute(
+      `CREATE TABLE ${NEW_ROWS} AS SELECT n."id" AS id, ${of('n', 'lang_full_word')} AS word, ${of('n', 'entry')} AS entry ` +
+        `FROM ${source} AS n WHERE NOT EXISTS (SELECT 1 FROM ${target} AS o WHERE o."id" = n."id" AND ${alike})`,
+    );
+    const [row] = await this.db.query(
+      `SELECT (SELECT COUNT(*) FROM ${source}) AS entries, ` +
+        `(SELECT COUNT(*) FROM ${NEW_ROWS} WHERE word IS NULL OR word NOT IN ` +
+        `(SELECT word FROM ${OLD_ROWS} WHERE word IS NOT NULL)) AS added, ` +
+        `(SELECT COUNT(*) FROM ${OLD_ROWS} WHERE word IS NULL OR word NOT IN ` +
+        `(SELECT word FROM ${NEW_ROWS} WHERE word IS NOT NULL)) AS removed, ` +
+        `(SELECT COUNT(*) FROM ${OLD_ROWS} AS d JOIN ${NEW_ROWS} AS e ON e.word = d.word ` +
+        'WHERE d.entry IS NOT e.entry) AS changed',
+    );
+    const entries = Number(row?.entries ?? 0);
+    if (entries < WORDS_OF_THE_DAY) {
+      throw new DictionaryFileError(
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+      );
+    }
+    return {
+      entries,
+      added: Number(row?.added ?? 0),
+      changed: Number(row?.changed ?? 0),
+      removed: Number(row?.removed ?? 0),
+    };
   }
 
   private async changeCounts(
@@ -145,11 +213,49 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     return Number(row?.n ?? 0);
   }
 
-  private async commitSwap(columns: readonly string[]): Promise<void> {
-    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+  /**
+   * One transaction: the user's lists re-pointed or trimmed, the entries replaced, the words
+   * of the day made up. `changesOnly`: only the rows staged by `stageChanges` are rewritten.
+   */
+  private async commitSwap(columns: readonly string[], changesOnly: boolean): Promise<void> {
     const target = `main.${q(WORDBOOK)}`;
     const batch = this.db.batch();
+    if (changesOnly) this.addChangedRows(batch, columns);
+    else this.addAllRows(batch, columns);
 
+    // The words of the day keep their order; entries that went are made up for by the first
+    // entries of the new dictionary, as the oldest days, so that the list stays full.
+    batch.execute(`DROP TABLE IF EXISTS ${KEPT_DAYS}`);
+    batch.execute(
+      `CREATE TABLE ${KEPT_DAYS} AS SELECT "word_id" FROM main."word_of_the_day" ` +
+        'WHERE "word_id" IS NOT NULL ORDER BY "id"',
+    );
+    batch.delete('word_of_the_day');
+    batch.execute(
+      `INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM ${target} ` +
+        `WHERE "id" NOT IN (SELECT "word_id" FROM ${KEPT_DAYS}) ORDER BY "id" ` +
+        `LIMIT max(0, ${WORDS_OF_THE_DAY} - (SELECT COUNT(*) FROM ${KEPT_DAYS}))`,
+    );
+    batch.execute(
+      `INSERT INTO main."word_of_the_day" ("word_id") SELECT "word_id" FROM ${KEPT_DAYS} ORDER BY rowid`,
+    );
+    batch.execute(`DROP TABLE ${KEPT_DAYS}`);
+    batch.execute(`DROP TABLE ${ID_MAP}`);
+
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (!/constraint/i.test(reasonOf(error))) throw error;
+      throw new DictionaryFileError(
+        `The new "${WORDBOOK}" breaks a rule of the local one (${reasonOf(error)}).`,
+      );
+    }
+  }
+
+  /** Every entry rewritten; the lists' entries matched by headword over the whole dictionary. */
+  private addAllRows(batch: Batch, columns: readonly string[]): void {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const target = `main.${q(WORDBOOK)}`;
     // Old id -> new id, by headword, for the entries the user's lists refer to.
     const referred = this.idColumns
       .map(({ table, column }) => `SELECT ${q(column)} FROM main.${q(table)}`)
@@ -184,33 +290,37 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         ? `INSERT INTO ${target} SELECT * FROM ${source}`
         : `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source}`,
     );
+  }
 
-    // The words of the day keep their order; entries that went are made up for by the first
-    // entries of the new dictionary, as the oldest days, so that the list stays full.
-    batch.execute(`DROP TABLE IF EXISTS ${KEPT_DAYS}`);
+  /** Only the differing entries rewritten; the lists' entries among them matched by headword. */
+  private addChangedRows(batch: Batch, columns: readonly string[]): void {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const target = `main.${q(WORDBOOK)}`;
+    batch.execute(`DROP TABLE IF EXISTS ${ID_MAP}`);
     batch.execute(
-      `CREATE TABLE ${KEPT_DAYS} AS SELECT "word_id" FROM main."word_of_the_day" ` +
-        'WHERE "word_id" IS NOT NULL ORDER BY "id"',
-    );
-    batch.delete('word_of_the_day');
-    batch.execute(
-      `INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM ${target} ` +
-        `WHERE "id" NOT IN (SELECT "word_id" FROM ${KEPT_DAYS}) ORDER BY "id" ` +
-        `LIMIT max(0, ${WORDS_OF_THE_DAY} - (SELECT COUNT(*) FROM ${KEPT_DAYS}))`,
+      `CREATE TABLE ${ID_MAP} ("old_id" INTEGER PRIMARY KEY, "new_id" INTEGER NOT NULL)`,
     );
     batch.execute(
-      `INSERT INTO main."word_of_the_day" ("word_id") SELECT "word_id" FROM ${KEPT_DAYS} ORDER BY rowid`,
+      `INSERT INTO ${ID_MAP} ("old_id", "new_id") SELECT d.id, e.id FROM ${OLD_ROWS} AS d ` +
+        `JOIN ${NEW_ROWS} AS e ON e.word = d.word`,
     );
-    batch.execute(`DROP TABLE ${KEPT_DAYS}`);
-    batch.execute(`DROP TABLE ${ID_MAP}`);
-
-    try {
-      await batch.commit();
-    } catch (error) {
-      if (!/constraint/i.test(reasonOf(error))) throw error;
-      throw new DictionaryFileError(
-        `The new "${WORDBOOK}" breaks a rule of the local one (${reasonOf(error)}).`,
+    for (const { table, column } of this.idColumns) {
+      const name = `main.${q(table)}`;
+      const col = q(column);
+      batch.execute(
+        `DELETE FROM ${name} WHERE ${col} IN (SELECT id FROM ${OLD_ROWS}) ` +
+          `AND ${col} NOT IN (SELECT "old_id" FROM ${ID_MAP})`,
+      );
+      batch.execute(
+        `UPDATE ${name} SET ${col} = (SELECT "new_id" FROM ${ID_MAP} WHERE "old_id" = ${q(table)}.${col}) ` +
+          `WHERE ${col} IN (SELECT "old_id" FROM ${ID_MAP})`,
       );
     }
+    // Deleted first, so that a headword moving to another id never meets itself.
+    batch.execute(`DELETE FROM ${target} WHERE "id" IN (SELECT id FROM ${OLD_ROWS})`);
+    const names = columns.map(q).join(', ');
+    batch.execute(
+      `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source} WHERE "id" IN (SELECT id FROM ${NEW_ROWS})`,
+    );
   }
 }
