@@ -131,18 +131,18 @@ export default async function dictionaryUpdateWeb(report: Reporter): Promise<voi
           .filter({ hasText: 'Dictionary updated' })
           .waitFor({ timeout: 60_000 });
         longest.push(
-          await page.evaluate(
-            (from) =>
-              Math.max(
-                0,
-                ...(
-                  window as unknown as { __longTasks: { start: number; duration: number }[] }
-                ).__longTasks
-                  .filter((task) => task.start + task.duration >= from)
-                  .map((task) => task.duration),
-              ),
-            start,
-          ),
+          await page.evaluate((from) => {
+            const until = performance.now();
+            const tasks = (
+              window as unknown as { __longTasks: { start: number; duration: number }[] }
+            ).__longTasks;
+            return Math.max(
+              0,
+              ...tasks
+                .filter((task) => task.start + task.duration >= from && task.start <= until)
+                .map((task) => task.duration),
+            );
+          }, start),
         );
       } catch (error) {
         console.error(session.logs.join('\n'));
