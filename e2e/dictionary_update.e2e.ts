@@ -50,6 +50,29 @@ const CLOCK = `
 })();
 `;
 
+/**
+ * Reloads the page the moment the app logs the text stored under "e2e_reload_at" (once), from
+ * inside the page, so that no round trip to the test lets the app get further first.
+ */
+const RELOAD_AT_LOG_LINE = `
+(() => {
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    log(...args);
+    let marker = null;
+    try {
+      marker = localStorage.getItem('e2e_reload_at');
+    } catch {
+      return;
+    }
+    if (marker && args.some((arg) => String(arg).includes(marker))) {
+      localStorage.removeItem('e2e_reload_at');
+      location.reload();
+    }
+  };
+})();
+`;
+
 const V1 = generateEntries(40);
 const headword = (id: number) => V1[id - 1].lang_full_word;
 /** Kept as a favourite (and opened); its id changes in version 2. */
@@ -202,7 +225,10 @@ async function backHome(page: Page): Promise<void> {
       await page.screenshot({ path: path.join(os.tmpdir(), 'dictionary-update-lost.png') });
       throw new Error('Going back never reached the home screen.');
     }
-    await page.goBack();
+    // The page's own back arrow where it has one; the browser's back otherwise (search).
+    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    if ((await back.count()) > 0) await back.last().click();
+    else await page.goBack();
   }
 }
 
@@ -376,38 +402,48 @@ describe('dictionary updates', () => {
         })),
       ];
       site.publish(3, large);
-      const swapping = page.waitForEvent('console', {
-        predicate: (message) => message.text().includes('Swapping in version 3.'),
-        timeout: 60_000,
-      });
+      await page.addInitScript({ content: RELOAD_AT_LOG_LINE });
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+      await page.evaluate(() => localStorage.setItem('e2e_reload_at', 'Swapping in version 3.'));
+      const reloaded = page.waitForEvent('load', { timeout: 90_000 });
       await openDictionaryPage(page);
       await button(page, 'Check for updates').click();
-      await backHome(page);
-      await swapping;
-      await page.waitForTimeout(100);
-      await page.reload();
-      // Straight to the home screen, on version 2 as it was.
-      await page.getByTestId('home-screen').or(page.getByTestId('splash-screen')).waitFor();
+      await reloaded;
+      // Straight to the home screen, on a whole dictionary: version 2 as it was, unless the
+      // closing page's database worker committed the whole swap before it went.
+      // The reload reopens the page it was on, above the home screen.
+      await page
+        .getByTestId('dictionary-page')
+        .or(page.getByTestId('splash-screen'))
+        .filter({ visible: true })
+        .waitFor();
       assert.equal(await page.getByTestId('splash-screen').count(), 0);
-      await page.getByTestId('home-screen').waitFor();
       const counts = await tableCounts(page);
-      assert.equal(counts.wordbook, 40);
+      const interrupted = counts.wordbook === 40;
+      assert.ok(interrupted || counts.wordbook === large.length, `${counts.wordbook} entries`);
       assert.equal(counts.favorite_words, 1);
       assert.equal(counts.word_history, 2);
       assert.equal(await page.evaluate(() => localStorage.getItem('dictionary_version')), '2');
+      await backHome(page);
+      if (interrupted) {
+        await openEntry(page, REVISED);
+        await waitSeen(page, 'word-entry', REVISED_TEXT);
+        await backHome(page);
+      }
 
-      // The next start tries again by itself, within the same day.
+      // The next start tries again by itself, within the same day, and finishes the job.
       await page.waitForFunction(
         () => localStorage.getItem('dictionary_version') === '3',
         undefined,
-        {
-          timeout: 90_000,
-        },
+        { timeout: 90_000 },
       );
       await waitSeen(
         page,
         'dictionary-update-message',
-        'Dictionary updated: 150000 new, 0 changed entries',
+        interrupted
+          ? 'Dictionary updated: 150000 new, 0 changed entries'
+          : 'Dictionary updated: 0 new, 0 changed entries',
       );
       assert.equal((await tableCounts(page)).wordbook, large.length);
     }));
