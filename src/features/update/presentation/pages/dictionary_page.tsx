@@ -79,11 +79,24 @@ function useProgress(bloc: DictionaryUpdateBloc): UpdateDownloadProgress | undef
   return progress;
 }
 
-function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+function InfoRow({
+  label,
+  value,
+  testID,
+  last = false,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  last?: boolean;
+}) {
   const { app } = useAppTheme();
   return (
     <View
-      style={[styles.row, { borderBottomColor: app.divider }]}
+      style={[
+        styles.row,
+        !last && { borderBottomColor: app.divider, borderBottomWidth: StyleSheet.hairlineWidth },
+      ]}
       accessible
       accessibilityLabel={`${label}: ${value}`}
       testID={testID}
@@ -144,6 +157,7 @@ export function DictionaryPage() {
           />
           <InfoRow
             testID="dictionary-last-check"
+            last
             label={t.translate('dictionary_last_check')}
             value={
               lastCheck !== undefined
@@ -208,7 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 16,
     paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { fontSize: 15 },
   value: { fontSize: 15, flexShrink: 1, textAlign: 'right' },
