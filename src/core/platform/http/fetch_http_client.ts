@@ -7,6 +7,7 @@ import {
   DownloadStalledError,
   SilenceWatchdog,
 } from './silence_timeout';
+import { expectedBodyLength } from './body_length';
 import { streamBody } from './stream_body';
 import type { DownloadProgressListener, HttpClient } from './types';
 
@@ -36,16 +37,24 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await this.fetchFn(url, { cache: 'no-store', signal: controller.signal });
       watchdog.poke();
+      // With the length known, each chunk goes to its place as it arrives: no copy of the
+      // whole body at the end, which would hold the page for a while on a large file.
+      const expected = expectedBodyLength((name) => response.headers.get(name));
+      const whole = expected > 0 ? new Uint8Array(expected) : undefined;
       let chunks: Uint8Array[] = [];
+      let offset = 0;
       const received = await streamBody(
         response,
         (chunk) => {
           watchdog.poke();
-          chunks.push(chunk);
+          // A body longer than announced fails the length check once it ends.
+          if (!whole) chunks.push(chunk);
+          else if (offset + chunk.byteLength <= whole.byteLength) whole.set(chunk, offset);
+          offset += chunk.byteLength;
         },
         onProgress,
       );
-      const bytes = concat(chunks, received);
+      const bytes = whole ?? concat(chunks, received);
       chunks = [];
       this.files.write(targetPath, bytes);
       return response.status;
