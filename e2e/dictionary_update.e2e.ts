@@ -203,6 +203,9 @@ function onHome(page: Page): Promise<boolean> {
 
 /** Closes the drawer when it is open (pages opened from it leave it open): a tap beside it. */
 async function closeDrawer(page: Page): Promise<void> {
+  // Tapping an entry low in the drawer can scroll the whole document; the tap beside the
+  // drawer needs it back in place.
+  await page.evaluate(() => window.scrollTo(0, 0));
   const drawer = page.getByTestId('app-drawer').filter({ visible: true });
   if ((await drawer.count()) === 0) return;
   const box = await drawer.boundingBox();
