@@ -1,7 +1,10 @@
 /*
- * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db.
+ * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db and, when
+ * there is one beside it, the dictionary's manifest "abb.json" at /abb.json (both "no-cache", read
+ * afresh at every request, so that a new version can be published while the server runs).
  * Sends the build's content policy, and COOP/COEP so the page is cross-origin isolated, and
- * answers unknown paths with the app's page so that reloads of any screen work. The service worker (sw.js) is served like
+ * answers unknown paths with the app's page so that reloads of any screen work. The service
+ * worker (sw.js) is served like
  * any other file, with "no-cache" so that browsers look for a new build at every start.
  *
  *   node scripts/serve.mjs [--port 8080] [--root dist] [--dictionary build/abb.db]
@@ -44,8 +47,8 @@ export function createHandler({ root, dictionary }) {
       res.end();
       return;
     }
-    if (pathname === '/abb.db') {
-      req.url = `/${dictionaryName}`;
+    if (pathname === '/abb.db' || pathname === '/abb.json') {
+      req.url = pathname === '/abb.db' ? `/${dictionaryName}` : '/abb.json';
       files(req, res, () => {
         res.statusCode = 404;
         res.end('Not found');

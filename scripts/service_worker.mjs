@@ -3,8 +3,9 @@
  *
  * It precaches every file the app needs to start: the page, the scripts (the SQLite worker
  * among them), the SQLite engine's wasm, fonts, images and the manifest, each under a revision,
- * so an older worker never hands out a mix of old and new files. The dictionary "/abb.db" is
- * never cached: it is copied into the local database once and must not sit twice in storage.
+ * so an older worker never hands out a mix of old and new files. The dictionary "/abb.db" and its
+ * manifest "/abb.json" are never cached: the dictionary is copied into the local database and
+ * must not sit twice in storage, and the manifest must be read afresh to find a new version.
  *
  * A new worker waits until the app asks it to take over (see the app's update message); the
  * first one takes the open page at once, so that the first start is already kept for offline.
@@ -17,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Files of the export that the app never needs at run time. */
-const NOT_PRECACHED = [SERVICE_WORKER_FILE, 'metadata.json', 'abb.db', '**/*.map'];
+const NOT_PRECACHED = [SERVICE_WORKER_FILE, 'metadata.json', 'abb.db', 'abb.json', '**/*.map'];
 
 /** Writes `<dir>/sw.js`; resolves with the number of files and bytes precached. */
 export async function buildServiceWorker(dir) {
@@ -28,7 +29,7 @@ export async function buildServiceWorker(dir) {
     globIgnores: NOT_PRECACHED,
     // Every address of the app opens its one page ("/" included, as the directory index).
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/abb\.db$/, /^\/sw\.js$/],
+    navigateFallbackDenylist: [/^\/abb\.(db|json)$/, /^\/sw\.js$/],
     // Metro already puts a content hash in these names; Workbox need not add its own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     // The scripts and the font are larger than Workbox's default limit of 2 MB.

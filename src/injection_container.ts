@@ -6,19 +6,29 @@
  */
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
+import { DictionaryRevision } from './core/dictionary_revision';
 import { NetworkInfoImpl } from './core/network/network_info';
 import type { PlatformServices } from './core/platform/platform_services';
 import { PreferenceStore } from './core/preferences/preference_store';
 import { HttpFileDownloader } from './core/utils/file_downloader';
 import { HtmlTextParserImpl } from './core/utils/html_text_parser';
 import { TextToSpeechImpl } from './core/utils/tts';
+import { FetchManifestReader } from './features/update/data/manifest_reader';
+import { DictionaryVersions } from './features/update/domain/dictionary_versions';
 import { Update } from './features/update/domain/usercases/update';
+import { UpdateDictionary } from './features/update/domain/usercases/update_dictionary';
+import { DictionaryUpdateBloc } from './features/update/presentation/bloc/dictionary_update_bloc';
 import { UpdateBloc } from './features/update/presentation/bloc/update_bloc';
 import {
   getDatabase,
   SqliteWordDataSource,
 } from './features/words/data/data_sources/sqlite_word_data_source';
 import { DictionaryCopierImpl } from './features/words/data/data_sources/dictionary_copier';
+import {
+  DictionarySwapperImpl,
+  WORD_ID_COLUMNS,
+} from './features/words/data/data_sources/dictionary_swapper';
+import { REVIEW_WORD_ID_COLUMNS } from './features/review/data/review_tables';
 import { WordRepositoryImplementation } from './features/words/data/repositories/word_repository_impl';
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
@@ -85,8 +95,57 @@ export async function init(platform: PlatformServices): Promise<void> {
         sl.get(PlatformTokens.dictionarySource),
         sl.get(PlatformTokens.sqlite),
         new DictionaryCopierImpl(sl.get(CoreTokens.Database)),
+        undefined,
+        {
+          manifests: sl.get(UpdateTokens.ManifestReader),
+          digester: platform.fileDigester,
+          onInstalled: (manifest) =>
+            sl.get(UpdateTokens.DictionaryVersions).recordInstalled(manifest),
+        },
       ),
   );
+  // The in-app update: one controller for the run, shared by the home screen and its page.
+  sl.registerLazySingleton(
+    UpdateTokens.DictionaryUpdateBloc,
+    () =>
+      new DictionaryUpdateBloc(
+        sl.get(UpdateTokens.UpdateDictionary),
+        sl.get(PlatformTokens.crashReporter),
+      ),
+  );
+  sl.registerLazySingleton(
+    UpdateTokens.UpdateDictionary,
+    () =>
+      new UpdateDictionary({
+        networkInfo: sl.get(CoreTokens.NetworkInfo),
+        dictionarySource: sl.get(PlatformTokens.dictionarySource),
+        manifests: sl.get(UpdateTokens.ManifestReader),
+        fileDownloader: sl.get(CoreTokens.FileDownloader),
+        removeFile: (path) => sl.get(PlatformTokens.httpClient).removeFile(path),
+        sqlite: sl.get(PlatformTokens.sqlite),
+        digester: platform.fileDigester,
+        // The review cards follow their entry like the favourites and the history do.
+        swapper: new DictionarySwapperImpl(sl.get(CoreTokens.Database), [
+          ...WORD_ID_COLUMNS,
+          ...REVIEW_WORD_ID_COLUMNS,
+        ]),
+        versions: sl.get(UpdateTokens.DictionaryVersions),
+        onReplaced: () => sl.get(CoreTokens.DictionaryRevision).bump(),
+      }),
+  );
+  sl.registerLazySingleton(
+    UpdateTokens.ManifestReader,
+    () =>
+      new FetchManifestReader(
+        sl.get(PlatformTokens.dictionarySource),
+        sl.get(PlatformTokens.httpClient),
+      ),
+  );
+  sl.registerLazySingleton(
+    UpdateTokens.DictionaryVersions,
+    () => new DictionaryVersions(sl.get(CoreTokens.PreferenceStore)),
+  );
+  sl.registerLazySingleton(CoreTokens.DictionaryRevision, () => new DictionaryRevision());
   sl.registerLazySingleton(
     UpdateTokens.Update,
     () => new Update(sl.get(WordsTokens.DownloadDatabase)),
@@ -102,7 +161,11 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(
     WordsTokens.WordDataSource,
     () =>
-      new SqliteWordDataSource(sl.get(CoreTokens.Database), sl.get(PlatformTokens.crashReporter)),
+      new SqliteWordDataSource(
+        sl.get(CoreTokens.Database),
+        sl.get(PlatformTokens.crashReporter),
+        sl.get(CoreTokens.DictionaryRevision),
+      ),
   );
   sl.registerLazySingleton(
     CoreTokens.FileDownloader,

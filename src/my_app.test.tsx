@@ -14,6 +14,7 @@ import { startApp } from './main';
 import { DevelopmentChecks, firstScreen, MyApp } from './my_app';
 import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
 import { createTestPlatform } from '../test/test_platform';
+import { manifestOf } from '../test/dictionary_manifest';
 import { WordsTokens } from './features/words/tokens';
 import { UpdateTokens } from './features/update/tokens';
 
@@ -111,10 +112,13 @@ describe('start-up', () => {
     expect(Object.values(dataSource)).toContain(sl.get(CoreTokens.Database));
   });
 
-  it('runs a whole first start: download, copy, marker, through the registered entries', async () => {
+  it('runs a whole first start: manifest, download, check, copy, marker, through the registered entries', async () => {
     const file = path.join(dir, 'remote.db');
     writeDictionaryFile(file, generateEntries(40));
-    const server = await startLocalServer(() => ({ body: fs.readFileSync(file) }));
+    const manifest = JSON.stringify(manifestOf(file, 3));
+    const server = await startLocalServer((request) =>
+      request === '/abb.json' ? { body: manifest } : { body: fs.readFileSync(file) },
+    );
     try {
       await startApp(platform({ dictionaryUrl: `${server.url}/abb.db` }));
       const bloc = sl.get(UpdateTokens.UpdateBloc);
@@ -122,6 +126,7 @@ describe('start-up', () => {
       await bloc.settled();
       expect(bloc.state).toEqual(new UpdatedState());
       expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
+      expect(sl.get(CoreTokens.PreferenceStore).getInt('dictionary_version')).toBe(3);
       const db = sl.get(CoreTokens.Database);
       expect(await db.query('SELECT COUNT(*) AS n FROM wordbook')).toEqual([{ n: 40 }]);
       expect(await db.query('SELECT word_id FROM word_of_the_day ORDER BY id')).toEqual(
@@ -135,7 +140,10 @@ describe('start-up', () => {
   it('renders the root under StrictMode, which the first start survives with one download', async () => {
     const file = path.join(dir, 'remote.db');
     writeDictionaryFile(file, generateEntries(40));
-    const server = await startLocalServer(() => ({ body: fs.readFileSync(file) }));
+    // Published without a manifest.
+    const server = await startLocalServer((request) =>
+      request === '/abb.json' ? { status: 404 } : { body: fs.readFileSync(file) },
+    );
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const services = platform({ dictionaryUrl: `${server.url}/abb.db` });
@@ -147,6 +155,7 @@ describe('start-up', () => {
       expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeTruthy();
       expect(services.appUpdates.started).toBeGreaterThanOrEqual(1);
       expect(server.requests.filter((request) => request === 'GET /abb.db')).toHaveLength(1);
+      expect(sl.get(CoreTokens.PreferenceStore).getInt('dictionary_version')).toBeUndefined();
       expect(sl.get(CoreTokens.PreferenceStore).getInt('CURRENT_VERSION')).toBe(1);
       await view.unmount();
     } finally {

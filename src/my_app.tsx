@@ -24,6 +24,7 @@ import { PreferenceKeys } from './core/preferences/preference_store';
 import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { DailyReminderHost } from './features/reminder/presentation/daily_reminder_host';
+import { DictionaryUpdateMessage } from './features/update/presentation/widgets/dictionary_update_message';
 import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
@@ -45,6 +46,9 @@ const SearchedWordPage = lazyScreen(() => wordListPages().then((m) => m.Searched
 const UnavailableWordsPage = lazyScreen(() => wordListPages().then((m) => m.UnavailableWordsPage));
 const ReviewPage = lazyScreen(() =>
   import('./features/review/presentation/pages/review_page').then((m) => m.ReviewPage),
+);
+const DictionaryPage = lazyScreen(() =>
+  import('./features/update/presentation/pages/dictionary_page').then((m) => m.DictionaryPage),
 );
 const ReminderPage = lazyScreen(() =>
   import('./features/reminder/presentation/pages/reminder_page').then((m) => m.ReminderPage),
@@ -109,9 +113,11 @@ export function MyApp() {
                     <Stack.Screen name="FeedBackScreen" component={FeedBackScreen} />
                     <Stack.Screen name="ReviewPage" component={ReviewPage} />
                     <Stack.Screen name="ReminderPage" component={ReminderPage} />
+                    <Stack.Screen name="DictionaryPage" component={DictionaryPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <AppUpdateMessage />
+                <DictionaryUpdateMessage />
                 <DailyReminderHost />
               </DialogHost>
             </LocalizationProvider>

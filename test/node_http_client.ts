@@ -37,6 +37,11 @@ export class NodeHttpClient implements HttpClient {
     return response.status;
   }
 
+  async getText(url: string): Promise<{ status: number; text: string }> {
+    const response = await this.fetchFn(url, { cache: 'no-store' });
+    return { status: response.status, text: await response.text() };
+  }
+
   async removeFile(path: string): Promise<void> {
     await fs.promises.rm(path, { force: true });
   }

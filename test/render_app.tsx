@@ -26,6 +26,7 @@ import { TextToSpeechImpl } from '../src/core/utils/tts';
 import { WordBloc } from '../src/features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from '../src/features/words/tokens';
 import { MyApp } from '../src/my_app';
+import { registerIdleDictionaryUpdate } from './fake_dictionary_update';
 import { FakeWordUseCase, makeWords } from './fake_words';
 import { MemoryDayWords, MemoryReviewRepository } from './fake_review';
 import { RecordingNotifications } from '../src/core/platform/notifications/recording_notifications';
@@ -107,6 +108,7 @@ export async function registerFakes(
       ),
   );
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => preferences);
+  registerIdleDictionaryUpdate();
   sl.registerLazySingleton(PlatformTokens.crashReporter, () => new RecordingCrashReporter());
   sl.registerLazySingleton(PlatformTokens.analytics, () => fakes.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => fakes.cloud);

@@ -2,6 +2,7 @@
  * Screens under test: the registry filled with recorders and a preferences store, and the
  * providers the app's root gives every screen.
  */
+import { registerIdleDictionaryUpdate } from './fake_dictionary_update';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType, type ReactNode } from 'react';
@@ -76,6 +77,7 @@ export async function registerScreenServices(
   sl.registerLazySingleton(PlatformTokens.messaging, () => services.messaging);
   sl.registerLazySingleton(PlatformTokens.storagePersistence, () => services.storagePersistence);
   sl.registerLazySingleton(CoreTokens.PreferenceStore, () => services.preferences);
+  registerIdleDictionaryUpdate();
   return services;
 }
 

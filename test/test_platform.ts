@@ -11,6 +11,7 @@ import { RecordingCrashReporter } from '../src/core/platform/crash/recording_cra
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
 import { RecordingFileExporter } from '../src/core/platform/file_export/recording_file_exporter';
 import { NodeHttpClient } from './node_http_client';
+import { nodeFileDigester } from './node_file_digester';
 import { MemoryKeyValueStorage } from '../src/core/platform/key_value/memory_key_value_storage';
 import type { PlatformServices } from '../src/core/platform/platform_services';
 import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_speech_engine';
@@ -73,5 +74,6 @@ export function createTestPlatform(
     fileExporter: new RecordingFileExporter(),
     notifications: new RecordingNotifications(),
     storagePersistence: new RecordingStoragePersistence(),
+    fileDigester: nodeFileDigester,
   };
 }

@@ -52,6 +52,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     MsgCenter: 'message',
     ReviewPage: 'review',
     ReminderPage: 'reminder',
+    DictionaryPage: 'dictionary',
   },
 };
 

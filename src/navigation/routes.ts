@@ -19,6 +19,7 @@ export type RootStackParamList = {
   FeedBackScreen: undefined;
   ReviewPage: undefined;
   ReminderPage: undefined;
+  DictionaryPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,7 @@
  * services built on them. Each feature names its own entries in its own `tokens.ts`, so `core`
  * never has to know a feature. Type-only imports keep this file free of runtime dependencies.
  */
+import type { DictionaryRevision } from '../dictionary_revision';
 import type { NetworkInfo } from '../network/network_info';
 import type { AppUpdates } from '../platform/app_updates/types';
 import type { Analytics } from '../platform/analytics/types';
@@ -35,6 +36,8 @@ export const CoreTokens = {
   PreferenceStore: createToken<PreferenceStore>('PreferenceStore'),
   TextToSpeech: createToken<TextToSpeech>('TextToSpeech'),
   HtmlTextParser: createToken<HtmlTextParser>('HtmlTextParser'),
+  /** Grows each time the local dictionary is replaced while the app runs. */
+  DictionaryRevision: createToken<DictionaryRevision>('DictionaryRevision'),
 } as const;
 
 /** Platform services, chosen once at start-up from the settings. */

@@ -25,6 +25,8 @@ import type { CrashReporter } from './crash/types';
 import { createFirebaseDictionarySource } from './dictionary_source';
 import { LocalDictionarySource } from './dictionary_source/local_dictionary_source';
 import type { DictionarySource } from './dictionary_source/types';
+import { deviceFileDigester } from './file_digest';
+import type { FileDigester } from './file_digest/types';
 import { deviceFileExporter } from './file_export';
 import type { FileExporter } from './file_export/types';
 import { createHttpClient } from './http';
@@ -71,6 +73,8 @@ export interface PlatformServices {
   fileExporter: FileExporter;
   notifications: LocalNotifications;
   storagePersistence: StoragePersistence;
+  /** Sizes and SHA-256 digests of downloaded files. */
+  fileDigester: FileDigester;
 }
 
 function storeTarget(): StoreTarget {
@@ -119,5 +123,6 @@ export function createPlatformServices(settings: Settings): PlatformServices {
     notifications: deviceNotifications,
     // The browser's own answer in every build: no cloud involved.
     storagePersistence: deviceStoragePersistence,
+    fileDigester: deviceFileDigester,
   };
 }

@@ -44,6 +44,9 @@ describe('PreferenceStore', () => {
       seedOfTheDay: 'seed_of_the_day',
       dailyReminderOn: 'daily_reminder_on',
       dailyReminderMinutes: 'daily_reminder_minutes',
+      dictionaryVersion: 'dictionary_version',
+      dictionaryLastCheck: 'dictionary_last_check',
+      dictionaryPendingVersion: 'dictionary_pending_version',
     });
   });
 });

@@ -17,6 +17,12 @@ export const PreferenceKeys = {
   dailyReminderOn: 'daily_reminder_on',
   /** The reminder's time of day, in minutes after local midnight (480 is 08:00). */
   dailyReminderMinutes: 'daily_reminder_minutes',
+  /** The manifest version of the installed dictionary; absent when it is not known. */
+  dictionaryVersion: 'dictionary_version',
+  /** When the app last asked for the dictionary's manifest, in milliseconds since 1970. */
+  dictionaryLastCheck: 'dictionary_last_check',
+  /** A newer dictionary version that was seen but is not installed yet. */
+  dictionaryPendingVersion: 'dictionary_pending_version',
 } as const;
 
 export class PreferenceStore {

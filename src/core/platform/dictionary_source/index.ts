@@ -7,7 +7,12 @@
 import type { FirebaseWebSettings } from '../../settings';
 import { firebaseWebApp } from '../firebase_web';
 import { loadStorage } from '../firebase_web_sdk';
-import { DICTIONARY_OBJECT, type DictionarySource } from './types';
+import {
+  DICTIONARY_OBJECT,
+  isObjectNotFound,
+  MANIFEST_OBJECT,
+  type DictionarySource,
+} from './types';
 
 export function createFirebaseDictionarySource(
   web?: FirebaseWebSettings,
@@ -20,6 +25,19 @@ export function createFirebaseDictionarySource(
         loadStorage(),
       ]);
       return getDownloadURL(ref(getStorage(app), DICTIONARY_OBJECT));
+    },
+    async getManifestUrl() {
+      const [{ app }, { getDownloadURL, getStorage, ref }] = await Promise.all([
+        firebaseWebApp(web),
+        loadStorage(),
+      ]);
+      try {
+        return await getDownloadURL(ref(getStorage(app), MANIFEST_OBJECT));
+      } catch (error) {
+        // No manifest object: the dictionary is published without one.
+        if (isObjectNotFound(error)) return undefined;
+        throw error;
+      }
     },
   };
 }

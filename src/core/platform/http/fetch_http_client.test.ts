@@ -103,4 +103,16 @@ describe('FetchHttpClient', () => {
     expect(files.files.get('/d/downloaded.db')?.byteLength).toBe(12 * 1024);
     expect(progress[progress.length - 1]).toBe(12 * 1024);
   });
+
+  it.each([
+    ['with its length announced', false],
+    ['without its length', true],
+  ])('keeps a body that arrives in pieces, %s, byte for byte', async (_name, unknownLength) => {
+    const body = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 251);
+    const server = await startLocalServer(() => ({ body, unknownLength }));
+    servers.push(server);
+    const files = memory();
+    await new FetchHttpClient(files, nodeFetch).download(`${server.url}/abb.db`, '/d/x.db');
+    expect(Buffer.from(files.files.get('/d/x.db') ?? []).equals(Buffer.from(body))).toBe(true);
+  });
 });

@@ -37,23 +37,20 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await this.fetchFn(url, { cache: 'no-store', signal: controller.signal });
       watchdog.poke();
-      // With a known length the chunks go straight into one buffer of that size as they
-      // arrive: no second copy of the whole file at the end, and half the memory.
-      const total = expectedBodyLength((name) => response.headers.get(name));
-      const whole = total > 0 ? new Uint8Array(total) : undefined;
-      let filled = 0;
+      // With the length known, each chunk goes to its place as it arrives: no copy of the
+      // whole body at the end, which would hold the page for a while on a large file.
+      const expected = expectedBodyLength((name) => response.headers.get(name));
+      const whole = expected > 0 ? new Uint8Array(expected) : undefined;
       let chunks: Uint8Array[] = [];
+      let offset = 0;
       const received = await streamBody(
         response,
         (chunk) => {
           watchdog.poke();
-          if (!whole) {
-            chunks.push(chunk);
-            return;
-          }
           // A body longer than announced fails the length check once it ends.
-          if (filled + chunk.byteLength <= whole.byteLength) whole.set(chunk, filled);
-          filled += chunk.byteLength;
+          if (!whole) chunks.push(chunk);
+          else if (offset + chunk.byteLength <= whole.byteLength) whole.set(chunk, offset);
+          offset += chunk.byteLength;
         },
         onProgress,
       );
@@ -67,6 +64,11 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       watchdog.stop();
     }
+  }
+
+  async getText(url: string): Promise<{ status: number; text: string }> {
+    const response = await this.fetchFn(url, { cache: 'no-store' });
+    return { status: response.status, text: await response.text() };
   }
 
   async removeFile(path: string): Promise<void> {

@@ -50,6 +50,10 @@ export function createHttpClient(silenceMs: number): HttpClient {
       }
       return result.status;
     },
+    async getText(url: string) {
+      const response = await fetch(url, { cache: 'no-store' });
+      return { status: response.status, text: await response.text() };
+    },
     async removeFile(path: string) {
       await FileSystem.deleteAsync(fileUri(path), { idempotent: true });
     },

@@ -18,6 +18,12 @@ export interface HttpClient {
    */
   download(url: string, targetPath: string, onProgress?: DownloadProgressListener): Promise<number>;
 
+  /**
+   * GETs `url` past every cache and resolves with the status and the body as text, whatever
+   * the status is; rejects when the request fails. For small files (a manifest).
+   */
+  getText(url: string): Promise<{ status: number; text: string }>;
+
   /** Removes a file written by `download`; does nothing when there is none. */
   removeFile(path: string): Promise<void>;
 }

@@ -16,6 +16,7 @@ import {
   DictionaryFileError,
   type DownloadPhase,
 } from '../../../words/domain/usecases/download_db';
+import { ManifestError } from '../../../words/domain/entities/dictionary_manifest';
 import type { Update } from '../../domain/usercases/update';
 import type { UpdateEvent } from './update_event';
 import {
@@ -88,9 +89,10 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
     } catch (error) {
       const recorded = recordNonFatal(this.crashReporter, error, 'dictionary download');
       log(`The dictionary update failed: ${recorded.stack ?? recorded.message}`, 'UpdateBloc');
-      // A file the app cannot use is not a failed download: another download helps only once
-      // the file on the server is replaced, and the user is told so.
-      yield error instanceof DictionaryFileError
+      // A file the app cannot use (or one that is not what its manifest says) is not a failed
+      // download: another download helps only once the files on the server are replaced, and
+      // the user is told so.
+      yield error instanceof DictionaryFileError || error instanceof ManifestError
         ? new DictionaryUnusableState()
         : new UpdateFailedState();
       return;

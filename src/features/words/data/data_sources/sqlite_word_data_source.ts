@@ -5,6 +5,7 @@
  *
  * `SqliteWordDataSource` is the only code that runs SQL on it during normal use.
  */
+import type { DictionaryRevision } from '../../../../core/dictionary_revision';
 import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import type { CrashReporter } from '../../../../core/platform/crash/types';
 import { joinPath } from '../../../../core/platform/sqlite/paths';
@@ -80,6 +81,8 @@ export class SqliteWordDataSource implements WordDataSource {
   private _wordOfTheDay: readonly Word[] = [];
   /** The read of the whole dictionary while it is under way. */
   private _reading: Promise<readonly Word[]> | undefined;
+  /** The dictionary revision the caches were filled from. */
+  private _revision = 0;
 
   private readonly allWordsQuery: string;
   private readonly wordOfTheDayQuery: string;
@@ -91,6 +94,8 @@ export class SqliteWordDataSource implements WordDataSource {
     private readonly db: Database,
     /** Told when a background write fails. */
     private readonly crashReporter?: CrashReporter,
+    /** Tells when a newer dictionary has replaced the one the caches hold. */
+    private readonly revision?: DictionaryRevision,
   ) {
     // No ordering clause: the left join scans wordbook in key order, which is ascending id.
     this.allWordsQuery =
@@ -114,16 +119,21 @@ export class SqliteWordDataSource implements WordDataSource {
    * once), and only that read fills the cache.
    */
   async getAll(): Promise<readonly Word[]> {
+    this.forgetReplacedDictionary();
     if (this._cachedAllWords.length > 0) return this._cachedAllWords;
-    this._reading ??= this.readAllWords()
+    if (this._reading) return this._reading;
+    const revision = this._revision;
+    const reading = this.readAllWords()
       .then((words) => {
-        this._cachedAllWords = words;
+        // A read of a dictionary replaced meanwhile is handed out but not kept.
+        if (revision === this._revision) this._cachedAllWords = words;
         return words;
       })
       .finally(() => {
-        this._reading = undefined;
+        if (this._reading === reading) this._reading = undefined;
       });
-    return this._reading;
+    this._reading = reading;
+    return reading;
   }
 
   /**
@@ -133,6 +143,7 @@ export class SqliteWordDataSource implements WordDataSource {
    * first.
    */
   async getWordCount(): Promise<number> {
+    this.forgetReplacedDictionary();
     if (this._cachedAllWords.length > 0) return this._cachedAllWords.length;
     const [row] = await this.db.query(
       `SELECT (SELECT COUNT(*) FROM ${WORDBOOK}) + ` +
@@ -149,6 +160,7 @@ export class SqliteWordDataSource implements WordDataSource {
    * found by its key; otherwise the list is walked up to the position.
    */
   async getWordAt(position: number): Promise<Word> {
+    this.forgetReplacedDictionary();
     const cached = this._cachedAllWords.length > 0 ? this._cachedAllWords[position] : undefined;
     if (cached) return cached;
     if (!Number.isInteger(position) || position < 0) {
@@ -243,6 +255,7 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   async getWordOfTheDay(): Promise<readonly Word[]> {
+    this.forgetReplacedDictionary();
     if (this._wordOfTheDay.length > 0) return this._wordOfTheDay;
     const queue = await this.readWordOfTheDay();
     this._wordOfTheDay = queue;
@@ -272,6 +285,16 @@ export class SqliteWordDataSource implements WordDataSource {
     // A run that goes past midnight shows the new day's list from now on.
     this._wordOfTheDay = queue;
     return queue;
+  }
+
+  /** Empties the caches once a newer dictionary has been swapped in. */
+  private forgetReplacedDictionary(): void {
+    const current = this.revision?.value ?? 0;
+    if (current === this._revision) return;
+    this._revision = current;
+    this._cachedAllWords = [];
+    this._wordOfTheDay = [];
+    this._reading = undefined;
   }
 
   private async readWordOfTheDay(): Promise<Word[]> {

@@ -6,6 +6,7 @@
  */
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { DictionarySource } from '../../../../core/platform/dictionary_source/types';
+import type { FileDigester } from '../../../../core/platform/file_digest/types';
 import type { DownloadProgressListener } from '../../../../core/platform/http/types';
 import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { SqliteLayer } from '../../../../core/platform/sqlite/types';
@@ -13,6 +14,7 @@ import type { FileDownloader } from '../../../../core/utils/file_downloader';
 import { log } from '../../../../core/utils/logger';
 import { formatDuration, Stopwatch, type Clock } from '../../../../core/utils/stopwatch';
 import { withoutQuery } from '../../../../core/utils/urls';
+import { fingerprintMismatch, type DictionaryManifest } from '../entities/dictionary_manifest';
 
 export const DOWNLOAD_LOG_NAME = 'features.words.domain.usecases.download_db';
 export const DOWNLOADED_DATABASE_NAME = 'downloaded.db';
@@ -39,6 +41,33 @@ export interface DictionaryCopier {
   copyFrom(downloadedPath: string): Promise<number>;
 }
 
+/** Reads the manifest published beside the dictionary file. */
+export interface ManifestReader {
+  /** The published manifest, or undefined when the dictionary is published without one. */
+  read(): Promise<DictionaryManifest | undefined>;
+}
+
+/**
+ * The check of a download against its manifest. When a manifest is published the downloaded
+ * file must have its size and SHA-256, or it is refused as a file the app cannot use.
+ */
+export interface DownloadVerification {
+  manifests: ManifestReader;
+  digester: FileDigester;
+  /** Told once the copy is committed, with the manifest it was checked against (if any). */
+  onInstalled(manifest: DictionaryManifest | undefined): void;
+}
+
+/** Refuses the file at `path` unless it is the one `manifest` describes. */
+export async function verifyDownload(
+  digester: FileDigester,
+  manifest: DictionaryManifest,
+  path: string,
+): Promise<void> {
+  const mismatch = fingerprintMismatch(manifest, await digester.fingerprint(path));
+  if (mismatch) throw new DictionaryFileError(mismatch);
+}
+
 /** What the first start is doing, for a progress display. */
 export type DownloadPhase = 'download' | 'copy';
 
@@ -52,6 +81,8 @@ export class DownloadDatabase {
     private readonly copier: DictionaryCopier,
     /** Times the download and the copy; the platform's monotonic clock unless a test sets one. */
     private readonly clock?: Clock,
+    /** Checks the download against the published manifest, when there is one. */
+    private readonly verification?: DownloadVerification,
   ) {}
 
   /**
@@ -63,11 +94,16 @@ export class DownloadDatabase {
     onPhase?: (phase: DownloadPhase) => void,
   ): Promise<boolean> {
     if (!(await this.networkInfo.isConnected)) return false;
+    const manifest = await this.verification?.manifests.read();
     const stopwatch = new Stopwatch(this.clock);
     onPhase?.('download');
     const downloaded = await this._downloadDatabaseFromFirestore(stopwatch, onProgress);
     onPhase?.('copy');
+    if (manifest && this.verification) {
+      await verifyDownload(this.verification.digester, manifest, downloaded);
+    }
     await this._copyFromDownloadedDatabase(downloaded, stopwatch);
+    this.verification?.onInstalled(manifest);
     return true;
   }
 

@@ -1,7 +1,12 @@
-/* The home screen inside its navigation drawer, as the stack and the first start show it. */
+/*
+ * The home screen inside its navigation drawer, as the stack and the first start show it. Once
+ * it is up, the app asks the browser to keep its storage and looks for a newer dictionary in the
+ * background.
+ */
 import React, { useEffect } from 'react';
 
 import { keepStorage } from '../../../../core/platform/storage/keep_storage';
+import { useDictionaryUpdateCheck } from '../../../update/presentation/use_dictionary_update_check';
 import { HomeDrawerLayout } from '../widgets/drawer';
 import { Home, HomeDrawerButtonContext } from './home';
 
@@ -10,6 +15,8 @@ export function HomeWithDrawer() {
   useEffect(() => {
     void keepStorage();
   }, []);
+  // Looks for a newer dictionary once the home screen is up.
+  useDictionaryUpdateCheck();
   return (
     <HomeDrawerLayout>
       {(drawerButton) => (

@@ -48,10 +48,16 @@ describe('drawer', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows the app title over its cover, and its four entries', async () => {
+  it('shows the app title over its cover, and its five entries', async () => {
     await showDrawer();
     expect(screen.getByText('Medical Abbreviations')).toBeTruthy();
-    for (const label of ['About us', 'Give us Feedback', 'Rate us', 'Share This App']) {
+    for (const label of [
+      'About us',
+      'Give us Feedback',
+      'Rate us',
+      'Share This App',
+      'Dictionary',
+    ]) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
   });

@@ -42,6 +42,7 @@ import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
+import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { WordRow } from '../widgets/word_row';
 
@@ -90,6 +91,10 @@ export function SearchPage() {
         setFailed(true);
       }
     },
+  });
+  // A newer dictionary swapped in: search it instead (a new list brings its own index).
+  useOnDictionaryReplaced(() => {
+    if (bloc.current) loadWords(bloc.current);
   });
   useEscapeGoesBack();
 

@@ -11,6 +11,7 @@ import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../../../core/di/service_locator';
+import { WordsTokens } from '../../tokens';
 import { CoreTokens, PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import type { RootStackParamList } from '../../../../navigation/routes';
@@ -30,6 +31,7 @@ import {
   SaveSearchedWordEvent,
 } from '../bloc/words_event';
 import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
+import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { Background } from '../widgets/background';
 import { CautionCard } from '../widgets/caution_card';
@@ -55,6 +57,24 @@ export function WordDescriptionPage({ route }: Props) {
   useEffect(() => {
     if (!word) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, [navigation, word]);
+  // A newer dictionary swapped in: the same headword from it (its id may have changed), or,
+  // when it is gone, the screen beneath.
+  useOnDictionaryReplaced(() => {
+    if (!word) return;
+    void sl
+      .get(WordsTokens.GetWordDescription)
+      .getAll()
+      .then((result) =>
+        result.fold(
+          () => undefined,
+          (words) => {
+            const same = words.find((each) => each.langFullWord === word.langFullWord);
+            if (same) navigation.setParams({ id: same.id, word: same });
+            else if (navigation.canGoBack()) navigation.goBack();
+          },
+        ),
+      );
+  });
   if (!word) return null;
   return <WordDescription word={word} />;
 }
@@ -66,6 +86,12 @@ function WordDescription({ word }: { word: Word }) {
   const { width } = useWindowDimensions();
   const [similarWords, setSimilarWords] = useState<readonly Word[]>([]);
   const [isFavorite, setIsFavorite] = useState(word.isFavorite);
+  // The entry handed in again (from a newer dictionary): its mark and neighbours from there.
+  const [shownWord, setShownWord] = useState(word);
+  if (shownWord !== word) {
+    setShownWord(word);
+    setIsFavorite(word.isFavorite);
+  }
   const [speaking, setSpeaking] = useState(false);
   const [reported, setReported] = useState(false);
   const [speech] = useState(() => sl.get(CoreTokens.TextToSpeech));
@@ -135,6 +161,11 @@ function WordDescription({ word }: { word: Word }) {
       }
     },
   });
+
+  const firstWord = useRef(word);
+  useEffect(() => {
+    if (word !== firstWord.current) bloc.current?.add(new GetSimilarWordEvent(word));
+  }, [bloc, word]);
 
   const cloud = sl.get(PlatformTokens.cloudDocuments);
   const report = () => {

@@ -27,6 +27,7 @@ import {
   UnavailableWordsLoadedState,
 } from '../bloc/words_state';
 import { favouritesAnkiDocument, favouritesCsvDocument } from '../export/export_files';
+import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { BackTitleBar } from '../widgets/back_title_bar';
 import { IconButton } from '../widgets/title_bar';
@@ -94,6 +95,7 @@ export function FavoriteWordsPage() {
     },
   });
   useReaskOnReturn(bloc);
+  useOnDictionaryReplaced(() => bloc.current?.add(new GetFavoriteWordsEvent()));
   const [choosing, setChoosing] = useState(false);
   const [message, setMessage] = useState('');
 
@@ -175,7 +177,7 @@ function useReaskOnReturn(bloc: React.RefObject<WordBloc | undefined>) {
 export function SearchedWordPage() {
   const t = useAppLocalizations();
   const [words, setWords] = useState<readonly Word[]>([]);
-  useWordBloc({
+  const bloc = useWordBloc({
     onCreate(created) {
       created.add(new GetSearchedWordsEvent());
     },
@@ -183,6 +185,7 @@ export function SearchedWordPage() {
       if (state instanceof HistoryWordsLoadedState) setWords(state.words);
     },
   });
+  useOnDictionaryReplaced(() => bloc.current?.add(new GetSearchedWordsEvent()));
   return <EntryList title={t.translate('searched_words')} words={words} testID="searched-words" />;
 }
 

@@ -1,7 +1,7 @@
 /*
  * The home screen's navigation drawer: a header picture with the app's name, and its entries
- * (about page, feedback form, store page, share sheet, the review of the favourites and the
- * daily word reminder). Pushed pages leave the drawer open.
+ * (about page, feedback form, store page, share sheet, the review of the favourites, the daily
+ * word reminder, and the dictionary's version and updates). Pushed pages leave the drawer open.
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -148,6 +148,11 @@ export function AppDrawer({ place }: { place: DrawerPlace }) {
         icon="bell"
         label={t.translate('reminder')}
         onPress={() => place.navigation.push('ReminderPage')}
+      />
+      <Entry
+        icon="book"
+        label={t.translate('dictionary_page')}
+        onPress={() => place.navigation.push('DictionaryPage')}
       />
     </ScrollView>
   );

@@ -39,6 +39,7 @@ import { log } from '../../../../../core/utils/logger';
 import type { Word } from '../../../domain/entities/words';
 import { GetWordOfTheDayEvent, GetWordsYouMustKnowEvent } from '../../bloc/words_event';
 import { WordOfTheDayLoadedState, WordYouMustKnowLoadedState } from '../../bloc/words_state';
+import { useOnDictionaryReplaced } from '../../use_dictionary_replaced';
 import { useWordBloc } from '../../use_word_bloc';
 import { checkRunCount } from '../../widgets/alert_dialog';
 import { firebase } from '../../widgets/fireb';
@@ -75,7 +76,7 @@ export function Home() {
   const { fontScale } = useWindowDimensions();
   const textScale = Math.max(fontScale, 1);
 
-  useWordBloc({
+  const wordBloc = useWordBloc({
     onCreate(bloc) {
       bloc.add(new GetWordOfTheDayEvent());
       bloc.add(new GetWordsYouMustKnowEvent());
@@ -84,6 +85,12 @@ export function Home() {
       if (state instanceof WordOfTheDayLoadedState) setWordsOfTheDay(state.words);
       else if (state instanceof WordYouMustKnowLoadedState) setWordsYouMustKnow(state.words);
     },
+  });
+
+  // A newer dictionary swapped in: the same lists, from the new entries.
+  useOnDictionaryReplaced(() => {
+    wordBloc.current?.add(new GetWordOfTheDayEvent());
+    wordBloc.current?.add(new GetWordsYouMustKnowEvent());
   });
 
   // Then the start-up prompts and the push messaging set-up, neither of them awaited.

@@ -1,0 +1,326 @@
+/*
+ * Replaces the local dictionary with a newer one, in one transaction, keeping the user's own
+ * lists. The new file is attached under a schema of its own (on the web, copied into an
+ * in-memory schema inside the SQLite worker), so nothing is staged in the user's tables.
+ *
+ * Entries are matched by headword: a favourite, a history row or a word of the day whose
+ * headword is still in the new dictionary is re-pointed to that entry's new id; one whose
+ * headword is gone drops out. The missing words are texts and stay as they are. Until the
+ * commit the app keeps reading the old dictionary; any failure leaves every table as it was.
+ */
+import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
+import type { Batch, Database } from '../../../../core/platform/sqlite/types';
+import type {
+  DictionaryChangeSummary,
+  DictionarySwapper,
+} from '../../../update/domain/usercases/update_dictionary';
+import { DictionaryFileError } from '../../domain/usecases/download_db';
+import { WORDS_OF_THE_DAY } from './dictionary_copier';
+
+/** A table column that holds a `wordbook.id`. */
+export interface WordIdColumn {
+  table: string;
+  column: string;
+}
+
+/**
+ * Every column of the local database that refers to an entry by its id: each is re-pointed
+ * when an entry's id changes and loses its rows when the entry goes. A new table keyed by
+ * word id joins this list.
+ */
+export const WORD_ID_COLUMNS: readonly WordIdColumn[] = [
+  { table: 'favorite_words', column: 'word_id' },
+  { table: 'word_history', column: 'word_id' },
+  { table: 'word_of_the_day', column: 'word_id' },
+];
+
+const WORDBOOK = 'wordbook';
+const REPLACEMENT = 'replacement';
+const ID_MAP = 'temp."replaced_word_ids"';
+const KEPT_DAYS = 'temp."kept_words_of_the_day"';
+/** The old entries that the new dictionary does not hold as they are (same id, headword, text). */
+const OLD_ROWS = 'temp."replaced_old_rows"';
+/** The new entries that the old dictionary does not hold as they are. */
+const NEW_ROWS = 'temp."replaced_new_rows"';
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const q = quoteIdentifier;
+
+export class DictionarySwapperImpl implements DictionarySwapper {
+  constructor(
+    private readonly db: Database,
+    private readonly idColumns: readonly WordIdColumn[] = WORD_ID_COLUMNS,
+  ) {}
+
+  async entryCount(): Promise<number> {
+    const [row] = await this.db.query(`SELECT COUNT(*) AS n FROM main.${q(WORDBOOK)}`);
+    return Number(row?.n ?? 0);
+  }
+
+  /** Checks the dictionary file at `path` and swaps it in; a file the app cannot use changes nothing. */
+  async swapFrom(path: string): Promise<DictionaryChangeSummary> {
+    await this.db.detach(REPLACEMENT).catch(() => undefined);
+    try {
+      await this.db.attach(path, REPLACEMENT);
+    } catch (error) {
+      throw new DictionaryFileError(
+        `The new dictionary could not be opened as an SQLite database: ${reasonOf(error)}`,
+      );
+    }
+    try {
+      const columns = await this.checkedColumns();
+      // Usually only a few entries differ: then only those are compared by headword and
+      // rewritten. That needs the new file's ids as its row keys, as the local table has them.
+      const changesOnly = await this.idIsRowKey();
+      const counts = changesOnly
+        ? await this.stageChanges(columns)
+        : await this.changeCounts(columns);
+      const listRowsBefore = await this.listRows();
+      await this.commitSwap(columns, changesOnly);
+      return { ...counts, dropped: listRowsBefore - (await this.listRows()) };
+    } finally {
+      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
+      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
+      await this.db.detach(REPLACEMENT).catch(() => undefined);
+    }
+  }
+
+  /** The new "wordbook"'s columns, each checked to be a column of the local one. */
+  private async checkedColumns(): Promise<string[]> {
+    let columns: string[];
+    try {
+      columns = (await this.db.query(`PRAGMA ${q(REPLACEMENT)}.table_info(${q(WORDBOOK)})`)).map(
+        (row) => String(row.name),
+      );
+    } catch (error) {
+      throw new DictionaryFileError(
+        `The new dictionary could not be read as an SQLite database: ${reasonOf(error)}`,
+      );
+    }
+    if (columns.length === 0) {
+      throw new DictionaryFileError(`The new dictionary has no "${WORDBOOK}" table.`);
+    }
+    const local = new Set(
+      (await this.db.query(`PRAGMA main.table_info(${q(WORDBOOK)})`)).map((r) => String(r.name)),
+    );
+    const unknown = columns.filter((name) => !local.has(name));
+    if (unknown.length > 0) {
+      throw new DictionaryFileError(
+        `The new "${WORDBOOK}" has columns the local one lacks: ${unknown.map((n) => JSON.stringify(n)).join(', ')}.`,
+      );
+    }
+    for (const needed of ['id', 'lang_full_word']) {
+      if (!columns.includes(needed)) {
+        throw new DictionaryFileError(`The new "${WORDBOOK}" has no "${needed}" column.`);
+      }
+    }
+    return columns;
+  }
+
+  /** Whether the new "wordbook"'s "id" is its row key (INTEGER PRIMARY KEY), as the local one's is. */
+  private async idIsRowKey(): Promise<boolean> {
+    const info = await this.db.query(`PRAGMA ${q(REPLACEMENT)}.table_info(${q(WORDBOOK)})`);
+    const keys = info.filter((row) => Number(row.pk) > 0);
+    return (
+      keys.length === 1 && keys[0].name === 'id' && String(keys[0].type).toUpperCase() === 'INTEGER'
+    );
+  }
+
+  /**
+   * Finds the entries that differ, by id, into two small tables, and counts from them: an
+   * entry held alike by both dictionaries has the same headword in both, so every added,
+   * changed or removed headword is among the differing rows.
+   */
+  private async stageChanges(
+    columns: readonly string[],
+  ): Promise<Omit<DictionaryChangeSummary, 'dropped'>> {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const target = `main.${q(WORDBOOK)}`;
+    const of = (table: string, column: string) =>
+      table === 'n' && !columns.includes(column) ? 'NULL' : `${table}.${q(column)}`;
+    const alike = ['lang_full_word', 'entry']
+      .map((column) => `${of('n', column)} IS ${of('o', column)}`)
+      .join(' AND ');
+    await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`);
+    await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`);
+    await this.db.execute(
+      `CREATE TABLE ${OLD_ROWS} AS SELECT o."id" AS id, o."lang_full_word" AS word, o."entry" AS entry ` +
+        `FROM ${target} AS o WHERE NOT EXISTS (SELECT 1 FROM ${source} AS n WHERE n."id" = o."id" AND ${alike})`,
+    );
+    await this.db.execute(
+      `CREATE TABLE ${NEW_ROWS} AS SELECT n."id" AS id, ${of('n', 'lang_full_word')} AS word, ${of('n', 'entry')} AS entry ` +
+        `FROM ${source} AS n WHERE NOT EXISTS (SELECT 1 FROM ${target} AS o WHERE o."id" = n."id" AND ${alike})`,
+    );
+    const [row] = await this.db.query(
+      `SELECT (SELECT COUNT(*) FROM ${source}) AS entries, ` +
+        `(SELECT COUNT(*) FROM ${NEW_ROWS} WHERE word IS NULL OR word NOT IN ` +
+        `(SELECT word FROM ${OLD_ROWS} WHERE word IS NOT NULL)) AS added, ` +
+        `(SELECT COUNT(*) FROM ${OLD_ROWS} WHERE word IS NULL OR word NOT IN ` +
+        `(SELECT word FROM ${NEW_ROWS} WHERE word IS NOT NULL)) AS removed, ` +
+        `(SELECT COUNT(*) FROM ${OLD_ROWS} AS d JOIN ${NEW_ROWS} AS e ON e.word = d.word ` +
+        'WHERE d.entry IS NOT e.entry) AS changed',
+    );
+    const entries = Number(row?.entries ?? 0);
+    if (entries < WORDS_OF_THE_DAY) {
+      throw new DictionaryFileError(
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+      );
+    }
+    return {
+      entries,
+      added: Number(row?.added ?? 0),
+      changed: Number(row?.changed ?? 0),
+      removed: Number(row?.removed ?? 0),
+    };
+  }
+
+  private async changeCounts(
+    columns: readonly string[],
+  ): Promise<Omit<DictionaryChangeSummary, 'dropped'>> {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const newEntry = columns.includes('entry') ? 'n."entry"' : 'NULL';
+    const [row] = await this.db.query(
+      `SELECT (SELECT COUNT(*) FROM ${source}) AS entries, ` +
+        `(SELECT COUNT(*) FROM main.${q(WORDBOOK)}) AS old_entries, ` +
+        `(SELECT COUNT(*) FROM ${source} AS n WHERE NOT EXISTS ` +
+        `(SELECT 1 FROM main.${q(WORDBOOK)} AS o WHERE o."lang_full_word" = n."lang_full_word")) AS added, ` +
+        `(SELECT COUNT(*) FROM ${source} AS n JOIN main.${q(WORDBOOK)} AS o ` +
+        `ON o."lang_full_word" = n."lang_full_word" WHERE o."entry" IS NOT ${newEntry}) AS changed`,
+    );
+    const entries = Number(row?.entries ?? 0);
+    if (entries < WORDS_OF_THE_DAY) {
+      throw new DictionaryFileError(
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+      );
+    }
+    const added = Number(row?.added ?? 0);
+    const kept = entries - added;
+    return {
+      entries,
+      added,
+      changed: Number(row?.changed ?? 0),
+      removed: Math.max(Number(row?.old_entries ?? 0) - kept, 0),
+    };
+  }
+
+  /** Rows of the user's lists; the words of the day are made up for, so they do not count. */
+  private async listRows(): Promise<number> {
+    const counts = this.idColumns
+      .filter(({ table }) => table !== 'word_of_the_day')
+      .map(({ table }) => `(SELECT COUNT(*) FROM main.${q(table)})`);
+    if (counts.length === 0) return 0;
+    const [row] = await this.db.query(`SELECT ${counts.join(' + ')} AS n`);
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * One transaction: the user's lists re-pointed or trimmed, the entries replaced, the words
+   * of the day made up. `changesOnly`: only the rows staged by `stageChanges` are rewritten.
+   */
+  private async commitSwap(columns: readonly string[], changesOnly: boolean): Promise<void> {
+    const target = `main.${q(WORDBOOK)}`;
+    const batch = this.db.batch();
+    if (changesOnly) this.addChangedRows(batch, columns);
+    else this.addAllRows(batch, columns);
+
+    // The words of the day keep their order; entries that went are made up for by the first
+    // entries of the new dictionary, as the oldest days, so that the list stays full.
+    batch.execute(`DROP TABLE IF EXISTS ${KEPT_DAYS}`);
+    batch.execute(
+      `CREATE TABLE ${KEPT_DAYS} AS SELECT "word_id" FROM main."word_of_the_day" ` +
+        'WHERE "word_id" IS NOT NULL ORDER BY "id"',
+    );
+    batch.delete('word_of_the_day');
+    batch.execute(
+      `INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM ${target} ` +
+        `WHERE "id" NOT IN (SELECT "word_id" FROM ${KEPT_DAYS}) ORDER BY "id" ` +
+        `LIMIT max(0, ${WORDS_OF_THE_DAY} - (SELECT COUNT(*) FROM ${KEPT_DAYS}))`,
+    );
+    batch.execute(
+      `INSERT INTO main."word_of_the_day" ("word_id") SELECT "word_id" FROM ${KEPT_DAYS} ORDER BY rowid`,
+    );
+    batch.execute(`DROP TABLE ${KEPT_DAYS}`);
+    batch.execute(`DROP TABLE ${ID_MAP}`);
+
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (!/constraint/i.test(reasonOf(error))) throw error;
+      throw new DictionaryFileError(
+        `The new "${WORDBOOK}" breaks a rule of the local one (${reasonOf(error)}).`,
+      );
+    }
+  }
+
+  /** Every entry rewritten; the lists' entries matched by headword over the whole dictionary. */
+  private addAllRows(batch: Batch, columns: readonly string[]): void {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const target = `main.${q(WORDBOOK)}`;
+    // Old id -> new id, by headword, for the entries the user's lists refer to.
+    const referred = this.idColumns
+      .map(({ table, column }) => `SELECT ${q(column)} FROM main.${q(table)}`)
+      .join(' UNION ');
+    batch.execute(`DROP TABLE IF EXISTS ${ID_MAP}`);
+    batch.execute(
+      `CREATE TABLE ${ID_MAP} ("old_id" INTEGER PRIMARY KEY, "new_id" INTEGER NOT NULL)`,
+    );
+    batch.execute(
+      `INSERT INTO ${ID_MAP} ("old_id", "new_id") SELECT o."id", n."id" FROM ${target} AS o ` +
+        `JOIN ${source} AS n ON n."lang_full_word" = o."lang_full_word" WHERE o."id" IN (${referred})`,
+    );
+    for (const { table, column } of this.idColumns) {
+      const name = `main.${q(table)}`;
+      batch.execute(
+        `DELETE FROM ${name} WHERE ${q(column)} NOT IN (SELECT "old_id" FROM ${ID_MAP})`,
+      );
+      batch.execute(
+        `UPDATE ${name} SET ${q(column)} = ` +
+          `(SELECT "new_id" FROM ${ID_MAP} WHERE "old_id" = ${q(table)}.${q(column)})`,
+      );
+    }
+
+    // The entries themselves: emptied and refilled, which lets SQLite copy the new file's
+    // rows and index entries as they are when the two tables are alike.
+    batch.delete(WORDBOOK);
+    const local = ['id', 'lang_full_word', 'entry'];
+    const sameColumns = columns.length === local.length && columns.every((c, i) => c === local[i]);
+    const names = columns.map(q).join(', ');
+    batch.execute(
+      sameColumns
+        ? `INSERT INTO ${target} SELECT * FROM ${source}`
+        : `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source}`,
+    );
+  }
+
+  /** Only the differing entries rewritten; the lists' entries among them matched by headword. */
+  private addChangedRows(batch: Batch, columns: readonly string[]): void {
+    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const target = `main.${q(WORDBOOK)}`;
+    batch.execute(`DROP TABLE IF EXISTS ${ID_MAP}`);
+    batch.execute(
+      `CREATE TABLE ${ID_MAP} ("old_id" INTEGER PRIMARY KEY, "new_id" INTEGER NOT NULL)`,
+    );
+    batch.execute(
+      `INSERT INTO ${ID_MAP} ("old_id", "new_id") SELECT d.id, e.id FROM ${OLD_ROWS} AS d ` +
+        `JOIN ${NEW_ROWS} AS e ON e.word = d.word`,
+    );
+    for (const { table, column } of this.idColumns) {
+      const name = `main.${q(table)}`;
+      const col = q(column);
+      batch.execute(
+        `DELETE FROM ${name} WHERE ${col} IN (SELECT id FROM ${OLD_ROWS}) ` +
+          `AND ${col} NOT IN (SELECT "old_id" FROM ${ID_MAP})`,
+      );
+      batch.execute(
+        `UPDATE ${name} SET ${col} = (SELECT "new_id" FROM ${ID_MAP} WHERE "old_id" = ${q(table)}.${col}) ` +
+          `WHERE ${col} IN (SELECT "old_id" FROM ${ID_MAP})`,
+      );
+    }
+    // Deleted first, so that a headword moving to another id never meets itself.
+    batch.execute(`DELETE FROM ${target} WHERE "id" IN (SELECT id FROM ${OLD_ROWS})`);
+    const names = columns.map(q).join(', ');
+    batch.execute(
+      `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source} WHERE "id" IN (SELECT id FROM ${NEW_ROWS})`,
+    );
+  }
+}
