@@ -245,7 +245,8 @@ async function openDictionaryPage(page: Page): Promise<void> {
 async function listRows(page: Page, list: 'Favourites' | 'Recently opened', testID: string) {
   await button(page, list).click();
   const rows = page.getByTestId(testID).filter({ visible: true }).getByRole('button');
-  await rows.first().waitFor();
+  // The list's own buttons (export) can show before its rows have come.
+  await rows.filter({ hasText: ' - ' }).first().waitFor();
   // The entries' rows ("ABBR - expansion"): the list's other buttons (export) carry icons.
   const names = (await rows.allTextContents()).filter((name) => name.includes(' - '));
   await backHome(page);

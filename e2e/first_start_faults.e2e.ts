@@ -120,6 +120,8 @@ describe('first start, when things go wrong', () => {
           () => bad,
           (route) => route.fulfill({ status: 200, body: file() }),
         );
+        // Published without a manifest, so that the file's own checks are the ones that speak.
+        await page.route('**/abb.json', (route) => route.fulfill({ status: 404, body: '' }));
         await page.goto(served.url);
         await page.getByText(UNUSABLE_TEXT).waitFor({ timeout: 20_000 });
         assert.ok(

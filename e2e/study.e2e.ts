@@ -305,6 +305,7 @@ describe('studying', () => {
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
+        .filter({ visible: true })
         .first()
         .waitFor();
       const card = await colours(page, 'word-of-the-day-card');
@@ -312,6 +313,7 @@ describe('studying', () => {
       const entryText = await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
+        .filter({ visible: true })
         .first()
         .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
       assert.ok(luminance(entryText) > 0.6, `light entry text: ${entryText}`);
@@ -342,6 +344,7 @@ describe('studying', () => {
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
+        .filter({ visible: true })
         .first()
         .waitFor();
       assert.deepEqual(await clippedOrOverlapping(page), []);
@@ -374,6 +377,7 @@ describe('studying', () => {
       await page
         .getByTestId('word-of-the-day-card')
         .getByTestId('word-entry-html')
+        .filter({ visible: true })
         .first()
         .waitFor();
       assert.deepEqual(await controlsOffScreen(page), [], 'home');

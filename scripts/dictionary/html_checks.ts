@@ -1,42 +1,14 @@
 /*
  * What of an entry's HTML the app will not show. The app renders entries inert: it drops
  * these elements with everything inside them, ignores event attributes and inline styles, and
- * never fetches anything (src/features/words/presentation/widgets/entry_html.tsx). An entry
+ * never fetches anything (src/features/words/presentation/widgets/inert_html_tree.ts). An entry
  * that relies on them reads differently in the app from how its editor wrote it.
  */
 
-/** Elements the app leaves out, with their content (kept in step with the app's list by a test). */
-export const DROPPED_ELEMENTS = [
-  'script',
-  'style',
-  'link',
-  'meta',
-  'base',
-  'title',
-  'head',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'img',
-  'picture',
-  'source',
-  'video',
-  'audio',
-  'track',
-  'svg',
-  'math',
-  'canvas',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'template',
-  'noscript',
-];
+import { IGNORED_TAGS } from '../../src/features/words/presentation/widgets/inert_html_tree';
+
+/** Elements the app leaves out, with their content: the renderer's own list. */
+export const DROPPED_ELEMENTS: readonly string[] = [...IGNORED_TAGS];
 
 const DROPPED = new Set(DROPPED_ELEMENTS);
 const FRAMES = new Set(['iframe', 'frame', 'frameset', 'object', 'embed', 'applet']);
