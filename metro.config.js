@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults, plus the WebAssembly build of SQLite used on the web.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,6 +21,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /vector-icons|material-design-icons/.test(moduleName)
   ) {
     return { type: 'empty' };
+  }
+  // htmlparser2's tokenizer brings entities' decoding tables, which the inert renderer never
+  // uses (it parses without decoding and decodes with the app's own table).
+  if (
+    moduleName === 'entities/lib/decode' &&
+    /[\\/]htmlparser2[\\/]lib[\\/]Tokenizer\.js$/.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'entity_decoding_off.js'),
+    };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

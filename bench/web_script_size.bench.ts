@@ -11,9 +11,11 @@
  * The scripts counted are listed on stderr.
  */
 import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 import { findChromium, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
+import { loadDictionary, writeDictionary } from '../scripts/build_dictionary';
 import type { Reporter } from './run';
 import { freshWebBuild } from './web_build';
 
@@ -38,9 +40,10 @@ export default async function webScriptSize(report: Reporter): Promise<void> {
     return;
   }
   await freshWebBuild();
-  const dictionary = path.join(ROOT_DIR, 'build', 'abb.db');
-  if (!fs.existsSync(dictionary))
-    throw new Error('No build/abb.db: run npm start or npm test once.');
+  // The sample dictionary, written for the run.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-script-size-'));
+  const dictionary = path.join(dir, 'abb.db');
+  writeDictionary(dictionary, loadDictionary(path.join(ROOT_DIR, 'data', 'dictionary')));
   const served = await serve(dictionary);
   const session = await openBrowser({ skipStartupPrompts: true });
   try {
@@ -76,5 +79,6 @@ export default async function webScriptSize(report: Reporter): Promise<void> {
   } finally {
     await session.close();
     await served.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
