@@ -4,8 +4,8 @@
  * writes them, and come out summed up as CSV. Where gcloud is missing the test is skipped, and
  * says so.
  */
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { addDoc, collection, setLogLevel, type Firestore } from 'firebase/firestore';
+import { type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { addDoc, collection, type Firestore } from 'firebase/firestore';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -14,12 +14,8 @@ import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { parseDelimited } from '../scripts/dictionary/csv';
-import {
-  findGcloud,
-  freePort,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from './firestore_emulator';
+import { findGcloud, type FirestoreEmulator } from './firestore_emulator';
+import { startRulesEmulator } from './rules_emulator';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT = 'demo-medabbr-reports';
@@ -33,13 +29,7 @@ describe('the editors’ reports from Cloud Firestore', { skip }, () => {
   let out: string;
 
   before(async () => {
-    setLogLevel('silent');
-    port = await freePort();
-    emulator = await startFirestoreEmulator(port, PROJECT);
-    env = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: { host: '127.0.0.1', port },
-    });
+    ({ emulator, env, port } = await startRulesEmulator(PROJECT));
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'reports-'));
   });
   after(async () => {

@@ -6,7 +6,6 @@
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { deleteApp, getApps } from 'firebase/app';
@@ -18,7 +17,6 @@ import {
   getDoc,
   getDocs,
   setDoc,
-  setLogLevel,
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
@@ -28,12 +26,8 @@ import { after, before, describe, it } from 'node:test';
 import { createFirestoreCloudDocuments } from '../src/core/platform/cloud_documents';
 import type { CloudCollections } from '../src/core/platform/cloud_documents/types';
 import { setLogSink } from '../src/core/utils/logger';
-import {
-  findGcloud,
-  freePort,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from './firestore_emulator';
+import { findGcloud, type FirestoreEmulator } from './firestore_emulator';
+import { startRulesEmulator } from './rules_emulator';
 
 const PROJECT = 'demo-medabbr-rules';
 const DAY = 24 * 60 * 60 * 1000;
@@ -67,14 +61,8 @@ describe('Firestore security rules', { skip }, () => {
   let user: Firestore;
 
   before(async () => {
-    setLogLevel('silent');
-    port = await freePort();
-    emulator = await startFirestoreEmulator(port, PROJECT);
     // The rules are the ones the emulator was started with (--rules=firestore.rules).
-    env = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: { host: '127.0.0.1', port },
-    });
+    ({ emulator, env, port } = await startRulesEmulator(PROJECT));
     // The kit's clients take the modular API, though they are typed as the compat ones.
     app = env.unauthenticatedContext().firestore() as unknown as Firestore;
     user = env.authenticatedContext('student').firestore() as unknown as Firestore;
