@@ -94,7 +94,7 @@ export async function init(platform: PlatformServices): Promise<void> {
         sl.get(CoreTokens.NetworkInfo),
         sl.get(PlatformTokens.dictionarySource),
         sl.get(PlatformTokens.sqlite),
-        new DictionaryCopierImpl(sl.get(CoreTokens.Database)),
+        new DictionaryCopierImpl(sl.get(CoreTokens.Database), sl.get(PlatformTokens.sqlite)),
         undefined,
         {
           manifests: sl.get(UpdateTokens.ManifestReader),

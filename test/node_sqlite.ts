@@ -48,7 +48,10 @@ function locally<T>(action: () => T): T {
 class BetterSqliteDriver implements SqlDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
-  constructor(private readonly db: BetterSqlite3.Database) {}
+  constructor(
+    private readonly db: BetterSqlite3.Database,
+    private readonly filePath: string,
+  ) {}
 
   private prepare(sql: string): BetterSqlite3.Statement {
     let statement = this.statements.get(sql);
@@ -87,6 +90,18 @@ class BetterSqliteDriver implements SqlDriver {
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
+  /** SQLite's backup, through a connection of better-sqlite3's own to this file. */
+  async restoreFrom(source: SqlDriver): Promise<void> {
+    if (!(source instanceof BetterSqliteDriver)) throw new Error('Not a better-sqlite3 database.');
+    if (this.filePath === ':memory:') throw new Error('An in-memory database cannot be restored.');
+    try {
+      // All pages in one step, so that the copy commits once, as the phones' does.
+      await source.db.backup(this.filePath, { progress: () => 0x7fffffff });
+    } catch (error) {
+      throw localError(error);
+    }
+  }
+
   close(): void {
     this.statements.clear();
     this.db.close();
@@ -104,7 +119,7 @@ export class NodeSqliteLayer implements SqliteLayer {
   async openDatabase(filePath: string, options: OpenOptions): Promise<Database> {
     if (filePath !== ':memory:') fs.mkdirSync(path.dirname(filePath), { recursive: true });
     const handle = locally(() => new BetterSqlite3(filePath));
-    const db = new QueuedDatabase(filePath, new BetterSqliteDriver(handle));
+    const db = new QueuedDatabase(filePath, new BetterSqliteDriver(handle, filePath));
     await db.prepare(options);
     return db;
   }

@@ -6,7 +6,7 @@
  * finalize then fails too ("Error finalizing statement") and hides the real reason, say a
  * broken UNIQUE constraint. Here the statement's own error is the one that reaches the caller.
  */
-import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import { backupDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
 import type { RunResult, SqlDriver } from './queued_database';
 import type { Row, SqlValue } from './types';
@@ -26,6 +26,11 @@ export class ExpoSqliteDriver implements SqlDriver {
       const { lastInsertRowId, changes } = await statement.executeAsync(args);
       return { lastInsertRowId, changes };
     });
+  }
+
+  async restoreFrom(source: SqlDriver, _sourcePath?: string): Promise<void> {
+    if (!(source instanceof ExpoSqliteDriver)) throw new Error('Not an expo-sqlite database.');
+    await backupDatabaseAsync({ sourceDatabase: source.db, destDatabase: this.db });
   }
 
   close(): Promise<void> {

@@ -4,8 +4,8 @@
  * fixed prefix and only the file name reaches expo-sqlite.
  *
  * A file downloaded during this run lives in memory (see files/memory_files). Opening its
- * path opens those bytes as a database; attaching it copies its pages into an in-memory
- * schema of the handle, inside the SQLite worker, so that one statement can read it.
+ * path opens a copy of those bytes in memory; attaching it copies its pages into an in-memory
+ * schema of the handle. Both copies are made inside the SQLite worker.
  *
  * Before the first database is opened the page takes the database lock (one tab at a time)
  * and waits for a closing page to let go of the files; a worker that fails to load is
@@ -15,7 +15,7 @@ import * as ExpoSQLite from 'expo-sqlite';
 
 import { memoryFiles } from '../files/memory_files';
 import { ExpoSqliteDriver, splitPath } from './expo_driver';
-import { QueuedDatabase } from './queued_database';
+import { QueuedDatabase, type SqlDriver } from './queued_database';
 import { quoteIdentifier } from './statements';
 import {
   DatabaseInUseError,
@@ -31,11 +31,47 @@ const WEB_DATABASES_PATH = '/databases';
 /** How long the first open may take before the engine is taken to be unavailable. */
 const ENGINE_TIMEOUT_MS = 30_000;
 
+/**
+ * Opens downloaded bytes as a database of their own in the worker and hands it, with its page
+ * size, to `copy`, which copies it where it can be used; closes it again afterwards. Such a
+ * database must be left as it is (writing to it corrupts it in this build of the engine), so
+ * whatever is to be read or changed is copied out of it first. Reading the header fails at
+ * once for bytes that are not an SQLite database.
+ */
+async function copyOutOf(
+  bytes: Uint8Array,
+  copy: (source: ExpoSQLite.SQLiteDatabase, pageSize: number) => Promise<void>,
+): Promise<void> {
+  const source = await ExpoSQLite.deserializeDatabaseAsync(bytes);
+  try {
+    const [row] = await new ExpoSqliteDriver(source).all('PRAGMA page_size', []);
+    await copy(source, Math.trunc(Number(row?.page_size)));
+  } finally {
+    await source.closeAsync();
+  }
+}
+
+/** A writable in-memory database holding a copy of the downloaded bytes. */
+async function inMemoryCopy(bytes: Uint8Array): Promise<ExpoSQLite.SQLiteDatabase> {
+  // A connection of its own: expo-sqlite would otherwise hand out one already open on ":memory:".
+  const target = await ExpoSQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
+  try {
+    await copyOutOf(bytes, async (source, pageSize) => {
+      // An in-memory database takes the source's page size only before anything is written.
+      await target.execAsync(`PRAGMA page_size = ${pageSize}`);
+      await ExpoSQLite.backupDatabaseAsync({ sourceDatabase: source, destDatabase: target });
+    });
+    return target;
+  } catch (error) {
+    await target.closeAsync().catch(() => undefined);
+    throw error;
+  }
+}
+
 class WebSqliteDriver extends ExpoSqliteDriver {
   /**
-   * A downloaded file's bytes are opened in a connection of their own and backed up into a
-   * fresh in-memory schema of this one; both stay inside the worker, and the page keeps no
-   * copy. Other paths are attached as files.
+   * A downloaded file's bytes are copied into a fresh in-memory schema of this handle; they
+   * stay inside the worker, and the page keeps no copy. Other paths are attached as files.
    */
   async attach(path: string, schema: string): Promise<void> {
     const bytes = memoryFiles.read(path);
@@ -47,14 +83,10 @@ class WebSqliteDriver extends ExpoSqliteDriver {
     // The worker holds its own copy from here on: the page lets go of the downloaded bytes,
     // whatever comes of the attach (a new download brings new ones).
     memoryFiles.remove(path);
-    const source = await ExpoSQLite.deserializeDatabaseAsync(bytes);
-    try {
-      // Reading the header fails at once for bytes that are not an SQLite database.
-      const [row] = await new ExpoSqliteDriver(source).all('PRAGMA page_size', []);
+    await copyOutOf(bytes, async (source, pageSize) => {
       await this.run(`ATTACH DATABASE ':memory:' AS ${name}`, []);
       try {
-        // An in-memory copy needs the source's page size, set before anything is written.
-        await this.run(`PRAGMA ${name}.page_size = ${Math.trunc(Number(row?.page_size))}`, []);
+        await this.run(`PRAGMA ${name}.page_size = ${pageSize}`, []);
         await ExpoSQLite.backupDatabaseAsync({
           sourceDatabase: source,
           destDatabase: this.db,
@@ -64,9 +96,13 @@ class WebSqliteDriver extends ExpoSqliteDriver {
         await this.run(`DETACH DATABASE ${name}`, []).catch(() => undefined);
         throw error;
       }
-    } finally {
-      await source.closeAsync();
-    }
+    });
+  }
+
+  override async restoreFrom(source: SqlDriver, sourcePath: string): Promise<void> {
+    await super.restoreFrom(source, sourcePath);
+    // The worker made its own copy of the downloaded bytes: the page no longer needs them.
+    memoryFiles.remove(sourcePath);
   }
 }
 
@@ -131,10 +167,10 @@ export const sqliteLayer: SqliteLayer = {
   async openDatabase(path: string, options: OpenOptions): Promise<Database> {
     const bytes = memoryFiles.read(path);
     if (!bytes) await prepareStorage();
+    // Downloaded bytes open as a writable copy in memory; they stay in the page until the
+    // copy has been restored from (or attached), as the download may still be needed.
     const openNative = () =>
-      bytes
-        ? ExpoSQLite.deserializeDatabaseAsync(bytes)
-        : ExpoSQLite.openDatabaseAsync(splitPath(path).name);
+      bytes ? inMemoryCopy(bytes) : ExpoSQLite.openDatabaseAsync(splitPath(path).name);
     const first = !engineStarted;
     engineStarted = true;
     const native = first ? await watchingTheWorker(openNative) : await openNative();

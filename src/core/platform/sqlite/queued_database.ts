@@ -19,6 +19,8 @@ export interface SqlDriver {
   run(sql: string, args: SqlValue[]): Promise<RunResult> | RunResult;
   /** Attaches `path` as `schema` where a plain ATTACH statement cannot (the web's memory files). */
   attach?(path: string, schema: string): Promise<void>;
+  /** Replaces this driver's database by a copy of `source`'s (opened from `sourcePath`). */
+  restoreFrom(source: SqlDriver, sourcePath: string): Promise<void>;
   close(): Promise<void> | void;
 }
 
@@ -81,6 +83,16 @@ export class QueuedDatabase implements Database {
       }
       await this.driver.run(`ATTACH DATABASE ? AS ${quoteIdentifier(schema)}`, [path]);
     });
+  }
+
+  restoreFrom(source: Database): Promise<void> {
+    if (!(source instanceof QueuedDatabase)) {
+      return Promise.reject(new Error('A database can only be restored from one of its own kind.'));
+    }
+    // Both queues wait: nothing runs on either handle while the pages are copied.
+    return source.enqueue(() =>
+      this.enqueue(() => this.driver.restoreFrom(source.driver, source.path)),
+    );
   }
 
   async detach(schema: string): Promise<void> {

@@ -46,6 +46,13 @@ export interface Database {
   attach(path: string, schema: string): Promise<void>;
   /** Detaches a schema attached with `attach`. */
   detach(schema: string): Promise<void>;
+  /**
+   * Replaces this whole database, in one step, by a page-for-page copy of `source` (another
+   * handle opened by the same layer): SQLite's backup. It either completes or leaves this
+   * database as it was. On the web, the downloaded bytes `source` was opened from are let go
+   * once copied.
+   */
+  restoreFrom(source: Database): Promise<void>;
   close(): Promise<void>;
 }
 

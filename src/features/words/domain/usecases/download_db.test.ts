@@ -90,7 +90,7 @@ describe('Update.downloadDictionary', () => {
         new NetworkInfoImpl(connectivity),
         source,
         sqlite,
-        new DictionaryCopierImpl(local),
+        new DictionaryCopierImpl(local, sqlite),
         clock,
       ),
     );
@@ -132,7 +132,7 @@ describe('Update.downloadDictionary', () => {
     expect(await local.query('SELECT * FROM wordbook ORDER BY id')).toEqual(rows);
     expect(await wordsOfTheDay()).toEqual([2, 4, 6, 8, 10]);
     expect(fs.existsSync(downloadedFile())).toBe(true);
-    expect(progress[progress.length - 1]).toBe(fs.statSync(downloadedFile()).size);
+    expect(progress[progress.length - 1]).toBe(reply.body?.length);
     const name = '[features.words.domain.usecases.download_db]';
     expect(lines).toEqual([
       `${name} Download started. URL : ${server.url}/abb.db`,
