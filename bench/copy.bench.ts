@@ -3,6 +3,10 @@
  * app's SQLite interface on better-sqlite3) against the fastest plain way, better-sqlite3
  * attaching the file and copying with one INSERT … SELECT.
  *
+ * copy_whole_50k: the same copy taken the whole-file way (a first start, a file defined as the
+ * local table), against the plainest way to the same database: copying the file, then adding
+ * the app's other tables and the words of the day in one transaction.
+ *
  * Both sides do the same work inside the timing: attach the same downloaded file, empty the
  * two tables the copy replaces, and copy the rows and five words of the day into a fresh
  * on-disk "abb.db" with the app's schema, in one transaction. Ours also checks the file's table,
@@ -27,28 +31,67 @@ import {
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
+import { LATEST_SCHEMA_VERSION } from '../src/features/words/data/data_sources/schema_steps';
+import { CREATE_REVIEW_TABLES } from '../src/features/review/data/review_tables';
+import type { Database } from '../src/core/platform/sqlite/types';
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
 import { median, type Reporter } from './run';
 
 const ROWS = 50_000;
 const ITERATIONS = 7;
 
-async function ours(dir: string, downloadedFile: string): Promise<number> {
+async function ours(dir: string, downloadedFile: string, whole = false): Promise<number> {
   const sqlite = new NodeSqliteLayer(dir);
   const local = await getDatabase(sqlite);
+  // The whole-file copy changes the file it copies: it gets a file of its own each time.
+  const file = whole ? path.join(dir, 'downloaded.db') : downloadedFile;
+  if (whole) fs.copyFileSync(downloadedFile, file);
   const useCase = new DownloadDatabase(
     new HttpFileDownloader(new NodeHttpClient()),
     new NetworkInfoImpl(new ScriptedConnectivity()),
     new LocalDictionarySource('http://127.0.0.1/abb.db'),
     sqlite,
-    new DictionaryCopierImpl(local),
+    new DictionaryCopierImpl(local, whole ? sqlite : undefined),
   );
+  const restore = watchRestore(local);
   const start = performance.now();
-  await useCase._copyFromDownloadedDatabase(downloadedFile, new Stopwatch());
+  await useCase._copyFromDownloadedDatabase(file, new Stopwatch());
+  if (whole !== restore.called)
+    throw new Error(`the copy did not go the ${whole ? 'whole-file' : 'row'} way`);
   const elapsed = performance.now() - start;
   const [{ n }] = await local.query('SELECT COUNT(*) AS n FROM wordbook');
   if (n !== ROWS) throw new Error(`copied ${n} rows`);
   await local.close();
+  return elapsed;
+}
+
+/** Notes whether the copy replaced the database whole. */
+function watchRestore(local: Database): { called: boolean } {
+  const seen = { called: false };
+  const restoreFrom = local.restoreFrom.bind(local);
+  local.restoreFrom = (source) => {
+    seen.called = true;
+    return restoreFrom(source);
+  };
+  return seen;
+}
+
+/** The plainest way to the whole-file copy's result: a file copy, then the rest in SQL. */
+function rawWhole(dir: string, downloadedFile: string): number {
+  const target = path.join(dir, 'abb.db');
+  const start = performance.now();
+  fs.copyFileSync(downloadedFile, target);
+  const local = new BetterSqlite3(target);
+  local.transaction(() => {
+    local.exec('DROP TABLE IF EXISTS "dictionary_release"');
+    for (const sql of [...CREATE_TABLES.slice(1), ...CREATE_REVIEW_TABLES]) local.exec(sql);
+    local.exec(
+      'INSERT INTO "word_of_the_day" ("word_id") SELECT "id" FROM "wordbook" NOT INDEXED LIMIT 5',
+    );
+    local.pragma(`user_version = ${LATEST_SCHEMA_VERSION}`);
+  })();
+  const elapsed = performance.now() - start;
+  local.close();
   return elapsed;
 }
 
@@ -95,6 +138,20 @@ export default async function copyBenchmark(report: Reporter): Promise<void> {
     report.bench('copy_50k_ms', oursMs, 'ms');
     report.bench('copy_50k_raw_ms', rawMs, 'ms');
     report.ratio('copy_50k_vs_raw', oursMs / rawMs);
+
+    await ours(fresh('warm-whole', 0), downloadedFile, true);
+    rawWhole(fresh('warm-raw-whole', 0), downloadedFile);
+    const wholeTimes: number[] = [];
+    const rawWholeTimes: number[] = [];
+    for (let i = 0; i < ITERATIONS; i += 1) {
+      wholeTimes.push(await ours(fresh('whole', i), downloadedFile, true));
+      rawWholeTimes.push(rawWhole(fresh('raw-whole', i), downloadedFile));
+    }
+    const wholeMs = median(wholeTimes);
+    const rawWholeMs = median(rawWholeTimes);
+    report.bench('copy_whole_50k_ms', wholeMs, 'ms');
+    report.bench('copy_whole_50k_file_copy_ms', rawWholeMs, 'ms');
+    report.ratio('copy_whole_50k_vs_file_copy', wholeMs / rawWholeMs);
   } finally {
     setLogSink(restoreSink);
     fs.rmSync(root, { recursive: true, force: true });
