@@ -2,14 +2,18 @@
  * The home screen's two carousel cards in the exported web build, as a user sees them: the
  * text of the page in view has a box with height and nothing covers it, on the first start,
  * after a return from another screen and after the window changes size; the last line of every
- * word of the day can be scrolled into view; and a mouse drag moves a carousel without opening
+ * word of the day can be scrolled into view, for the sample and for entries that need
+ * scrolling at every size; and a mouse drag moves a carousel without opening
  * the word.
  */
 import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { writeDictionary } from '../scripts/dictionary/release';
 import { openHome, ROOT_DIR, serve, type Served, withBrowser } from './harness';
 
 const CARDS = ['word-of-the-day-card', 'word-you-must-know-card'];
@@ -65,10 +69,11 @@ async function cardsShown(page: Page): Promise<string[]> {
 
 /**
  * For the word-of-the-day page in view, once the user has scrolled it to its end: whether its
- * last line lies inside the part of the page that is shown and is the topmost element there.
+ * last line lies inside the part of the page that is shown and is the topmost element there,
+ * and, when `mustScroll`, whether the page was scrolled at all (its text is taller than it).
  */
 const LAST_LINE_SHOWN = `
-(() => {
+((mustScroll) => {
   const card = document.querySelector('[data-testid="word-of-the-day-card"]');
   const area = card.querySelector('[data-testid="word-of-the-day-card-pages"]') || card;
   const clip = area.getBoundingClientRect();
@@ -85,6 +90,7 @@ const LAST_LINE_SHOWN = `
     (el) => (el.textContent || '').trim() !== '' && el.getBoundingClientRect().height > 0,
   );
   if (lines.length === 0) return 'no text';
+  if (mustScroll && !(scroller && scroller.scrollTop > 0)) return 'the page did not scroll';
   const last = lines.reduce((a, b) =>
     b.getBoundingClientRect().bottom > a.getBoundingClientRect().bottom ? b : a,
   );
@@ -102,7 +108,7 @@ const LAST_LINE_SHOWN = `
   const top = document.elementFromPoint(r.left + 4, r.bottom - 3);
   if (!top || !(last.contains(top) || top.contains(last))) return 'the last line is covered';
   return '';
-})()
+})
 `;
 
 async function analyticsEvents(page: Page): Promise<string[]> {
@@ -123,10 +129,29 @@ const visibleButton = (page: Page, name: string | RegExp) =>
 
 describe('home cards', () => {
   let served: Served;
+  let longEntries: Served;
+  let dir: string;
   before(async () => {
     served = await serve(path.join(ROOT_DIR, 'build', 'abb.db'));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-cards-'));
+    const file = path.join(dir, 'abb.db');
+    const paragraph = (id: number, n: number) =>
+      `<p>Paragraph ${n} of entry ${id}: a sentence long enough to wrap over a line or two.</p>`;
+    writeDictionary(
+      file,
+      Array.from({ length: 12 }, (_, i) => ({
+        id: i + 1,
+        langFullWord: `L${i + 1} - long entry ${i + 1}`,
+        entry: Array.from({ length: 9 }, (_, n) => paragraph(i + 1, n + 1)).join(''),
+      })),
+    );
+    longEntries = await serve(file);
   });
-  after(() => served.close());
+  after(async () => {
+    await served.close();
+    await longEntries.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   it('show their text on the first start, after a return from every kind of screen and after a resize', () =>
     withBrowser(
@@ -156,42 +181,54 @@ describe('home cards', () => {
       },
     ));
 
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 1280, height: 720 },
-    { width: 360, height: 640 },
-  ]) {
-    it(`let the last line of every word of the day be scrolled into view (${viewport.width}×${viewport.height})`, () =>
-      withBrowser({ skipStartupPrompts: true, viewport }, async ({ page }) => {
-        await openHome(page, served.url);
-        assert.deepEqual(await cardsShown(page), []);
-        const problems: string[] = [];
-        for (let day = 4; day >= 0; day -= 1) {
-          // The mouse wheel over the page scrolls its text to the end.
-          const area = await page.getByTestId('word-of-the-day-card').boundingBox();
-          assert.ok(area);
-          await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-          await page.mouse.wheel(0, 2000);
-          await page.waitForTimeout(300);
-          const problem = (await page.evaluate(LAST_LINE_SHOWN)) as string;
-          if (problem) problems.push(`day ${day}: ${problem}`);
-          if (day > 0) {
-            const date = await page.getByTestId('word-of-the-day-date').textContent();
-            await page
-              .getByTestId('word-of-the-day-card')
-              .getByRole('button', { name: 'Previous word' })
-              .click();
-            await page.waitForFunction(
-              (before) =>
-                document.querySelector('[data-testid="word-of-the-day-date"]')?.textContent !==
-                before,
-              date,
-            );
-            await page.waitForTimeout(600);
+  /*
+   * The words of the day change with the date, and the sample's entries only just fill a page
+   * on a tall phone; entries of many paragraphs need scrolling at every size, whatever the day.
+   */
+  const dictionaries: { name: string; served: () => Served; mustScroll: boolean }[] = [
+    { name: 'the sample', served: () => served, mustScroll: false },
+    { name: 'long entries', served: () => longEntries, mustScroll: true },
+  ];
+  for (const dictionary of dictionaries) {
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 1280, height: 720 },
+      { width: 360, height: 640 },
+    ]) {
+      it(`let the last line of every word of the day be scrolled into view (${dictionary.name}, ${viewport.width}×${viewport.height})`, () =>
+        withBrowser({ skipStartupPrompts: true, viewport }, async ({ page }) => {
+          await openHome(page, dictionary.served().url);
+          assert.deepEqual(await cardsShown(page), []);
+          const problems: string[] = [];
+          for (let day = 4; day >= 0; day -= 1) {
+            // The mouse wheel over the page scrolls its text to the end.
+            const area = await page.getByTestId('word-of-the-day-card').boundingBox();
+            assert.ok(area);
+            await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+            await page.mouse.wheel(0, 4000);
+            await page.waitForTimeout(300);
+            const problem = (await page.evaluate(
+              `${LAST_LINE_SHOWN}(${JSON.stringify(dictionary.mustScroll)})`,
+            )) as string;
+            if (problem) problems.push(`day ${day}: ${problem}`);
+            if (day > 0) {
+              const date = await page.getByTestId('word-of-the-day-date').textContent();
+              await page
+                .getByTestId('word-of-the-day-card')
+                .getByRole('button', { name: 'Previous word' })
+                .click();
+              await page.waitForFunction(
+                (before) =>
+                  document.querySelector('[data-testid="word-of-the-day-date"]')?.textContent !==
+                  before,
+                date,
+              );
+              await page.waitForTimeout(600);
+            }
           }
-        }
-        assert.deepEqual(problems, []);
-      }));
+          assert.deepEqual(problems, []);
+        }));
+    }
   }
 
   it('move with a mouse drag, which opens nothing and reports no click', () =>
