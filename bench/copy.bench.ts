@@ -56,9 +56,10 @@ async function ours(dir: string, downloadedFile: string, whole = false): Promise
   const restore = watchRestore(local);
   const start = performance.now();
   await useCase._copyFromDownloadedDatabase(file, new Stopwatch());
-  if (whole !== restore.called)
-    throw new Error(`the copy did not go the ${whole ? 'whole-file' : 'row'} way`);
   const elapsed = performance.now() - start;
+  if (whole !== restore.called) {
+    throw new Error(`the copy did not go the ${whole ? 'whole-file' : 'row'} way`);
+  }
   const [{ n }] = await local.query('SELECT COUNT(*) AS n FROM wordbook');
   if (n !== ROWS) throw new Error(`copied ${n} rows`);
   await local.close();
@@ -125,33 +126,39 @@ export default async function copyBenchmark(report: Reporter): Promise<void> {
       return dir;
     };
     // One warm-up of each, then alternate so both sides see the same machine state.
-    await ours(fresh('warm-ours', 0), downloadedFile);
-    raw(fresh('warm-raw', 0), downloadedFile);
-    const oursTimes: number[] = [];
-    const rawTimes: number[] = [];
-    for (let i = 0; i < ITERATIONS; i += 1) {
-      oursTimes.push(await ours(fresh('ours', i), downloadedFile));
-      rawTimes.push(raw(fresh('raw', i), downloadedFile));
-    }
-    const oursMs = median(oursTimes);
-    const rawMs = median(rawTimes);
+    const alternate = async (
+      label: string,
+      ourWay: (dir: string) => Promise<number>,
+      plainWay: (dir: string) => number,
+    ): Promise<[number, number]> => {
+      await ourWay(fresh(`warm-${label}`, 0));
+      plainWay(fresh(`warm-plain-${label}`, 0));
+      const oursTimes: number[] = [];
+      const plainTimes: number[] = [];
+      for (let i = 0; i < ITERATIONS; i += 1) {
+        oursTimes.push(await ourWay(fresh(label, i)));
+        plainTimes.push(plainWay(fresh(`plain-${label}`, i)));
+      }
+      return [median(oursTimes), median(plainTimes)];
+    };
+
+    const [oursMs, rawMs] = await alternate(
+      'rows',
+      (dir) => ours(dir, downloadedFile),
+      (dir) => raw(dir, downloadedFile),
+    );
     report.bench('copy_50k_ms', oursMs, 'ms');
     report.bench('copy_50k_raw_ms', rawMs, 'ms');
     report.ratio('copy_50k_vs_raw', oursMs / rawMs);
 
-    await ours(fresh('warm-whole', 0), downloadedFile, true);
-    rawWhole(fresh('warm-raw-whole', 0), downloadedFile);
-    const wholeTimes: number[] = [];
-    const rawWholeTimes: number[] = [];
-    for (let i = 0; i < ITERATIONS; i += 1) {
-      wholeTimes.push(await ours(fresh('whole', i), downloadedFile, true));
-      rawWholeTimes.push(rawWhole(fresh('raw-whole', i), downloadedFile));
-    }
-    const wholeMs = median(wholeTimes);
-    const rawWholeMs = median(rawWholeTimes);
+    const [wholeMs, fileCopyMs] = await alternate(
+      'whole',
+      (dir) => ours(dir, downloadedFile, true),
+      (dir) => rawWhole(dir, downloadedFile),
+    );
     report.bench('copy_whole_50k_ms', wholeMs, 'ms');
-    report.bench('copy_whole_50k_file_copy_ms', rawWholeMs, 'ms');
-    report.ratio('copy_whole_50k_vs_file_copy', wholeMs / rawWholeMs);
+    report.bench('copy_whole_50k_file_copy_ms', fileCopyMs, 'ms');
+    report.ratio('copy_whole_50k_vs_file_copy', wholeMs / fileCopyMs);
   } finally {
     setLogSink(restoreSink);
     fs.rmSync(root, { recursive: true, force: true });

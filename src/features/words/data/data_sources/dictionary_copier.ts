@@ -41,6 +41,7 @@ interface SchemaObject {
 
 /** The order objects can be made in: a table before what refers to it. */
 const MAKING_ORDER = ['table', 'index', 'view', 'trigger'];
+const DROP_KEYWORDS: Record<string, string> = { table: 'TABLE', view: 'VIEW', trigger: 'TRIGGER' };
 
 const isInternal = (object: SchemaObject) => object.name.toLowerCase().startsWith('sqlite_');
 const isStatistics = (object: SchemaObject) => /^sqlite_stat/i.test(object.name);
@@ -127,6 +128,8 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     const [mode] = await source.query('PRAGMA journal_mode');
     if (String(mode?.journal_mode).toLowerCase() === 'wal') return undefined;
     const theirs = await schemaObjects(source);
+    // The kinds go into SQL below: anything else (a schema written by hand) is left to the row copy.
+    if (theirs.some((object) => !MAKING_ORDER.includes(object.type))) return undefined;
     if (!sameObjects(ours.filter(isDictionary), theirs.filter(isDictionary))) return undefined;
     const [count] = await source.query(`SELECT COUNT(*) AS n FROM ${quoteIdentifier(WORDBOOK)}`);
     const rows = Number(count?.n ?? 0);
@@ -141,7 +144,7 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     for (const object of [...theirs].reverse()) {
       if (isDictionary(object) || (isInternal(object) && !isStatistics(object))) continue;
       if (object.type === 'index') continue;
-      batch.execute(`DROP ${object.type.toUpperCase()} IF EXISTS ${quoteIdentifier(object.name)}`);
+      batch.execute(`DROP ${DROP_KEYWORDS[object.type]} IF EXISTS ${quoteIdentifier(object.name)}`);
     }
     for (const object of ours) {
       if (isDictionary(object) || isInternal(object) || object.sql === null) continue;
