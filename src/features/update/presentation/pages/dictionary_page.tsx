@@ -9,6 +9,7 @@ import { Button } from 'react-native-paper';
 
 import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
+import { formatBytes } from '../../../../core/localization/format_bytes';
 import {
   useAppLocalizations,
   type AppLocalizations,
@@ -28,7 +29,6 @@ import {
   type UpdateDownloadProgress,
 } from '../bloc/dictionary_update_bloc';
 import { LinearProgress } from '../widgets/linear_progress';
-import { formatBytes } from './update_screen';
 import { StorageStatus } from '../../../words/presentation/widgets/storage_status';
 import { fillIn } from '../../../../core/localization/texts';
 

@@ -12,10 +12,8 @@ import { Button } from 'react-native-paper';
 import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
-import {
-  useAppLocalizations,
-  type AppLocalizations,
-} from '../../../../core/localization/app_localizations';
+import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+import { formatBytes } from '../../../../core/localization/format_bytes';
 import { fillIn } from '../../../../core/localization/texts';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
@@ -31,16 +29,6 @@ import {
 import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
-
-/** "1.4 MB", "820 KB", "96 B", with the units from the string table. */
-export function formatBytes(bytes: number, t: AppLocalizations): string {
-  if (bytes >= 1024 * 1024) {
-    return fillIn(t.translate('size_megabytes'), { size: (bytes / (1024 * 1024)).toFixed(1) });
-  }
-  if (bytes >= 1024)
-    return fillIn(t.translate('size_kilobytes'), { size: Math.round(bytes / 1024) });
-  return fillIn(t.translate('size_bytes'), { size: bytes });
-}
 
 /**
  * The download's latest progress. A new phase shows at once; the byte counts of one phase are

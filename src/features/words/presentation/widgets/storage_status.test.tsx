@@ -9,7 +9,9 @@ import { LocalizationProvider } from '../../../../core/localization/app_localiza
 import { keepStorage, resetKeepStorage } from '../../../../core/platform/storage/keep_storage';
 import { RecordingStoragePersistence } from '../../../../core/platform/storage/recording_storage_persistence';
 import type { StorageState } from '../../../../core/platform/storage/types';
-import { readableBytes, StorageStatus } from './storage_status';
+import { formatBytes } from '../../../../core/localization/format_bytes';
+import { bundledTexts } from '../../../../core/localization/texts';
+import { StorageStatus } from './storage_status';
 
 function registerStorage(storage: RecordingStoragePersistence) {
   sl.reset();
@@ -61,7 +63,7 @@ describe('StorageStatus', () => {
     [5 * 1024 ** 2, '5.0 MB'],
     [1.25 * 1024 ** 3, '1.3 GB'],
   ])('reads %d bytes as %s', (bytes, text) => {
-    expect(readableBytes(bytes)).toBe(text);
+    expect(formatBytes(bytes, bundledTexts())).toBe(text);
   });
 });
 

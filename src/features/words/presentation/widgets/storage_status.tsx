@@ -9,17 +9,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+import { formatBytes } from '../../../../core/localization/format_bytes';
 import type { StorageState } from '../../../../core/platform/storage/types';
 import { useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
-
-/** A number of bytes as people read it: "840 KB", "12.3 MB", "1.5 GB". */
-export function readableBytes(bytes: number): string {
-  if (bytes >= 1024 ** 3) return `${(bytes / 1024 ** 3).toFixed(1)} GB`;
-  if (bytes >= 1024 ** 2) return `${(bytes / 1024 ** 2).toFixed(1)} MB`;
-  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${bytes} B`;
-}
 
 export function StorageStatus() {
   const t = useAppLocalizations();
@@ -44,9 +37,9 @@ export function StorageStatus() {
       : state.quotaBytes
         ? t
             .translate('storage_used_of')
-            .replace('{used}', readableBytes(state.usageBytes))
-            .replace('{quota}', readableBytes(state.quotaBytes))
-        : t.translate('storage_used').replace('{used}', readableBytes(state.usageBytes));
+            .replace('{used}', formatBytes(state.usageBytes, t))
+            .replace('{quota}', formatBytes(state.quotaBytes, t))
+        : t.translate('storage_used').replace('{used}', formatBytes(state.usageBytes, t));
   return (
     <View style={styles.box} testID="storage-status">
       <Text style={[styles.heading, { color: app.text }]} accessibilityRole="header">
