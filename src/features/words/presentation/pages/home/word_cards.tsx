@@ -104,9 +104,7 @@ function WordYouMustKnowCard({ words, flex }: { words: readonly Word[]; flex: nu
   const analytics = sl.get(PlatformTokens.analytics);
   const carousel = useRef<CarouselRef>(null);
   const { app } = useAppTheme();
-  // Follows the carousel without redrawing the card; the heading's spoken name is read when
-  // the card is drawn, and the card is drawn again for the page the keyboard focus needs.
-  const mustKnowIndex = useRef(0);
+  // The page in view: the heading's spoken name and a tap both follow it.
   const [shown, setShown] = useState(0);
 
   const previous = () => {
@@ -118,7 +116,7 @@ function WordYouMustKnowCard({ words, flex }: { words: readonly Word[]; flex: nu
     carousel.current?.next();
   };
   const open = () => {
-    const word = words[mustKnowIndex.current];
+    const word = words[shown];
     if (word) pushWord(navigation, word);
   };
   const title = t.translate('word_you_must_know');
@@ -135,10 +133,7 @@ function WordYouMustKnowCard({ words, flex }: { words: readonly Word[]; flex: nu
       shownIndex={shown}
       loop
       carousel={carousel}
-      onSnapToItem={(page) => {
-        mustKnowIndex.current = page;
-        setShown(page);
-      }}
+      onSnapToItem={setShown}
       onOpen={open}
       footer={
         <View style={styles.arrows}>
