@@ -21,6 +21,12 @@ import { sameDefinition } from '../../../../core/platform/sqlite/definitions';
 import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
 import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { DictionaryFileError, type DictionaryCopier } from '../../domain/usecases/download_db';
+import {
+  attachDictionaryFile,
+  checkedWordbookColumns,
+  reasonOf,
+  wordbookColumns,
+} from './dictionary_file';
 
 const WORDBOOK = 'wordbook';
 const WORD_OF_THE_DAY = 'word_of_the_day';
@@ -28,8 +34,6 @@ const WORD_OF_THE_DAY = 'word_of_the_day';
 const DOWNLOADED = 'downloaded';
 /** Entries that seed the words of the day, and so the fewest a dictionary may hold. */
 export const WORDS_OF_THE_DAY = 5;
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A row of sqlite_master. */
 interface SchemaObject {
@@ -169,57 +173,21 @@ export class DictionaryCopierImpl implements DictionaryCopier {
 
   /** The row copy, through the attached file. */
   private async copyRows(downloadedPath: string): Promise<number> {
-    // An earlier run that could not detach would otherwise block the name.
-    await this.db.detach(DOWNLOADED).catch(() => undefined);
+    await attachDictionaryFile(this.db, downloadedPath, DOWNLOADED, 'downloaded');
     try {
-      await this.db.attach(downloadedPath, DOWNLOADED);
-    } catch (error) {
-      throw new DictionaryFileError(
-        `The downloaded dictionary could not be opened as an SQLite database: ${reasonOf(error)}`,
-      );
-    }
-    try {
-      const localColumns = await this.tableColumns('main');
-      const columns = await this.copyableColumns(localColumns);
+      const localColumns = await wordbookColumns(this.db, 'main');
+      const columns = await checkedWordbookColumns(this.db, DOWNLOADED, localColumns, 'downloaded');
+      if (!columns.includes('id')) {
+        throw new DictionaryFileError(
+          `The downloaded "${WORDBOOK}" has no "id" column, which the words of the day refer to.`,
+        );
+      }
       const rows = await this.rowCount();
       await this.commitCopy(columns, localColumns);
       return rows;
     } finally {
       await this.db.detach(DOWNLOADED).catch(() => undefined);
     }
-  }
-
-  /**
-   * The downloaded "wordbook"'s columns, after checking that each is a column of the local
-   * table: their names go into the SQL of the copy.
-   */
-  private async copyableColumns(localColumns: readonly string[]): Promise<string[]> {
-    let columns: string[];
-    try {
-      columns = await this.tableColumns(DOWNLOADED);
-    } catch (error) {
-      // The first read of the file: bytes that are not a database fail here.
-      throw new DictionaryFileError(
-        `The downloaded dictionary could not be read as an SQLite database: ${reasonOf(error)}`,
-      );
-    }
-    if (columns.length === 0) {
-      throw new DictionaryFileError(`The downloaded dictionary has no "${WORDBOOK}" table.`);
-    }
-    const known = new Set(localColumns);
-    const unknown = columns.filter((name) => !known.has(name));
-    if (unknown.length > 0) {
-      const names = unknown.map((name) => JSON.stringify(name)).join(', ');
-      throw new DictionaryFileError(
-        `The downloaded "${WORDBOOK}" has columns the local one lacks: ${names}.`,
-      );
-    }
-    if (!columns.includes('id')) {
-      throw new DictionaryFileError(
-        `The downloaded "${WORDBOOK}" has no "id" column, which the words of the day refer to.`,
-      );
-    }
-    return columns;
   }
 
   private async rowCount(): Promise<number> {
@@ -281,14 +249,6 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     } catch {
       return '';
     }
-  }
-
-  /** The column names of "wordbook" in `schema`, in table order; none when there is no table. */
-  private async tableColumns(schema: string): Promise<string[]> {
-    const rows = await this.db.query(
-      `PRAGMA ${quoteIdentifier(schema)}.table_info(${quoteIdentifier(WORDBOOK)})`,
-    );
-    return rows.map((row) => String(row.name));
   }
 }
 

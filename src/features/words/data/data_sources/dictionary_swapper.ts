@@ -16,6 +16,12 @@ import type {
 } from '../../../update/domain/usercases/update_dictionary';
 import { DictionaryFileError } from '../../domain/usecases/download_db';
 import { WORDS_OF_THE_DAY } from './dictionary_copier';
+import {
+  attachDictionaryFile,
+  checkedWordbookColumns,
+  reasonOf,
+  wordbookColumns,
+} from './dictionary_file';
 
 /** A table column that holds a `wordbook.id`. */
 export interface WordIdColumn {
@@ -43,7 +49,6 @@ const OLD_ROWS = 'temp."replaced_old_rows"';
 /** The new entries that the old dictionary does not hold as they are. */
 const NEW_ROWS = 'temp."replaced_new_rows"';
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const q = quoteIdentifier;
 
 export class DictionarySwapperImpl implements DictionarySwapper {
@@ -59,14 +64,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
 
   /** Checks the dictionary file at `path` and swaps it in; a file the app cannot use changes nothing. */
   async swapFrom(path: string): Promise<DictionaryChangeSummary> {
-    await this.db.detach(REPLACEMENT).catch(() => undefined);
-    try {
-      await this.db.attach(path, REPLACEMENT);
-    } catch (error) {
-      throw new DictionaryFileError(
-        `The new dictionary could not be opened as an SQLite database: ${reasonOf(error)}`,
-      );
-    }
+    await attachDictionaryFile(this.db, path, REPLACEMENT, 'new');
     try {
       const columns = await this.checkedColumns();
       // Usually only a few entries differ: then only those are compared by headword and
@@ -87,28 +85,8 @@ export class DictionarySwapperImpl implements DictionarySwapper {
 
   /** The new "wordbook"'s columns, each checked to be a column of the local one. */
   private async checkedColumns(): Promise<string[]> {
-    let columns: string[];
-    try {
-      columns = (await this.db.query(`PRAGMA ${q(REPLACEMENT)}.table_info(${q(WORDBOOK)})`)).map(
-        (row) => String(row.name),
-      );
-    } catch (error) {
-      throw new DictionaryFileError(
-        `The new dictionary could not be read as an SQLite database: ${reasonOf(error)}`,
-      );
-    }
-    if (columns.length === 0) {
-      throw new DictionaryFileError(`The new dictionary has no "${WORDBOOK}" table.`);
-    }
-    const local = new Set(
-      (await this.db.query(`PRAGMA main.table_info(${q(WORDBOOK)})`)).map((r) => String(r.name)),
-    );
-    const unknown = columns.filter((name) => !local.has(name));
-    if (unknown.length > 0) {
-      throw new DictionaryFileError(
-        `The new "${WORDBOOK}" has columns the local one lacks: ${unknown.map((n) => JSON.stringify(n)).join(', ')}.`,
-      );
-    }
+    const local = await wordbookColumns(this.db, 'main');
+    const columns = await checkedWordbookColumns(this.db, REPLACEMENT, local, 'new');
     for (const needed of ['id', 'lang_full_word']) {
       if (!columns.includes(needed)) {
         throw new DictionaryFileError(`The new "${WORDBOOK}" has no "${needed}" column.`);
