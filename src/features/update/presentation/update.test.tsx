@@ -207,6 +207,19 @@ describe('SplashAnimation', () => {
    * request for a controller gets a new one, like the registry's factory. `current` is the
    * controller the screen kept.
    */
+  /** A download that succeeds once released. */
+  function heldDownload(): { outcome: Outcome; release: () => void } {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return {
+      outcome: async () => {
+        await gate;
+        return right(true);
+      },
+      release,
+    };
+  }
+
   async function show(outcomes: Outcome[], online = false) {
     const preferences = await PreferenceStore.load(new MemoryKeyValueStorage());
     const reporter = new RecordingCrashReporter();
@@ -238,14 +251,8 @@ describe('SplashAnimation', () => {
   });
 
   it('shows the splash text first, then the home screen in its place', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, blocs, update, getAll } = await show([
-      async () => {
-        await gate;
-        return right(true);
-      },
-    ]);
+    const { outcome, release } = heldDownload();
+    const { bloc, blocs, update, getAll } = await show([outcome]);
     // The remount closed the first controller before it ran; the kept one downloads once.
     expect(blocs[0].isClosed).toBe(true);
     expect(bloc.isClosed).toBe(false);
@@ -274,14 +281,8 @@ describe('SplashAnimation', () => {
   });
 
   it('shows how much has arrived, in the units of the string table', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, progress } = await show([
-      async () => {
-        await gate;
-        return right(true);
-      },
-    ]);
+    const { outcome, release } = heldDownload();
+    const { bloc, progress } = await show([outcome]);
     const text = () => screen.getByTestId('download-progress-text');
     for (const [received, total, shown] of [
       [96, 2048, '96 B of 2 KB'],
@@ -304,14 +305,8 @@ describe('SplashAnimation', () => {
   });
 
   it('shows the latest byte counts of a burst of chunks by the next frame', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, progress } = await show([
-      async () => {
-        await gate;
-        return right(true);
-      },
-    ]);
+    const { outcome, release } = heldDownload();
+    const { bloc, progress } = await show([outcome]);
     await act(async () => {
       for (const received of [100, 2048, 4096, 8192])
         progress[progress.length - 1](received, 10240);
@@ -325,14 +320,8 @@ describe('SplashAnimation', () => {
   });
 
   it('shows the copy phase once the file has arrived', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const { bloc, phases } = await show([
-      async () => {
-        await gate;
-        return right(true);
-      },
-    ]);
+    const { outcome, release } = heldDownload();
+    const { bloc, phases } = await show([outcome]);
     expect(screen.queryByText(PREPARING_MESSAGE)).toBeNull();
     await act(async () => phases[phases.length - 1]('copy'));
     expect(screen.getByText(PREPARING_MESSAGE)).toBeTruthy();
