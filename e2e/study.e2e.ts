@@ -220,6 +220,21 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: false });
 }
 
+/** Nothing cut off or overlapping and every control inside the window; a screenshot if named. */
+async function wholeOnScreen(page: Page, name?: string): Promise<void> {
+  assert.deepEqual(await clippedOrOverlapping(page), []);
+  assert.deepEqual(await controlsOffScreen(page), []);
+  if (name) await screenshot(page, name);
+}
+
+/** The word of the day's text on the page in view. */
+const wordOfTheDayText = (page: Page) =>
+  page
+    .getByTestId('word-of-the-day-card')
+    .getByTestId('word-entry-html')
+    .filter({ visible: true })
+    .first();
+
 describe('studying', () => {
   let served: Served;
   before(async () => {
@@ -302,20 +317,12 @@ describe('studying', () => {
   it('shows home, search and description legibly in the dark theme', () =>
     withLook({ colorScheme: 'dark', viewport: { width: 412, height: 915 } }, async ({ page }) => {
       await openHome(page, served.url);
-      await page
-        .getByTestId('word-of-the-day-card')
-        .getByTestId('word-entry-html')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await wordOfTheDayText(page).waitFor();
       const card = await colours(page, 'word-of-the-day-card');
       assert.ok(luminance(card.background) < 0.05, `a dark card: ${card.background}`);
-      const entryText = await page
-        .getByTestId('word-of-the-day-card')
-        .getByTestId('word-entry-html')
-        .filter({ visible: true })
-        .first()
-        .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
+      const entryText = await wordOfTheDayText(page).evaluate(
+        (el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color,
+      );
       assert.ok(luminance(entryText) > 0.6, `light entry text: ${entryText}`);
       assert.deepEqual(await clippedOrOverlapping(page), []);
       await screenshot(page, 'dark-home');
@@ -341,45 +348,27 @@ describe('studying', () => {
     // A 1280 by 720 window zoomed to 200%: half the CSS pixels, each drawn twice as large.
     withLook({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 }, async ({ page }) => {
       await openHome(page, served.url);
-      await page
-        .getByTestId('word-of-the-day-card')
-        .getByTestId('word-entry-html')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-      assert.deepEqual(await clippedOrOverlapping(page), []);
-      assert.deepEqual(await controlsOffScreen(page), []);
-      await screenshot(page, 'zoom-home');
+      await wordOfTheDayText(page).waitFor();
+      await wholeOnScreen(page, 'zoom-home');
       // The column scrolls: the buttons and the search field below the cards are reachable.
       await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
-      assert.deepEqual(await clippedOrOverlapping(page), []);
-      assert.deepEqual(await controlsOffScreen(page), []);
-      await screenshot(page, 'zoom-home-scrolled');
+      await wholeOnScreen(page, 'zoom-home-scrolled');
 
       await page.getByTestId('home-search-field').click();
       await page.getByTestId('search-input').fill('arterial bloood gas');
       await page.getByTestId('did-you-mean').waitFor();
-      assert.deepEqual(await clippedOrOverlapping(page), []);
-      assert.deepEqual(await controlsOffScreen(page), []);
-      await screenshot(page, 'zoom-search');
+      await wholeOnScreen(page, 'zoom-search');
 
       await page.getByTestId('did-you-mean').getByRole('button').first().click();
       await page.getByTestId('word-entry').waitFor();
-      assert.deepEqual(await clippedOrOverlapping(page), []);
-      assert.deepEqual(await controlsOffScreen(page), []);
-      await screenshot(page, 'zoom-description');
+      await wholeOnScreen(page, 'zoom-description');
     }));
 
   it('keeps every control on the screen of a phone 390 px wide at 200% text', () =>
     // 390 device pixels at 200%: a window 195 CSS pixels wide.
     withLook({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }, async ({ page }) => {
       await openHome(page, served.url);
-      await page
-        .getByTestId('word-of-the-day-card')
-        .getByTestId('word-entry-html')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await wordOfTheDayText(page).waitFor();
       assert.deepEqual(await controlsOffScreen(page), [], 'home');
       await screenshot(page, 'phone-200-home');
       await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
