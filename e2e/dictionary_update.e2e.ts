@@ -178,14 +178,22 @@ async function waitSeen(page: Page, testID: string, text: string | RegExp, timeo
   }
 }
 
-async function openEntry(page: Page, word: string): Promise<void> {
-  await page.getByTestId('home-search-field').filter({ visible: true }).click();
-  await page.getByTestId('search-input').filter({ visible: true }).fill(word);
-  await page
+/** The search's result row for `word`, once `word` has been typed into the search field. */
+function resultFor(page: Page, word: string) {
+  return page
     .getByTestId('search-results')
     .filter({ visible: true })
-    .getByRole('button', { name: word })
-    .click();
+    .getByRole('button', { name: word });
+}
+
+async function typeSearch(page: Page, word: string): Promise<void> {
+  await page.getByTestId('search-input').filter({ visible: true }).fill(word);
+}
+
+async function openEntry(page: Page, word: string): Promise<void> {
+  await page.getByTestId('home-search-field').filter({ visible: true }).click();
+  await typeSearch(page, word);
+  await resultFor(page, word).click();
   await page.getByTestId('word-entry').filter({ visible: true }).waitFor();
 }
 
@@ -324,21 +332,10 @@ describe('dictionary updates', () => {
       await assertVersion2InUse(page);
       // The removed headword is gone from search, the new one is there.
       await page.getByTestId('home-search-field').filter({ visible: true }).click();
-      await page.getByTestId('search-input').filter({ visible: true }).fill(ADDED);
-      await page
-        .getByTestId('search-results')
-        .filter({ visible: true })
-        .getByRole('button', { name: ADDED })
-        .waitFor();
-      await page.getByTestId('search-input').filter({ visible: true }).fill(REMOVED);
-      assert.equal(
-        await page
-          .getByTestId('search-results')
-          .filter({ visible: true })
-          .getByRole('button', { name: REMOVED })
-          .count(),
-        0,
-      );
+      await typeSearch(page, ADDED);
+      await resultFor(page, ADDED).waitFor();
+      await typeSearch(page, REMOVED);
+      assert.equal(await resultFor(page, REMOVED).count(), 0);
     }));
 
   it('"Check for updates" takes version 2 at once; broken versions 3 leave it whole and in use', () =>
