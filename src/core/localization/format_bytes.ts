@@ -17,3 +17,13 @@ export function formatBytes(bytes: number, t: AppLocalizations): string {
   }
   return fillIn(t.translate('size_bytes'), { size: bytes });
 }
+
+/** A download's progress as text: "8 KB of 10 KB", or "8 KB" while the size is unknown. */
+export function formatProgress(received: number, total: number, t: AppLocalizations): string {
+  return total > 0
+    ? fillIn(t.translate('update_progress'), {
+        received: formatBytes(received, t),
+        total: formatBytes(total, t),
+      })
+    : formatBytes(received, t);
+}

@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 
 import { useBlocState } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
-import { formatBytes } from '../../../../core/localization/format_bytes';
+import { formatProgress } from '../../../../core/localization/format_bytes';
 import {
   useAppLocalizations,
   type AppLocalizations,
@@ -177,12 +177,7 @@ export function DictionaryPage() {
             />
             {progress !== undefined && (
               <Text style={[styles.progressText, { color: app.hint }]}>
-                {known
-                  ? fillIn(t.translate('update_progress'), {
-                      received: formatBytes(progress.received, t),
-                      total: formatBytes(progress.total, t),
-                    })
-                  : formatBytes(progress.received, t)}
+                {formatProgress(progress.received, progress.total, t)}
               </Text>
             )}
           </View>

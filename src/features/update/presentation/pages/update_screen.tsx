@@ -13,8 +13,7 @@ import { useBlocState, useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
-import { formatBytes } from '../../../../core/localization/format_bytes';
-import { fillIn } from '../../../../core/localization/texts';
+import { formatProgress } from '../../../../core/localization/format_bytes';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
 import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
@@ -72,12 +71,7 @@ function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
   const label = preparing
     ? preparingText
     : progress
-      ? known
-        ? fillIn(t.translate('update_progress'), {
-            received: formatBytes(progress.received, t),
-            total: formatBytes(progress.total, t),
-          })
-        : formatBytes(progress.received, t)
+      ? formatProgress(progress.received, progress.total, t)
       : '';
   const { app } = useAppTheme();
   return (
