@@ -6,7 +6,8 @@
  *   npm run dictionary -- reports [--project ID] [--out DIR]
  *
  * build: checks the sources (JSON, CSV or TSV files, or folders of them; data/dictionary by
- * default) and writes DIR/abb.db and DIR/abb.json (default build/dictionary), keeping the ids
+ * default) and writes DIR/abb.db, its gzip copy DIR/abb.db.gz and DIR/abb.json (default
+ * build/dictionary), keeping the ids
  * of the previous release and printing what changed. Nothing is written when a source is
  * refused.
  * reports: reads the users' reports from Cloud Firestore (the service account in
@@ -17,6 +18,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import {
+  compressedName,
   formatDiff,
   manifestOf,
   planRelease,
@@ -152,7 +154,9 @@ function build(args: readonly string[], out: Output, cwd: string): number {
     out.log('Removed entries drop out of the favourites and history of users who kept them.');
   }
   out.log(
-    `Wrote ${display(path.join(folder, 'abb.db'))} (${manifest.bytes} bytes) and ${display(path.join(folder, 'abb.json'))}.`,
+    `Wrote ${display(path.join(folder, 'abb.db'))} (${manifest.bytes} bytes), ` +
+      `${display(compressedName(path.join(folder, 'abb.db')))} (${fs.statSync(compressedName(path.join(folder, 'abb.db'))).size} bytes, gzip) ` +
+      `and ${display(path.join(folder, 'abb.json'))}.`,
   );
   return 0;
 }

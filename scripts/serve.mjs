@@ -1,7 +1,9 @@
 /*
  * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db and, when
  * there is one beside it, the dictionary's manifest "abb.json" at /abb.json (both "no-cache", read
- * afresh at every request, so that a new version can be published while the server runs).
+ * afresh at every request, so that a new version can be published while the server runs). A
+ * client that accepts gzip gets the dictionary's compressed copy ("abb.db.gz" beside it, when
+ * there is one) with `Content-Encoding: gzip`, as Cloud Storage serves an object stored so.
  * Sends the build's content policy, and COOP/COEP so the page is cross-origin isolated, and
  * answers unknown paths with the app's page so that reloads of any screen work. The service
  * worker (sw.js) is served like
@@ -25,6 +27,42 @@ const headers = (policy) => (res, pathname) => {
   if (pathname === '/sw.js') res.setHeader('Cache-Control', 'no-cache');
 };
 
+const acceptsGzip = (req) =>
+  String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().toLowerCase().split(';');
+      return coding === 'gzip' && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+    });
+
+/**
+ * Sends `file` gzip-compressed, as a storage service sends an object stored with
+ * `Content-Encoding: gzip`: the stored `file.gz` goes as it is to a client that accepts gzip,
+ * which decodes it as it arrives. Other clients, and a `.gz` older than the file (left from
+ * an earlier build), are left to the plain file. Returns whether it answered.
+ */
+function sendCompressed(req, res, file, setHeaders) {
+  if (req.method !== 'GET' || !acceptsGzip(req)) return false;
+  const packed = `${file}.gz`;
+  let stat;
+  try {
+    stat = fs.statSync(packed);
+    if (stat.mtimeMs < fs.statSync(file).mtimeMs) return false;
+  } catch {
+    return false;
+  }
+  setHeaders(res, req.url);
+  res.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Encoding': 'gzip',
+    'Content-Length': stat.size,
+    'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+  });
+  fs.createReadStream(packed).pipe(res);
+  return true;
+}
+
 /** The request handler for one build in `root` and the dictionary file beside it. */
 export function createHandler({ root, dictionary }) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
@@ -47,6 +85,7 @@ export function createHandler({ root, dictionary }) {
       res.end();
       return;
     }
+    if (pathname === '/abb.db' && sendCompressed(req, res, dictionary, isolation)) return;
     if (pathname === '/abb.db' || pathname === '/abb.json') {
       req.url = pathname === '/abb.db' ? `/${dictionaryName}` : '/abb.json';
       files(req, res, () => {

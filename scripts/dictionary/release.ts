@@ -12,6 +12,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createHash } from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
+import { gzipSync } from 'zlib';
 
 export interface DictionaryEntry {
   id: number;
@@ -232,10 +233,25 @@ export function readManifest(file: string): Manifest | undefined {
   return value as Manifest;
 }
 
-/** Writes "abb.db" and then "abb.json" into `folder`; returns the manifest. */
+/** The name of the gzip-compressed copy of a file, which is what travels. */
+export const compressedName = (file: string) => `${file}.gz`;
+
+/**
+ * Writes the gzip-compressed copy of `file` beside it (`abb.db.gz`). It is published under the
+ * file's own name with `Content-Encoding: gzip`: the browser and the phones' HTTP stacks decode
+ * it as it arrives, so the app sees, sizes and checks the file itself. Returns its size.
+ */
+export function writeCompressed(file: string): number {
+  const packed = gzipSync(fs.readFileSync(file), { level: 9 });
+  replaceWith(compressedName(file), (temporary) => fs.writeFileSync(temporary, packed));
+  return packed.length;
+}
+
+/** Writes "abb.db" (with its compressed copy) and then "abb.json" into `folder`; returns the manifest. */
 export function writeRelease(folder: string, plan: Plan): Manifest {
   const db = path.join(folder, 'abb.db');
   writeDictionary(db, plan.entries, plan.info);
+  writeCompressed(db);
   const manifest = manifestOf(db, plan.info.version, plan.entries.length);
   writeManifest(path.join(folder, 'abb.json'), manifest);
   return manifest;

@@ -155,6 +155,31 @@ describe('the dictionary update', () => {
     });
 
     it.each([
+      ['gzip-compressed, as published', true],
+      ['as the raw file, by a server that ignores the encoding', false],
+    ])(
+      "installs a dictionary sent %s, with progress in the file's own bytes up to 100%%",
+      async (_name, gzip) => {
+        const file = dictionaryFile('v1.db', generateEntries(200));
+        publish(file, 1);
+        served.reply = { gzip };
+        const { firstStart, versions } = services();
+        const progress: [number, number][] = [];
+        expect(await firstStart.downloadDatabase((r, total) => progress.push([r, total]))).toBe(
+          true,
+        );
+        expect(versions.installed).toBe(1);
+        expect(await wordbook()).toHaveLength(200);
+        const size = fs.statSync(file).size;
+        expect(progress.every(([r, total]) => total === size && r <= size)).toBe(true);
+        expect(progress[progress.length - 1]).toEqual([size, size]);
+        expect(fs.readdirSync(t.dir).filter((name) => name.endsWith('.db'))).not.toContain(
+          'downloaded.db',
+        );
+      },
+    );
+
+    it.each([
       ['size', { bytes: 1024 }],
       ['SHA-256', { sha256: '0'.repeat(64) }],
     ])("refuses a file whose %s is not its manifest's, writing nothing", async (_name, change) => {

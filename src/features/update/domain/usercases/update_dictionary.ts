@@ -18,6 +18,7 @@ import { withoutQuery } from '../../../../core/utils/urls';
 import type { DictionaryManifest } from '../../../words/domain/entities/dictionary_manifest';
 import {
   DictionaryFileError,
+  progressInFileBytes,
   verifyDownload,
   type ManifestReader,
 } from '../../../words/domain/usecases/download_db';
@@ -126,7 +127,12 @@ export class UpdateDictionary {
     const target = joinPath(await s.sqlite.getDatabasesPath(), UPDATE_FILE_NAME);
     this._internalLog(`Update to version ${manifest.version} started. URL : ${withoutQuery(url)}`);
     options.onPhase?.('download');
-    const complete = await s.fileDownloader.download(url, target, options.onProgress ?? (() => {}));
+    const complete = await s.fileDownloader.download(
+      url,
+      target,
+      progressInFileBytes(options.onProgress, manifest),
+      manifest.bytes,
+    );
     try {
       if (!complete) {
         throw new DictionaryFileError(

@@ -131,7 +131,8 @@ describe('Update.downloadDictionary', () => {
     expect(result.value).toBe(true);
     expect(await local.query('SELECT * FROM wordbook ORDER BY id')).toEqual(rows);
     expect(await wordsOfTheDay()).toEqual([2, 4, 6, 8, 10]);
-    expect(fs.existsSync(downloadedFile())).toBe(true);
+    // Its content is in the local database: the download is not kept beside it.
+    expect(fs.readdirSync(dir).filter((name) => !name.startsWith('fixture-'))).toEqual(['abb.db']);
     expect(progress[progress.length - 1]).toBe(reply.body?.length);
     const name = '[features.words.domain.usecases.download_db]';
     expect(lines).toEqual([
