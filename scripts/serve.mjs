@@ -4,6 +4,8 @@
  * afresh at every request, so that a new version can be published while the server runs). A
  * client that accepts gzip gets the dictionary's compressed copy ("abb.db.gz" beside it, when
  * there is one) with `Content-Encoding: gzip`, as Cloud Storage serves an object stored so.
+ * Patches from earlier releases ("abb-2-3.patch" beside the dictionary file) are served the
+ * same way at /abb-2-3.patch.
  * Sends the build's content policy, and COOP/COEP so the page is cross-origin isolated, and
  * answers unknown paths with the app's page so that reloads of any screen work. The service
  * worker (sw.js) is served like
@@ -26,6 +28,9 @@ const headers = (policy) => (res, pathname) => {
   res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
   if (pathname === '/sw.js') res.setHeader('Cache-Control', 'no-cache');
 };
+
+/** The address of a patch file ("abb-2-3.patch"), served from beside the dictionary. */
+const PATCH_PATH = /^\/abb-\d{1,15}-\d{1,15}\.patch$/;
 
 const acceptsGzip = (req) =>
   String(req.headers['accept-encoding'] ?? '')
@@ -86,6 +91,16 @@ export function createHandler({ root, dictionary }) {
       return;
     }
     if (pathname === '/abb.db' && sendCompressed(req, res, dictionary, isolation)) return;
+    if (PATCH_PATH.test(pathname)) {
+      // A patch from an earlier release, beside the dictionary file as the editors' tool writes it.
+      const patch = path.join(dictionaryDir, pathname.slice(1));
+      if (sendCompressed(req, res, patch, isolation)) return;
+      files(req, res, () => {
+        res.statusCode = 404;
+        res.end('Not found');
+      });
+      return;
+    }
     if (pathname === '/abb.db' || pathname === '/abb.json') {
       req.url = pathname === '/abb.db' ? `/${dictionaryName}` : '/abb.json';
       files(req, res, () => {

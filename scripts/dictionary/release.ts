@@ -14,6 +14,12 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { gzipSync } from 'zlib';
 
+import {
+  PATCH_RELEASE_KEYS,
+  PATCH_TABLES,
+  patchFileName,
+} from '../../src/features/update/domain/dictionary_patch';
+
 export interface DictionaryEntry {
   id: number;
   langFullWord: string;
@@ -26,6 +32,25 @@ export interface Manifest {
   sha256: string;
   bytes: number;
   entries: number;
+  /** The patch from the previous release, when the build had one. */
+  patches?: PatchEntry[];
+}
+
+/** A patch as the manifest lists it. */
+export interface PatchEntry {
+  from: number;
+  /** The SHA-256 of the previous release's "abb.db". */
+  fromSha256: string;
+  file: string;
+  bytes: number;
+  sha256: string;
+}
+
+/** The release a build follows, as the patch from it needs it. */
+export interface PreviousRelease {
+  version: number;
+  sha256: string;
+  entries: readonly DictionaryEntry[];
 }
 
 /** What a release file records about itself beside its entries. */
@@ -247,12 +272,72 @@ export function writeCompressed(file: string): number {
   return packed.length;
 }
 
-/** Writes "abb.db" (with its compressed copy) and then "abb.json" into `folder`; returns the manifest. */
-export function writeRelease(folder: string, plan: Plan): Manifest {
+/**
+ * Writes the patch from `previous` to `next` into `file`: the entries added or changed (by id:
+ * a new id, or another headword or text under the same id) and the ids removed.
+ */
+export function writePatch(
+  file: string,
+  previous: PreviousRelease,
+  next: { version: number; entries: readonly DictionaryEntry[] },
+): void {
+  const before = new Map(previous.entries.map((e) => [e.id, e]));
+  const nextIds = new Set(next.entries.map((e) => e.id));
+  const rows = next.entries.filter((e) => {
+    const earlier = before.get(e.id);
+    return !earlier || earlier.langFullWord !== e.langFullWord || earlier.entry !== e.entry;
+  });
+  const removed = previous.entries.filter((e) => !nextIds.has(e.id)).map((e) => e.id);
+  const { rows: rowsTable, removed: removedTable, release } = PATCH_TABLES;
+  replaceWith(file, (temporary) => {
+    const db = new BetterSqlite3(temporary);
+    try {
+      db.exec(
+        `CREATE TABLE ${rowsTable} (id INTEGER PRIMARY KEY, lang_full_word TEXT NOT NULL, entry TEXT)`,
+      );
+      db.exec(`CREATE TABLE ${removedTable} (id INTEGER PRIMARY KEY)`);
+      db.exec(`CREATE TABLE ${release} (key TEXT PRIMARY KEY, value INTEGER NOT NULL)`);
+      const insert = db.prepare(
+        `INSERT INTO ${rowsTable} (id, lang_full_word, entry) VALUES (?, ?, ?)`,
+      );
+      const remove = db.prepare(`INSERT INTO ${removedTable} (id) VALUES (?)`);
+      const record = db.prepare(`INSERT INTO ${release} (key, value) VALUES (?, ?)`);
+      db.transaction(() => {
+        for (const e of [...rows].sort((a, b) => a.id - b.id)) {
+          insert.run(e.id, e.langFullWord, e.entry);
+        }
+        for (const id of removed.sort((a, b) => a - b)) remove.run(id);
+        record.run(PATCH_RELEASE_KEYS.fromVersion, previous.version);
+        record.run(PATCH_RELEASE_KEYS.toVersion, next.version);
+        record.run(PATCH_RELEASE_KEYS.fromEntries, previous.entries.length);
+        record.run(PATCH_RELEASE_KEYS.toEntries, next.entries.length);
+      })();
+      db.exec('VACUUM');
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * Writes "abb.db" (with its compressed copy), the patch from `previous` when there is one
+ * (with its compressed copy), and then "abb.json" into `folder`; returns the manifest.
+ */
+export function writeRelease(folder: string, plan: Plan, previous?: PreviousRelease): Manifest {
   const db = path.join(folder, 'abb.db');
   writeDictionary(db, plan.entries, plan.info);
   writeCompressed(db);
   const manifest = manifestOf(db, plan.info.version, plan.entries.length);
+  if (previous && previous.version < plan.info.version) {
+    const name = patchFileName(previous.version, plan.info.version);
+    const file = path.join(folder, name);
+    writePatch(file, previous, { version: plan.info.version, entries: plan.entries });
+    writeCompressed(file);
+    const { sha256, bytes } = manifestOf(file, 0, 0);
+    manifest.patches = [
+      { from: previous.version, fromSha256: previous.sha256, file: name, bytes, sha256 },
+    ];
+  }
   writeManifest(path.join(folder, 'abb.json'), manifest);
   return manifest;
 }
