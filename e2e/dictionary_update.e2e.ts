@@ -472,33 +472,38 @@ describe('dictionary updates', () => {
       assert.equal((await tableCounts(page)).wordbook, large.length);
     }));
 
+  /** Builds a release with the editors' tool from `rows` as its sources, into `dir`/`out`. */
+  async function toolRelease(rows: readonly DictionaryRow[], args: string[], logs: string[]) {
+    const sources = path.join(dir, 'sources');
+    fs.mkdirSync(sources, { recursive: true });
+    fs.writeFileSync(
+      path.join(sources, 'words.json'),
+      JSON.stringify(
+        rows.map((row) => {
+          const [abbr, ...rest] = row.lang_full_word.split(' - ');
+          return { abbr, expansion: rest.join(' - '), html: row.entry };
+        }),
+      ),
+    );
+    const quiet = { log: () => undefined, error: (line: string) => logs.push(line) };
+    const code = await dictionaryTool(['build', ...args, 'sources'], quiet, dir);
+    assert.equal(code, 0, logs.join('\n'));
+  }
+
   it("a correction published by the editors' tool arrives by its patch alone, compressed", () =>
     withBrowser({ skipStartupPrompts: true }, async ({ page, logs }) => {
       site.cut = false;
-      const sources = path.join(dir, 'sources');
-      fs.mkdirSync(sources, { recursive: true });
-      const asSource = (rows: readonly DictionaryRow[]) =>
-        JSON.stringify(
-          rows.map((row) => {
-            const [abbr, ...rest] = row.lang_full_word.split(' - ');
-            return { abbr, expansion: rest.join(' - '), html: row.entry };
-          }),
-        );
-      const quiet = { log: () => undefined, error: (line: string) => logs.push(line) };
-      const build = async (args: string[]) =>
-        assert.equal(await dictionaryTool(['build', ...args], quiet, dir), 0, logs.join('\n'));
-
-      fs.writeFileSync(path.join(sources, 'words.json'), asSource(V1));
-      await build(['--first', '--version', '5', '--out', 'r5', 'sources']);
+      const build = (rows: readonly DictionaryRow[], args: string[]) =>
+        toolRelease(rows, args, logs);
+      await build(V1, ['--first', '--version', '5', '--out', 'r5']);
       site.publishRelease(path.join(dir, 'r5'));
       await firstStartWithLists(page, site);
 
       const corrected = 'Corrected by the editors in version 6.';
-      fs.writeFileSync(
-        path.join(sources, 'words.json'),
-        asSource(V1.map((row) => (row.id === 3 ? { ...row, entry: `<p>${corrected}</p>` } : row))),
+      await build(
+        V1.map((row) => (row.id === 3 ? { ...row, entry: `<p>${corrected}</p>` } : row)),
+        ['--previous', 'r5/abb.db', '--out', 'r6'],
       );
-      await build(['--previous', 'r5/abb.db', '--out', 'r6', 'sources']);
       assert.ok(fs.existsSync(path.join(dir, 'r6', 'abb-5-6.patch.gz')));
       site.publishRelease(path.join(dir, 'r6'));
       const requestsBefore = site.requests.length;
@@ -528,6 +533,56 @@ describe('dictionary updates', () => {
       assert.ok(sizes[0][0] > 0 && sizes[0][0] < sizes[0][1] / 4, JSON.stringify(sizes));
       await backHome(page);
 
+      await openEntry(page, REVISED);
+      await waitSeen(page, 'word-entry', corrected);
+      await backHome(page);
+      assert.deepEqual(await listRows(page, 'Favourites', 'favorite-words'), [FAVOURITE]);
+    }));
+
+  it('a reload while a patch is applied leaves the dictionary whole, and the next start applies it', () =>
+    withBrowser({ skipStartupPrompts: true }, async ({ page, logs }) => {
+      site.cut = false;
+      await toolRelease(V1, ['--first', '--version', '10', '--out', 'r10'], logs);
+      site.publishRelease(path.join(dir, 'r10'));
+      await firstStartWithLists(page, site);
+      const corrected = 'Corrected in version 11.';
+      await toolRelease(
+        V1.map((row) => (row.id === 3 ? { ...row, entry: `<p>${corrected}</p>` } : row)),
+        ['--previous', 'r10/abb.db', '--out', 'r11'],
+        logs,
+      );
+      site.publishRelease(path.join(dir, 'r11'));
+
+      await page.addInitScript({ content: RELOAD_AT_LOG_LINE });
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+      await page.evaluate(() =>
+        localStorage.setItem('e2e_reload_at', 'Applying the patch to version 11.'),
+      );
+      const reloaded = page.waitForEvent('load', { timeout: 60_000 });
+      await openDictionaryPage(page);
+      await button(page, 'Check for updates').click();
+      await reloaded;
+      await page
+        .getByTestId('dictionary-page')
+        .or(page.getByTestId('splash-screen'))
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(await page.getByTestId('splash-screen').count(), 0);
+      // Whole either way: version 10 as it was, or version 11 had its commit gone through.
+      const counts = await tableCounts(page);
+      assert.equal(counts.wordbook, 40);
+      assert.equal(counts.favorite_words, 1);
+      const version = await page.evaluate(() => localStorage.getItem('dictionary_version'));
+      assert.ok(version === '10' || version === '11', String(version));
+
+      // The next start (this one) finishes the job by the patch, within the same day.
+      await page.waitForFunction(
+        () => localStorage.getItem('dictionary_version') === '11',
+        undefined,
+        { timeout: 60_000 },
+      );
+      await backHome(page);
       await openEntry(page, REVISED);
       await waitSeen(page, 'word-entry', corrected);
       await backHome(page);
