@@ -5,7 +5,7 @@
  * that relies on them reads differently in the app from how its editor wrote it.
  */
 
-import { IGNORED_TAGS } from '../../src/features/words/presentation/widgets/inert_html_tree';
+import { IGNORED_TAGS } from '../../src/shared/ui/inert_html_tree';
 
 /** Elements the app leaves out, with their content: the renderer's own list. */
 export const DROPPED_ELEMENTS: readonly string[] = [...IGNORED_TAGS];

@@ -14,7 +14,7 @@ import {
 } from '../../words/data/data_sources/sqlite_word_data_source';
 import { Grades, type ReviewCard } from '../domain/entities/review_card';
 import { ReviewFavourites } from '../domain/usecases/review_favourites';
-import { REVIEW_WORD_ID_COLUMNS } from './review_tables';
+import { REVIEW_WORD_ID_COLUMNS } from '../../../core/database/review_tables';
 import { SqliteReviewRepository } from './sqlite_review_repository';
 
 const MINUTE = 60_000;

@@ -14,7 +14,7 @@ import type { Database, Row } from '../../../core/platform/sqlite/types';
 import type { GradeValue, ReviewAnswer, ReviewCard } from '../domain/entities/review_card';
 import type { ReviewRepository } from '../domain/repositories/review_repository';
 import { Word } from '../../words/domain/entities/words';
-import { REVIEW_CARDS, REVIEW_LOG } from './review_tables';
+import { REVIEW_CARDS, REVIEW_LOG } from '../../../core/database/review_tables';
 
 const CARD_COLUMNS =
   'rc.word_id, rc.due, rc.stability, rc.difficulty, rc.elapsed_days, rc.scheduled_days, ' +

@@ -14,7 +14,7 @@ import { log } from '../../../../core/utils/logger';
 import type { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
-import { applySchemaSteps } from './schema_steps';
+import { applySchemaSteps } from '../../../../core/database/schema_steps';
 
 export const DATABASE_NAME = 'abb.db';
 export const DATABASE_VERSION = 1;

@@ -33,11 +33,11 @@ import {
 import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { Background } from '../widgets/background';
+import { Background } from '../../../../shared/ui/background';
 import { CautionCard } from '../widgets/caution_card';
-import { EntryHtml } from '../widgets/entry_html';
+import { EntryHtml } from '../../../../shared/ui/entry_html';
 import { OtherMeanings } from '../widgets/other_meanings';
-import { IconButton, TitleBar } from '../widgets/title_bar';
+import { IconButton, TitleBar } from '../../../../shared/ui/title_bar';
 import { WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
 

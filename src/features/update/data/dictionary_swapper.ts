@@ -8,13 +8,13 @@
  * headword is gone drops out. The missing words are texts and stay as they are. Until the
  * commit the app keeps reading the old dictionary; any failure leaves every table as it was.
  */
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Batch, Database } from '../../../../core/platform/sqlite/types';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Batch, Database } from '../../../core/platform/sqlite/types';
 import type {
   DictionaryChangeSummary,
   DictionarySwapper,
-} from '../../../update/domain/usercases/update_dictionary';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
+} from '../domain/usercases/update_dictionary';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import { WORDS_OF_THE_DAY } from './dictionary_copier';
 import {
   attachDictionaryFile,

@@ -17,10 +17,13 @@
  *   copied with one INSERT … SELECT, inside the database engine, in one transaction with the
  *   seeding of the words of the day.
  */
-import { sameDefinition } from '../../../../core/platform/sqlite/definitions';
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError, type DictionaryCopier } from '../../domain/usecases/download_db';
+import { sameDefinition } from '../../../core/platform/sqlite/definitions';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Database, SqliteLayer } from '../../../core/platform/sqlite/types';
+import {
+  DictionaryFileError,
+  type DictionaryCopier,
+} from '../../words/domain/usecases/download_db';
 import {
   attachDictionaryFile,
   checkedWordbookColumns,
