@@ -23,7 +23,7 @@ import {
 } from '../../../../core/platform/analytics/catalogue';
 import { useAppTheme } from '../../../../core/theme';
 import { styleWordList } from '../../../../values/styles';
-import type { Word } from '../../domain/entities/words';
+import { Word } from '../../domain/entities/words';
 import {
   ChangeWordFavoriteStateEvent,
   GetAllWordEvent,
@@ -51,7 +51,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WordDescriptionPage'>;
 let completionOwner: object | undefined;
 
 export function WordDescriptionPage({ route }: Props) {
-  const word = route.params.word;
+  const word = route.params.word instanceof Word ? route.params.word : undefined;
   const navigation = useAppNavigation();
   // Its `Word` is not part of the address: reached by a reload, the screen gives way to home.
   useEffect(() => {
