@@ -2,7 +2,9 @@
 // Prints which room of the code base imports which: one line per pair of rooms, with the number
 // of import statements from the first to the second. A room is a top-level folder of `src`
 // (`core`, `navigation`, `values`, `shared/ui`, ...), one feature (`features/<name>`), the
-// composition root (`app`: the files directly in `src`), or a tool folder beside `src`.
+// composition root (`app`: the files directly in `src`), or a tool folder beside `src`. An
+// import from one feature into another also names the layer it reaches (domain, data,
+// presentation, tokens).
 // Usage: node scripts/import_map.mjs [--tests]   (tests are left out unless asked for)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -20,6 +22,11 @@ function* walk(dir) {
     if (statSync(path).isDirectory()) yield* walk(path);
     else if (sourceFile.test(name) && (withTests || !testFile.test(name))) yield path;
   }
+}
+
+function layerOf(file) {
+  const parts = relative(root, file).split(sep);
+  return parts.length > 4 ? parts[3] : parts[3].replace(/\.\w+$/, '');
 }
 
 function roomOf(file) {
@@ -46,8 +53,12 @@ for (const folder of folders) {
     for (const match of readFileSync(file, 'utf8').matchAll(specifier)) {
       const target = match[1] ?? match[2] ?? match[3];
       if (!target.startsWith('.')) continue;
-      const to = roomOf(resolve(dirname(file), target));
+      const targetFile = resolve(dirname(file), target);
+      let to = roomOf(targetFile);
       if (to === from) continue;
+      if (from.startsWith('features/') && to.startsWith('features/')) {
+        to += ` (${layerOf(targetFile)})`;
+      }
       const key = `${from} -> ${to}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
