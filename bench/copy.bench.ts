@@ -25,10 +25,8 @@ import { NodeSqliteLayer } from '../test/node_sqlite';
 import { HttpFileDownloader } from '../src/core/utils/file_downloader';
 import { setLogSink } from '../src/core/utils/logger';
 import { Stopwatch } from '../src/core/utils/stopwatch';
-import {
-  CREATE_TABLES,
-  getDatabase,
-} from '../src/features/words/data/data_sources/sqlite_word_data_source';
+import { CREATE_TABLES } from '../src/core/database/schema';
+import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
 import { LATEST_SCHEMA_VERSION } from '../src/core/database/schema_steps';

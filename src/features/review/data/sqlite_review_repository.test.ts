@@ -6,8 +6,8 @@ import * as path from 'path';
 import { NodeSqliteLayer } from '../../../../test/node_sqlite';
 import { addWords } from '../../../../test/word_database';
 import type { Database } from '../../../core/platform/sqlite/types';
+import { CREATE_TABLES } from '../../../core/database/schema';
 import {
-  CREATE_TABLES,
   DATABASE_NAME,
   getDatabase,
   SqliteWordDataSource,
