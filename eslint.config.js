@@ -34,8 +34,8 @@ const layerZones = [
   },
   {
     target: './src/core',
-    from: './src/shared',
-    message: '`core` sits below the shared widgets.',
+    from: ['./src/shared', './src/navigation'],
+    message: '`core` sits below the shared widgets and the navigation.',
   },
   {
     target: ['./src/shared', './src/navigation'],
