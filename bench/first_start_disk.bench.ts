@@ -20,7 +20,7 @@ import { LocalDictionarySource } from '../src/core/platform/dictionary_source/lo
 import { HttpFileDownloader } from '../src/core/utils/file_downloader';
 import { setLogSink } from '../src/core/utils/logger';
 import { FetchManifestReader } from '../src/features/update/data/manifest_reader';
-import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
+import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
 import { writeManifestBeside } from '../test/dictionary_manifest';

@@ -4,10 +4,7 @@
  * but is not installed yet (so that the next start tries again whatever the day).
  */
 import { PreferenceKeys, type PreferenceStore } from '../../../core/preferences/preference_store';
-import type {
-  DictionaryManifest,
-  DictionaryPatchInfo,
-} from '../../words/domain/entities/dictionary_manifest';
+import type { DictionaryManifest, DictionaryPatchInfo } from './entities/dictionary_manifest';
 import { releaseId } from './dictionary_patch';
 
 /** How often the app looks for a new dictionary by itself. */

@@ -22,7 +22,7 @@ import {
   fingerprintMismatch,
   type DictionaryManifest,
   type DictionaryPatchInfo,
-} from '../../../words/domain/entities/dictionary_manifest';
+} from '../entities/dictionary_manifest';
 import {
   DictionaryFileError,
   progressInFileBytes,

@@ -7,7 +7,7 @@
  * are the manifest's, and its "wordbook" holds `entries` rows.
  */
 import type { FileFingerprint } from '../../../../core/platform/file_digest/types';
-import { PATCH_FILE_PATTERN } from '../../../update/domain/dictionary_patch';
+import { PATCH_FILE_PATTERN } from '../dictionary_patch';
 
 export interface DictionaryManifest {
   /** A positive integer; a later publication has a larger one. */
