@@ -22,6 +22,7 @@ import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
 import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { DictionaryFileError, type DictionaryCopier } from '../../domain/usecases/download_db';
 import {
+  asDictionaryFileError,
   attachDictionaryFile,
   checkedWordbookColumns,
   reasonOf,
@@ -185,6 +186,8 @@ export class DictionaryCopierImpl implements DictionaryCopier {
       const rows = await this.rowCount();
       await this.commitCopy(columns, localColumns);
       return rows;
+    } catch (error) {
+      throw asDictionaryFileError(error, 'downloaded');
     } finally {
       await this.db.detach(DOWNLOADED).catch(() => undefined);
     }
