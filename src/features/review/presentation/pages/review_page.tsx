@@ -22,6 +22,7 @@ import { useAppLocalizations } from '../../../../core/localization/app_localizat
 import { useAppTheme } from '../../../../core/theme';
 import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
 import { EntryHtml } from '../../../words/presentation/widgets/entry_html';
+import { useOnDictionaryReplaced } from '../../../words/presentation/use_dictionary_replaced';
 import {
   GRADE_VALUES,
   type GradeValue,
@@ -30,6 +31,7 @@ import {
 import { ReviewTokens } from '../../tokens';
 import {
   GradeCardEvent,
+  ReloadReviewEvent,
   ReviewCardState,
   ReviewDoneState,
   ReviewFailedState,
@@ -220,6 +222,8 @@ export function ReviewPage() {
   const bloc = useScreenBloc(() => sl.get(ReviewTokens.ReviewBloc));
   const state = useOptionalBlocState(bloc);
   useReviewKeys(bloc, state);
+  // A newer dictionary may have given the session's entries other ids: read it again.
+  useOnDictionaryReplaced(() => bloc?.add(new ReloadReviewEvent()));
 
   // A new session whenever the mode changes, and the first one once the controller is there.
   useEffect(() => {
