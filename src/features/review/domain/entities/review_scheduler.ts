@@ -75,27 +75,6 @@ export function answersAt(
   return { 1: after(1), 2: after(2), 3: after(3), 4: after(4) };
 }
 
-/** The card's state after answering `grade` at `now`. */
-export function schedule(
-  state: SchedulingState,
-  grade: GradeValue,
-  now: number,
-  key = '',
-): SchedulingState {
-  return fromCard(scheduler.next(toCard(state, key), new Date(now), grade as Grade).card);
-}
-
-/** When the card would next be due after each answer, in milliseconds from `now`. */
-export function intervalsAfter(
-  state: SchedulingState,
-  now: number,
-  key = '',
-): Record<GradeValue, number> {
-  const answers = answersAt(state, now, key);
-  const interval = (grade: GradeValue) => answers[grade].due - now;
-  return { 1: interval(1), 2: interval(2), 3: interval(3), 4: interval(4) };
-}
-
 export type IntervalUnit = 'minutes' | 'hours' | 'days';
 
 const MINUTE = 60_000;
