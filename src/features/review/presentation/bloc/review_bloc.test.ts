@@ -3,12 +3,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as path from 'path';
 
 import { addWords, openWordDatabase, type TestDatabase } from '../../../../../test/word_database';
-import {
-  DictionarySwapperImpl,
-  WORD_ID_COLUMNS,
-} from '../../../words/data/data_sources/dictionary_swapper';
+import { REVIEW_WORD_ID_COLUMNS } from '../../../../core/database/review_tables';
+import { WORD_ID_COLUMNS } from '../../../../core/database/schema';
+import { DictionarySwapperImpl } from '../../../update/data/dictionary_swapper';
 import { SqliteWordDataSource } from '../../../words/data/data_sources/sqlite_word_data_source';
-import { REVIEW_WORD_ID_COLUMNS } from '../../data/review_tables';
 import { SqliteReviewRepository } from '../../data/sqlite_review_repository';
 import { Grades, type GradeValue } from '../../domain/entities/review_card';
 import { ReviewFavourites } from '../../domain/usecases/review_favourites';
