@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   instead: { fontWeight: '700' },
   source: { fontSize: 13, fontStyle: 'italic' },
   note: {
+    alignSelf: 'stretch',
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 12,
