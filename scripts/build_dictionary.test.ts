@@ -38,11 +38,11 @@ describe('the sample dictionary builder', () => {
     entries.push({ abbr: 'E', expansion: 'word', html: '<p>E - word</p>' });
     fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
     expect(() => loadDictionary(dir)).toThrow(
-      'a.json:22: "E - word": the description does not begin with <h3>E - word</h3>',
+      'a.json:22: "E - word": the description does not begin with "<h3>E - word</h3> "',
     );
     entries[4] = entry('E');
     fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
-    expect(loadDictionary(dir)[0].entry).toBe('<h3>A&amp;B - word</h3><p>x</p>');
+    expect(loadDictionary(dir)[0].entry).toBe('<h3>A&amp;B - word</h3> <p>x</p>');
   });
 
   it('builds the shipped dictionary: at least 500 entries, numbered from 1 in headword order, with its manifest', () => {

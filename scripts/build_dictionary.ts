@@ -25,8 +25,11 @@ export { writeDictionary, type DictionaryEntry };
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** How a sample description begins: its headword as a heading. */
-export const headingOf = (langFullWord: string) => `<h3>${escapeHtml(langFullWord)}</h3>`;
+/**
+ * How a sample description begins: its headword as a heading, then a space, so that reading
+ * aloud (which drops the tags and adds nothing in their place) does not run the two together.
+ */
+export const headingOf = (langFullWord: string) => `<h3>${escapeHtml(langFullWord)}</h3> `;
 
 /** Reads and checks every source file; returns the entries in headword order, with ids from 1. */
 export function loadDictionary(sourceDir: string): DictionaryEntry[] {
@@ -37,7 +40,7 @@ export function loadDictionary(sourceDir: string): DictionaryEntry[] {
     .filter((e) => !e.entry.startsWith(headingOf(e.langFullWord)))
     .map(
       (e) =>
-        `${placeText(e.place)}: "${e.langFullWord}": the description does not begin with ${headingOf(e.langFullWord)}`,
+        `${placeText(e.place)}: "${e.langFullWord}": the description does not begin with "${headingOf(e.langFullWord)}"`,
     );
   const all = [...problems, ...warnings, ...unnamed];
   if (all.length > 0) throw new Error(`The dictionary has problems:\n${all.join('\n')}`);
