@@ -6,15 +6,15 @@ import * as path from 'path';
 import { NodeSqliteLayer } from '../../../../test/node_sqlite';
 import { addWords } from '../../../../test/word_database';
 import type { Database } from '../../../core/platform/sqlite/types';
+import { CREATE_TABLES } from '../../../core/database/schema';
 import {
-  CREATE_TABLES,
   DATABASE_NAME,
   getDatabase,
   SqliteWordDataSource,
 } from '../../words/data/data_sources/sqlite_word_data_source';
 import { Grades, type ReviewCard } from '../domain/entities/review_card';
 import { ReviewFavourites } from '../domain/usecases/review_favourites';
-import { REVIEW_WORD_ID_COLUMNS } from './review_tables';
+import { REVIEW_WORD_ID_COLUMNS } from '../../../core/database/review_tables';
 import { SqliteReviewRepository } from './sqlite_review_repository';
 
 const MINUTE = 60_000;

@@ -14,7 +14,8 @@ import type { Database, Row } from '../../../core/platform/sqlite/types';
 import type { GradeValue, ReviewAnswer, ReviewCard } from '../domain/entities/review_card';
 import type { ReviewRepository } from '../domain/repositories/review_repository';
 import { Word } from '../../words/domain/entities/words';
-import { REVIEW_CARDS, REVIEW_LOG } from './review_tables';
+import { REVIEW_CARDS, REVIEW_LOG } from '../../../core/database/review_tables';
+import { Tables } from '../../../core/database/schema';
 
 const CARD_COLUMNS =
   'rc.word_id, rc.due, rc.stability, rc.difficulty, rc.elapsed_days, rc.scheduled_days, ' +
@@ -22,12 +23,13 @@ const CARD_COLUMNS =
   'wb.lang_full_word, wb.entry';
 
 const FROM_ACTIVE =
-  `FROM "${REVIEW_CARDS}" AS rc INNER JOIN wordbook AS wb ON wb.id = rc.word_id ` +
+  `FROM "${REVIEW_CARDS}" AS rc INNER JOIN "${Tables.wordbook}" AS wb ON wb.id = rc.word_id ` +
   'WHERE rc.active = 1';
 
 /** Favourites whose entry is in the dictionary. */
 const LIVE_FAVOURITES =
-  'SELECT fw.word_id FROM favorite_words AS fw INNER JOIN wordbook AS wb ON wb.id = fw.word_id';
+  `SELECT fw.word_id FROM "${Tables.favoriteWords}" AS fw ` +
+  `INNER JOIN "${Tables.wordbook}" AS wb ON wb.id = fw.word_id`;
 
 function cardFromRow(row: Row): ReviewCard {
   const grade = row.last_grade === null ? null : (Number(row.last_grade) as GradeValue);

@@ -20,8 +20,8 @@ import { useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
-import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
-import { EntryHtml } from '../../../words/presentation/widgets/entry_html';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
+import { EntryHtml } from '../../../../shared/ui/entry_html';
 import {
   GRADE_VALUES,
   type GradeValue,

@@ -19,13 +19,13 @@ import { LocalDictionarySource } from '../../../../core/platform/dictionary_sour
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
 import { PreferenceStore } from '../../../../core/preferences/preference_store';
 import { HttpFileDownloader } from '../../../../core/utils/file_downloader';
-import { DictionaryCopierImpl } from '../../../words/data/data_sources/dictionary_copier';
-import { DictionarySwapperImpl } from '../../../words/data/data_sources/dictionary_swapper';
+import { DictionaryCopierImpl } from '../../data/dictionary_copier';
+import { DictionarySwapperImpl } from '../../data/dictionary_swapper';
 import {
   ManifestError,
   parseManifest,
   type DictionaryManifest,
-} from '../../../words/domain/entities/dictionary_manifest';
+} from '../entities/dictionary_manifest';
 import { DictionaryFileError, DownloadDatabase } from '../../../words/domain/usecases/download_db';
 import { FetchManifestReader } from '../../data/manifest_reader';
 import { CHECK_INTERVAL_MS, DictionaryVersions } from '../dictionary_versions';

@@ -15,7 +15,7 @@ import type { SqliteLayer } from '../../../../core/platform/sqlite/types';
 import type { FileDownloader } from '../../../../core/utils/file_downloader';
 import { log } from '../../../../core/utils/logger';
 import { withoutQuery } from '../../../../core/utils/urls';
-import type { DictionaryManifest } from '../../../words/domain/entities/dictionary_manifest';
+import type { DictionaryManifest } from '../entities/dictionary_manifest';
 import {
   DictionaryFileError,
   verifyDownload,

@@ -4,12 +4,12 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
-import { definitionTokens } from '../../../../core/platform/sqlite/definitions';
-import type { Database } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
+import { NodeSqliteLayer } from '../../../../test/node_sqlite';
+import { definitionTokens } from '../../../core/platform/sqlite/definitions';
+import type { Database } from '../../../core/platform/sqlite/types';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import { DictionaryCopierImpl } from './dictionary_copier';
-import { getDatabase } from './sqlite_word_data_source';
+import { getDatabase } from '../../words/data/data_sources/sqlite_word_data_source';
 
 /** The dictionary table as the editors' tool writes it: the same table, spelt otherwise. */
 const RELEASED_WORDBOOK =

@@ -3,10 +3,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { openWordDatabase, type TestDatabase } from '../../../../../test/word_database';
-import type { SqlValue } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
-import { DictionarySwapperImpl, WORD_ID_COLUMNS } from './dictionary_swapper';
+import { openWordDatabase, type TestDatabase } from '../../../../test/word_database';
+import type { SqlValue } from '../../../core/platform/sqlite/types';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
+import { WORD_ID_COLUMNS } from '../../../core/database/schema';
+import { DictionarySwapperImpl } from './dictionary_swapper';
 
 type Entry = [id: number, headword: string, entry: string];
 

@@ -4,11 +4,12 @@
  * one. Both the first-start copy and the update run them on the file they attach; `subject`
  * names the file in the messages ("downloaded", "new").
  */
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Database } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
+import { Tables } from '../../../core/database/schema';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Database } from '../../../core/platform/sqlite/types';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 
-const WORDBOOK = 'wordbook';
+const WORDBOOK: string = Tables.wordbook;
 
 export const reasonOf = (error: unknown) =>
   error instanceof Error ? error.message : String(error);

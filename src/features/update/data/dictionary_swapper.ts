@@ -8,14 +8,20 @@
  * headword is gone drops out. The missing words are texts and stay as they are. Until the
  * commit the app keeps reading the old dictionary; any failure leaves every table as it was.
  */
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Batch, Database } from '../../../../core/platform/sqlite/types';
+import {
+  MIN_DICTIONARY_ENTRIES,
+  Tables,
+  WORD_ID_COLUMNS,
+  WORDS_OF_THE_DAY,
+  type WordIdColumn,
+} from '../../../core/database/schema';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Batch, Database } from '../../../core/platform/sqlite/types';
 import type {
   DictionaryChangeSummary,
   DictionarySwapper,
-} from '../../../update/domain/usercases/update_dictionary';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
-import { WORDS_OF_THE_DAY } from './dictionary_copier';
+} from '../domain/usercases/update_dictionary';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import {
   attachDictionaryFile,
   checkedWordbookColumns,
@@ -23,24 +29,7 @@ import {
   wordbookColumns,
 } from './dictionary_file';
 
-/** A table column that holds a `wordbook.id`. */
-export interface WordIdColumn {
-  table: string;
-  column: string;
-}
-
-/**
- * Every column of the local database that refers to an entry by its id: each is re-pointed
- * when an entry's id changes and loses its rows when the entry goes. A new table keyed by
- * word id joins this list.
- */
-export const WORD_ID_COLUMNS: readonly WordIdColumn[] = [
-  { table: 'favorite_words', column: 'word_id' },
-  { table: 'word_history', column: 'word_id' },
-  { table: 'word_of_the_day', column: 'word_id' },
-];
-
-const WORDBOOK = 'wordbook';
+const WORDBOOK: string = Tables.wordbook;
 const REPLACEMENT = 'replacement';
 const ID_MAP = 'temp."replaced_word_ids"';
 const KEPT_DAYS = 'temp."kept_words_of_the_day"';
@@ -139,9 +128,9 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         'WHERE d.entry IS NOT e.entry) AS changed',
     );
     const entries = Number(row?.entries ?? 0);
-    if (entries < WORDS_OF_THE_DAY) {
+    if (entries < MIN_DICTIONARY_ENTRIES) {
       throw new DictionaryFileError(
-        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${MIN_DICTIONARY_ENTRIES} are needed.`,
       );
     }
     return {
@@ -166,9 +155,9 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         `ON o."lang_full_word" = n."lang_full_word" WHERE o."entry" IS NOT ${newEntry}) AS changed`,
     );
     const entries = Number(row?.entries ?? 0);
-    if (entries < WORDS_OF_THE_DAY) {
+    if (entries < MIN_DICTIONARY_ENTRIES) {
       throw new DictionaryFileError(
-        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${MIN_DICTIONARY_ENTRIES} are needed.`,
       );
     }
     const added = Number(row?.added ?? 0);
@@ -184,7 +173,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
   /** Rows of the user's lists; the words of the day are made up for, so they do not count. */
   private async listRows(): Promise<number> {
     const counts = this.idColumns
-      .filter(({ table }) => table !== 'word_of_the_day')
+      .filter(({ table }) => table !== Tables.wordOfTheDay)
       .map(({ table }) => `(SELECT COUNT(*) FROM main.${q(table)})`);
     if (counts.length === 0) return 0;
     const [row] = await this.db.query(`SELECT ${counts.join(' + ')} AS n`);
@@ -208,7 +197,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       `CREATE TABLE ${KEPT_DAYS} AS SELECT "word_id" FROM main."word_of_the_day" ` +
         'WHERE "word_id" IS NOT NULL ORDER BY "id"',
     );
-    batch.delete('word_of_the_day');
+    batch.delete(Tables.wordOfTheDay);
     batch.execute(
       `INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM ${target} ` +
         `WHERE "id" NOT IN (SELECT "word_id" FROM ${KEPT_DAYS}) ORDER BY "id" ` +
