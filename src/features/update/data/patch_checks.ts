@@ -28,13 +28,11 @@ const WORDBOOK = 'main."wordbook"';
 /** Holds one row per check made inside the transaction; a failed check breaks its rule. */
 const CHECKS = 'temp."patch_checks"';
 
-const count = async (db: Database, sql: string) => Number((await db.query(sql))[0]?.n ?? 0);
-
 /**
  * Checks the attached patch `schema` before anything is written: its tables are tables of the
  * expected shape, its ids are integers and its texts texts, its record names the versions
  * expected, and it was made from a dictionary like the local one (as many entries, and every
- * id it removes is there). Resolves with the patch's number of rows.
+ * id it removes is there).
  */
 export async function checkPatchFile(
   db: Database,
@@ -69,19 +67,19 @@ export async function checkPatchFile(
   if ((await columns(PATCH_TABLES.removed)).join() !== 'id') {
     throw new PatchError(`The patch's "${PATCH_TABLES.removed}" is not a list of ids.`);
   }
-  const badRows = await count(
-    db,
-    `SELECT COUNT(*) AS n FROM ${rows} WHERE typeof("id") <> 'integer' ` +
+  // One round trip: the rows that are not entries, and how the local dictionary compares.
+  const [found] = await db.query(
+    `SELECT (SELECT COUNT(*) FROM ${rows} WHERE typeof("id") <> 'integer' ` +
       `OR typeof("lang_full_word") <> 'text' OR "lang_full_word" = '' ` +
-      `OR ("entry" IS NOT NULL AND typeof("entry") <> 'text')`,
+      `OR ("entry" IS NOT NULL AND typeof("entry") <> 'text')) + ` +
+      `(SELECT COUNT(*) FROM ${removed} WHERE typeof("id") <> 'integer') AS bad, ` +
+      `(SELECT COUNT(*) FROM ${WORDBOOK}) AS entries, ` +
+      `(SELECT COUNT(*) FROM ${WORDBOOK} WHERE "id" IN (SELECT "id" FROM ${removed})) AS present, ` +
+      `(SELECT COUNT(*) FROM ${removed}) AS removed`,
   );
-  const badIds = await count(
-    db,
-    `SELECT COUNT(*) AS n FROM ${removed} WHERE typeof("id") <> 'integer'`,
-  );
-  if (badRows + badIds > 0) {
+  if (Number(found?.bad) > 0) {
     throw new PatchError(
-      `The patch holds ${badRows + badIds} rows that are not entries (an id that is not an integer, or a text that is not text).`,
+      `The patch holds ${Number(found?.bad)} rows that are not entries (an id that is not an integer, or a text that is not text).`,
     );
   }
 
@@ -108,19 +106,14 @@ export async function checkPatchFile(
     );
   }
   const fromEntries = recorded(PATCH_RELEASE_KEYS.fromEntries);
-  const [local] = await db.query(
-    `SELECT (SELECT COUNT(*) FROM ${WORDBOOK}) AS entries, ` +
-      `(SELECT COUNT(*) FROM ${WORDBOOK} WHERE "id" IN (SELECT "id" FROM ${removed})) AS present, ` +
-      `(SELECT COUNT(*) FROM ${removed}) AS removed`,
-  );
-  if (Number(local?.entries) !== fromEntries) {
+  if (Number(found?.entries) !== fromEntries) {
     throw new PatchError(
-      `The patch was made from a dictionary of ${fromEntries} entries; the local one has ${Number(local?.entries)}.`,
+      `The patch was made from a dictionary of ${fromEntries} entries; the local one has ${Number(found?.entries)}.`,
     );
   }
-  if (Number(local?.present) !== Number(local?.removed)) {
+  if (Number(found?.present) !== Number(found?.removed)) {
     throw new PatchError(
-      `The patch removes ${Number(local?.removed)} entries, of which the local dictionary holds ${Number(local?.present)}.`,
+      `The patch removes ${Number(found?.removed)} entries, of which the local dictionary holds ${Number(found?.present)}.`,
     );
   }
 }
