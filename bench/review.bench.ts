@@ -21,7 +21,7 @@ import { NodeSqliteLayer } from '../test/node_sqlite';
 import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { SqliteReviewRepository } from '../src/features/review/data/sqlite_review_repository';
 import { SESSION_LIMIT } from '../src/features/review/domain/usecases/review_favourites';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 
 const SIZE = 10_000;

@@ -2,7 +2,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { generateEntries, writeDictionaryFile } from '../../../../../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../../../../../test/generate_dictionary';
 import { manifestOf } from '../../../../../test/dictionary_manifest';
 import { nodeFileDigester } from '../../../../../test/node_file_digester';
 import { NodeHttpClient } from '../../../../../test/node_http_client';
