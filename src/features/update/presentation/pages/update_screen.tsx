@@ -5,7 +5,7 @@
  * offline, or the download fails, it says so and offers to try again; offline, it also tries
  * again by itself when the connection returns.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ import { useAppLocalizations } from '../../../../core/localization/app_localizat
 import { formatProgress } from '../../../../core/localization/format_bytes';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
-import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
+import type { UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
 import {
   DictionaryUnusableState,
@@ -25,45 +25,14 @@ import {
   UpdatedState,
   UpdateFailedState,
 } from '../bloc/update_state';
+import { useDownloadProgress } from '../use_download_progress';
 import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
 
-/**
- * The download's latest progress. A new phase shows at once; the byte counts of one phase are
- * redrawn at most once a frame: the download reports every chunk, and a redraw for each would
- * keep the page from reading the next ones.
- */
-function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
-  const [progress, setProgress] = useState(bloc.progress);
-  useEffect(() => {
-    let latest = bloc.progress;
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    const unsubscribe = bloc.subscribeProgress((next) => {
-      const samePhase = next !== undefined && latest !== undefined && next.phase === latest.phase;
-      latest = next;
-      if (!samePhase) {
-        if (frame !== undefined) cancelAnimationFrame(frame);
-        frame = undefined;
-        setProgress(next);
-        return;
-      }
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        setProgress(latest);
-      });
-    });
-    return () => {
-      unsubscribe();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [bloc]);
-  return progress;
-}
-
 function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
   const t = useAppLocalizations();
-  const progress = useProgress(bloc);
+  const progress = useDownloadProgress(bloc);
   const preparing = progress?.phase === 'copy';
   const known = !preparing && progress !== undefined && progress.total > 0;
   const fraction = known ? Math.min(progress.received / progress.total, 1) : 0;
