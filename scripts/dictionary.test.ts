@@ -5,7 +5,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { IGNORED_TAGS } from '../src/shared/ui/inert_html_tree';
+import { IGNORED_TAGS } from '../src/core/utils/inert_html_tree';
 import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { openWordDatabase } from '../test/word_database';
 import { main } from './dictionary';
