@@ -29,6 +29,7 @@ import { ENTRY_ID_COLUMNS } from './core/database/schema';
 import { WordRepositoryImplementation } from './features/words/data/repositories/word_repository_impl';
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
+import { WordReports } from './features/words/domain/usecases/word_reports';
 import { WordBloc } from './features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from './features/words/tokens';
 import { UpdateTokens } from './features/update/tokens';
@@ -82,6 +83,14 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(
     WordsTokens.GetWordDescription,
     () => new GetWordDescription(sl.get(WordsTokens.WordRepository)),
+  );
+  sl.registerLazySingleton(
+    WordsTokens.WordReports,
+    () =>
+      new WordReports(
+        sl.get(PlatformTokens.cloudDocuments),
+        sl.get(WordsTokens.GetWordDescription),
+      ),
   );
   sl.registerLazySingleton(
     WordsTokens.DownloadDatabase,
