@@ -5,7 +5,7 @@
  * offline, or the download fails, it says so and offers to try again; offline, it also tries
  * again by itself when the connection returns.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,7 +15,6 @@ import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { formatProgress } from '../../../../core/localization/format_bytes';
 import { colors, useAppTheme } from '../../../../core/theme';
-import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
 import type { UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
 import {
@@ -76,14 +75,15 @@ function Problem({ message, onRetry }: { message: string; onRetry: () => void })
   );
 }
 
-export function SplashAnimation() {
+/** `home`: the home screen, shown in the splash's place once the dictionary is in. */
+export function SplashAnimation({ home }: { home: ComponentType }) {
   const bloc = useScreenBloc(
     () => sl.get(UpdateTokens.UpdateBloc),
     (made) => made.add(new ConcreteUpdateEvent()),
   );
   // The first frame, before the controller exists, already shows the splash.
   if (bloc === undefined) return <SplashPage />;
-  return <SplashContent bloc={bloc} />;
+  return <SplashContent bloc={bloc} home={home} />;
 }
 
 function SplashPage({
@@ -103,7 +103,7 @@ function SplashPage({
   );
 }
 
-function SplashContent({ bloc }: { bloc: UpdateBloc }) {
+function SplashContent({ bloc, home: Home }: { bloc: UpdateBloc; home: ComponentType }) {
   const t = useAppLocalizations();
   const state = useBlocState(bloc);
 
@@ -123,7 +123,7 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
     if (updated) void sl.get(PlatformTokens.appUpdates).start();
   }, [updated]);
 
-  if (updated) return <HomeWithDrawer />;
+  if (updated) return <Home />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   const problem = offline
