@@ -13,7 +13,7 @@ import { PreferenceStore } from './core/preferences/preference_store';
 import { HttpFileDownloader } from './core/utils/file_downloader';
 import { HtmlTextParserImpl } from './core/utils/html_text_parser';
 import { TextToSpeechImpl } from './core/utils/tts';
-import { FetchManifestReader } from './features/update/data/manifest_reader';
+import { ManifestReaderImpl } from './features/update/data/manifest_reader';
 import { DictionaryVersions } from './features/update/domain/dictionary_versions';
 import { Update } from './features/update/domain/usercases/update';
 import { UpdateDictionary } from './features/update/domain/usercases/update_dictionary';
@@ -36,7 +36,7 @@ import { UpdateTokens } from './features/update/tokens';
 import { DayWordsImpl } from './features/reminder/data/day_words_impl';
 import { DailyReminder } from './features/reminder/domain/usecases/daily_reminder';
 import { ReminderTokens } from './features/reminder/tokens';
-import { SqliteReviewRepository } from './features/review/data/sqlite_review_repository';
+import { ReviewRepositoryImpl } from './features/review/data/review_repository_impl';
 import { ReviewFavourites } from './features/review/domain/usecases/review_favourites';
 import { ReviewBloc } from './features/review/presentation/bloc/review_bloc';
 import { ReviewTokens } from './features/review/tokens';
@@ -69,7 +69,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   // Use cases, repository, data source and services: one each for the whole run.
   sl.registerLazySingleton(
     ReviewTokens.ReviewFavourites,
-    () => new ReviewFavourites(new SqliteReviewRepository(sl.get(CoreTokens.Database))),
+    () => new ReviewFavourites(new ReviewRepositoryImpl(sl.get(CoreTokens.Database))),
   );
   sl.registerLazySingleton(
     ReminderTokens.DailyReminder,
@@ -139,7 +139,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(
     UpdateTokens.ManifestReader,
     () =>
-      new FetchManifestReader(
+      new ManifestReaderImpl(
         sl.get(PlatformTokens.dictionarySource),
         sl.get(PlatformTokens.httpClient),
       ),

@@ -27,7 +27,7 @@ import {
   type DictionaryManifest,
 } from '../entities/dictionary_manifest';
 import { DictionaryFileError, DownloadDatabase } from '../../../words/domain/usecases/download_db';
-import { FetchManifestReader } from '../../data/manifest_reader';
+import { ManifestReaderImpl } from '../../data/manifest_reader';
 import { CHECK_INTERVAL_MS, DictionaryVersions } from '../dictionary_versions';
 import { UpdateDictionary } from './update_dictionary';
 
@@ -98,7 +98,7 @@ describe('the dictionary update', () => {
   function services() {
     const httpClient = new NodeHttpClient();
     const source = new LocalDictionarySource(`${server.url}/abb.db`);
-    const manifests = new FetchManifestReader(source, httpClient);
+    const manifests = new ManifestReaderImpl(source, httpClient);
     const versions = new DictionaryVersions(preferences, () => now);
     const networkInfo = new NetworkInfoImpl(connectivity);
     const sqlite = new NodeSqliteLayer(t.dir);
