@@ -17,6 +17,7 @@ import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { linkingFor } from './navigation/linking';
+import { linkPrefixes } from './features/links/link_prefixes';
 import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
@@ -78,7 +79,7 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
-  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
+  const linking = useMemo(() => linkingFor(initialRouteName, linkPrefixes()), [initialRouteName]);
   // Follows the system's light or dark setting, also when it changes while the app runs.
   const themes = themesFor(useColorScheme());
   return (

@@ -2,13 +2,14 @@ import type { Word } from '../features/words/domain/entities/words';
 
 /**
  * The screens of the root stack and what each one is given. A description screen is given its
- * `Word`; only the id goes into its address, so a reload of it (which has no `Word`) lands on
- * the home screen.
+ * `Word`; only the id goes into its address, and a reload of it (which has no `Word`) finds the
+ * entry by that id. The search may be given a text to type: `q` from a link, `text`, `title`
+ * and `url` from a share.
  */
 export type RootStackParamList = {
   SplashAnimation: undefined;
   Home: undefined;
-  SearchPage: undefined;
+  SearchPage: { q?: string; text?: string; title?: string; url?: string } | undefined;
   WordDescriptionPage: { id: string; word?: Word };
   FavoriteWordsPage: undefined;
   SearchedWordPage: undefined;
