@@ -51,6 +51,9 @@ const ReviewPage = lazyScreen(() =>
 const DictionaryPage = lazyScreen(() =>
   import('./features/update/presentation/pages/dictionary_page').then((m) => m.DictionaryPage),
 );
+const YourDataPage = lazyScreen(() =>
+  import('./features/backup/presentation/your_data_page').then((m) => m.YourDataPage),
+);
 const ReminderPage = lazyScreen(() =>
   import('./features/reminder/presentation/pages/reminder_page').then((m) => m.ReminderPage),
 );
@@ -115,6 +118,7 @@ export function MyApp() {
                     <Stack.Screen name="ReviewPage" component={ReviewPage} />
                     <Stack.Screen name="ReminderPage" component={ReminderPage} />
                     <Stack.Screen name="DictionaryPage" component={DictionaryPage} />
+                    <Stack.Screen name="YourDataPage" component={YourDataPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <AppUpdateMessage />

@@ -65,6 +65,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     ReviewPage: 'review',
     ReminderPage: 'reminder',
     DictionaryPage: 'dictionary',
+    YourDataPage: 'your-data',
   },
 };
 

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   ReviewPage: undefined;
   ReminderPage: undefined;
   DictionaryPage: undefined;
+  YourDataPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
