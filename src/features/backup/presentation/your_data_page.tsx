@@ -31,7 +31,7 @@ export function YourDataPage() {
     setBusy('backup');
     setStatus(undefined);
     try {
-      const file = await sl.get(BackupTokens.BackUpData).backup();
+      const file = await (await sl.get(BackupTokens.BackUpData)).backup();
       await sl.get(PlatformTokens.fileExporter).exportFile(file);
       setStatus({ text: fillIn(t.translate('backup_made'), { name: file.name }), problem: false });
     } catch (error) {
@@ -52,7 +52,7 @@ export function YourDataPage() {
       if (!file) return;
       let summary;
       try {
-        summary = await sl.get(BackupTokens.BackUpData).restore(file);
+        summary = await (await sl.get(BackupTokens.BackUpData)).restore(file);
       } catch (error) {
         if (error instanceof BackupProblem) {
           setStatus({ text: refusedText(error, t), problem: true });
