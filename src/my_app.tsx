@@ -18,6 +18,7 @@ import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { linkingFor } from './navigation/linking';
 import { linkPrefixes } from './features/links/link_prefixes';
+import { ShareIntentHost } from './features/links/share_intent_host';
 import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
@@ -124,6 +125,7 @@ export function MyApp() {
                 <AppUpdateMessage />
                 <DictionaryUpdateMessage />
                 <DailyReminderHost />
+                <ShareIntentHost />
               </DialogHost>
             </LocalizationProvider>
           </PaperProvider>
