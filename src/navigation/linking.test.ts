@@ -1,5 +1,5 @@
 import { Word } from '../features/words/domain/entities/words';
-import { takePendingLink } from '../features/links/pending_link';
+import { takePendingLink } from './pending_link';
 import { getPathFromState, linkingFor } from './linking';
 
 type Config = Parameters<NonNullable<ReturnType<typeof linkingFor>['getStateFromPath']>>[1];

@@ -12,7 +12,7 @@ import {
 
 import { Platform } from 'react-native';
 
-import { rememberPendingLink } from '../features/links/pending_link';
+import { rememberPendingLink } from './pending_link';
 import type { RootStackParamList, RouteName } from './routes';
 
 type State = Parameters<typeof defaultGetPathFromState>[0];

@@ -2,8 +2,8 @@ import { sl } from '../../core/di/service_locator';
 import { CoreTokens } from '../../core/di/tokens';
 import { MemoryKeyValueStorage } from '../../core/platform/key_value/memory_key_value_storage';
 import { PreferenceStore } from '../../core/preferences/preference_store';
-import { takePendingLink } from './pending_link';
-import { searchLinkFrom } from './search_text';
+import { takePendingLink } from '../../navigation/pending_link';
+import { searchLinkFrom } from '../../navigation/search_link';
 import { openSharedSearch, searchParamsFromShare } from './shared_text';
 
 describe('text shared from another app', () => {

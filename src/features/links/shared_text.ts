@@ -6,7 +6,7 @@ import { sl } from '../../core/di/service_locator';
 import { CoreTokens } from '../../core/di/tokens';
 import { PreferenceKeys } from '../../core/preferences/preference_store';
 import { navigationRef } from '../../navigation/navigation_ref';
-import { rememberPendingLink } from './pending_link';
+import { rememberPendingLink } from '../../navigation/pending_link';
 
 /** What a share brings, as the share module reports it. */
 export interface Shared {

@@ -5,8 +5,8 @@
  * skips, and counts, those the dictionary does not have. The whole merge is one transaction.
  */
 import type { Database, Row, SqlValue } from '../../../core/platform/sqlite/types';
-import { REVIEW_CARDS, REVIEW_LOG } from '../../review/data/review_tables';
-import { WORD_LIST_LIMIT } from '../../words/data/data_sources/sqlite_word_data_source';
+import { REVIEW_CARDS, REVIEW_LOG } from '../../../core/database/review_tables';
+import { WORD_LIST_LIMIT } from '../../../core/database/schema';
 import { logKey, type BackupCard, type BackupLogEntry } from '../domain/backup_document';
 import type { BackupContent, BackupStore, RestoreCounts } from '../domain/backup_store';
 import { chooseCard, historyToAdd, missingFrom } from '../domain/merge';

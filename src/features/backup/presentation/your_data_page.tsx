@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../../core/localization/app_localization
 import { fillIn } from '../../../core/localization/texts';
 import { recordNonFatal } from '../../../core/platform/crash/non_fatal';
 import { useAppTheme } from '../../../core/theme';
-import { BackTitleBar } from '../../words/presentation/widgets/back_title_bar';
+import { BackTitleBar } from '../../../shared/ui/back_title_bar';
 import { BackupProblem } from '../domain/backup_document';
 import { BACKUP_EXTENSION, BACKUP_MIME_TYPE } from '../domain/back_up_data';
 import { BackupTokens } from '../tokens';

@@ -28,7 +28,7 @@ import {
 import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
-import { usePendingLink } from '../../../links/use_pending_link';
+import { usePendingLink } from '../../../../navigation/use_pending_link';
 
 /**
  * The download's latest progress. A new phase shows at once; the byte counts of one phase are

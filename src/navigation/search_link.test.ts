@@ -1,12 +1,11 @@
-import { Word } from '../words/domain/entities/words';
-import { MAX_LINK_TEXT, reduceSharedText, searchLinkFrom } from './search_text';
+import { MAX_LINK_TEXT, reduceSharedText, searchLinkFrom } from './search_link';
 
 const words = [
   'ANA - antinuclear antibody',
   'MI - myocardial infarction',
   'THEO - theophylline',
   'b.i.d. - twice a day',
-].map((headword, i) => new Word(String(i + 1), headword, '<p>x</p>', false));
+].map((headword) => ({ langFullWord: headword }));
 
 describe('the text a search link or a share types', () => {
   it.each([

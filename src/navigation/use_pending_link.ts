@@ -4,8 +4,8 @@
  */
 import { useEffect } from 'react';
 
-import { routesFromPath } from '../../navigation/linking';
-import { useAppNavigation } from '../../navigation/use_app_navigation';
+import { routesFromPath } from './linking';
+import { useAppNavigation } from './use_app_navigation';
 import { takePendingLink } from './pending_link';
 
 export function usePendingLink(ready: boolean): void {

@@ -3,7 +3,7 @@
  * place): the first-start screen takes it, and once the home screen is shown the link's
  * screen opens above it.
  */
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from './routes';
 
 let pending: string | undefined;
 

@@ -6,10 +6,14 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-import type { Word } from '../words/domain/entities/words';
-import { reduceSharedText, searchLinkFrom, type SearchLinkParams } from './search_text';
+import {
+  reduceSharedText,
+  searchLinkFrom,
+  type Headworded,
+  type SearchLinkParams,
+} from './search_link';
 
-export function useSearchLink(words: readonly Word[], type: (text: string) => void): void {
+export function useSearchLink(words: readonly Headworded[], type: (text: string) => void): void {
   const route = useContext(NavigationRouteContext);
   const params = route?.params as SearchLinkParams | undefined;
   const typeRef = useRef(type);

@@ -5,12 +5,12 @@
  */
 import { useEffect } from 'react';
 
-import { sl } from '../../core/di/service_locator';
-import type { AppNavigation } from '../../navigation/use_app_navigation';
-import type { Word } from '../words/domain/entities/words';
-import { GetAllWordEvent } from '../words/presentation/bloc/words_event';
-import { LoadedWordListState } from '../words/presentation/bloc/words_state';
-import { WordsTokens } from '../words/tokens';
+import { sl } from '../../../core/di/service_locator';
+import type { AppNavigation } from '../../../navigation/use_app_navigation';
+import type { Word } from '../domain/entities/words';
+import { GetAllWordEvent } from './bloc/words_event';
+import { LoadedWordListState } from './bloc/words_state';
+import { WordsTokens } from '../tokens';
 
 export function useWordFromAddress(
   navigation: AppNavigation,

@@ -4,7 +4,10 @@
  * trimmed, and the length is capped (a headword is at most 200 characters, so a longer text
  * can find nothing anyway).
  */
-import type { Word } from '../words/domain/entities/words';
+/** What the reduction reads of an entry: its headword. */
+export interface Headworded {
+  readonly langFullWord?: string | null;
+}
 
 /** The longest search text a link or a share may type. */
 export const MAX_LINK_TEXT = 200;
@@ -60,13 +63,13 @@ function tokensOf(text: string): string[] {
 }
 
 /** Whether some headword begins with `text`, compared without case. */
-function beginsAHeadword(words: readonly Word[], text: string): boolean {
+function beginsAHeadword(words: readonly Headworded[], text: string): boolean {
   const query = text.toLowerCase();
   return words.some((word) => (word.langFullWord ?? '').toLowerCase().startsWith(query));
 }
 
 /** The abbreviations of the dictionary (a headword's part before " - "), in lower case. */
-function abbreviationsOf(words: readonly Word[]): Set<string> {
+function abbreviationsOf(words: readonly Headworded[]): Set<string> {
   const found = new Set<string>();
   for (const word of words) {
     const headword = (word.langFullWord ?? '').toLowerCase();
@@ -84,7 +87,7 @@ function abbreviationsOf(words: readonly Word[]): Set<string> {
  * does, the whole text is kept, so the search shows that nothing matches and offers the
  * closest headwords.
  */
-export function reduceSharedText(text: string, words: readonly Word[]): string {
+export function reduceSharedText(text: string, words: readonly Headworded[]): string {
   if (text === '' || beginsAHeadword(words, text)) return text;
   const tokens = tokensOf(text);
   if (tokens.length < 2) return text;
