@@ -63,8 +63,9 @@ async function yourData(page: Page): Promise<void> {
   await visible(page.getByTestId('your-data-page')).waitFor();
 }
 
-async function nextDue(page: Page, url: string): Promise<string> {
-  await page.goto(`${url}/review`);
+/** The review's next due time, on the review page (opened at `url` when given). */
+async function nextDue(page: Page, url?: string): Promise<string> {
+  if (url) await page.goto(`${url}/review`);
   const due = visible(page.getByTestId('review-next-due'));
   await assertSeen(due, 'the next due time');
   return (await due.textContent()) ?? '';
@@ -97,12 +98,14 @@ describe('backing up and restoring', () => {
       await page.goto(`${served.url}/review`);
       await button(page, 'Show answer').click();
       await button(page, /^Easy, next in \d+ d$/).click();
-      due = await nextDue(page, served.url);
+      // The only card answered: the page says when it is due next, once the answer is stored.
+      due = await nextDue(page);
       favourites = await listRows(page, `${served.url}/favourites`, 'favorite-words');
       history = await listRows(page, `${served.url}/history`, 'searched-words');
-      await home(page);
 
-      await yourData(page);
+      // By its address: going back through the description would open it once more.
+      await page.goto(`${served.url}/your-data`);
+      await visible(page.getByTestId('your-data-page')).waitFor();
       const downloading = page.waitForEvent('download');
       await button(page, 'Back up').click();
       const download = await downloading;

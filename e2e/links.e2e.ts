@@ -86,6 +86,7 @@ describe('links into the app', () => {
       assert.deepEqual(manifest.share_target, {
         action: '/search',
         method: 'GET',
+        enctype: 'application/x-www-form-urlencoded',
         params: { title: 'title', text: 'text', url: 'url' },
       });
       const query = new URLSearchParams({
