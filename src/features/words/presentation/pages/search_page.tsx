@@ -44,6 +44,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { useSearchLink } from '../../../../navigation/use_search_link';
 import { WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -210,6 +211,9 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
     });
   };
+
+  // A link or a share types its text as the user would.
+  useSearchLink(words, onChangeText);
 
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.

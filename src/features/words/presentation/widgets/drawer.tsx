@@ -154,6 +154,11 @@ export function AppDrawer({ place }: { place: DrawerPlace }) {
         label={t.translate('dictionary_page')}
         onPress={() => place.navigation.push('DictionaryPage')}
       />
+      <Entry
+        icon="database"
+        label={t.translate('your_data')}
+        onPress={() => place.navigation.push('YourDataPage')}
+      />
     </ScrollView>
   );
 }
