@@ -311,7 +311,11 @@ describe('studying', () => {
         notes.slice(3, 5).map((line) => line.split('\t')[0]),
         ['CRP', 'ABG'],
       );
-      assert.match(notes[4].split('\t')[1], /^<b>arterial blood gas<\/b><br><p>Analysis/);
+      // The back: the expansion, then the entry, which begins with its headword.
+      assert.match(
+        notes[4].split('\t')[1],
+        /^<b>arterial blood gas<\/b><br>ABG - arterial blood gas<br>\s*<p>Analysis/,
+      );
     }));
 
   it('shows home, search and description legibly in the dark theme', () =>

@@ -159,7 +159,7 @@ describe('word screens', () => {
       await button(page, 'Read this entry aloud').waitFor({ timeout: 5_000 });
       const speech = await spoken(page);
       assert.equal(speech.spoken.length, 2);
-      assert.match(speech.spoken[0], /^Analysis of an arterial sample/);
+      assert.match(speech.spoken[0], /^ABG - arterial blood gas Analysis of an arterial sample/);
       assert.doesNotMatch(speech.spoken[0], /<\/?p>/);
       assert.ok(speech.cancels >= 1);
 
