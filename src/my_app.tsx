@@ -15,6 +15,7 @@ import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
+import { useWebFocusRing } from './core/focus_ring';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { linkingFor } from './navigation/linking';
 import { linkPrefixes } from './features/links/link_prefixes';
@@ -86,6 +87,7 @@ export function MyApp() {
   const linking = useMemo(() => linkingFor(initialRouteName, linkPrefixes()), [initialRouteName]);
   // Follows the system's light or dark setting, also when it changes while the app runs.
   const themes = themesFor(useColorScheme());
+  useWebFocusRing(themes.paper.app.focusRing);
   return (
     <DevelopmentChecks>
       <ErrorBoundary reporter={reporter}>

@@ -269,22 +269,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       testID="search-screen"
     >
       <View style={styles.listArea}>
-        <Animated.FlatList
-          data={results}
-          keyExtractor={(word: Word) => word.id}
-          renderItem={renderItem}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
-          ListEmptyComponent={
-            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
-          }
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="search-results"
-        />
+        {/* The bar comes first in the page, so that Tab goes from the field to the results. */}
         <Animated.View
           style={[
             styles.bar,
@@ -314,6 +299,22 @@ function SearchUi({ words }: { words: readonly Word[] }) {
             testID="search-input"
           />
         </Animated.View>
+        <Animated.FlatList
+          data={results}
+          keyExtractor={(word: Word) => word.id}
+          renderItem={renderItem}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
+          ListEmptyComponent={
+            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="search-results"
+        />
       </View>
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}
@@ -356,12 +357,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 4,
   },
   searchIcon: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
+  // A field may be narrower than its placeholder: a narrow window must not push the screen aside.
+  input: { flex: 1, minWidth: 0, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });
 
