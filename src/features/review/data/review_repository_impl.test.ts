@@ -205,6 +205,9 @@ describe('the review of the favourites', () => {
     expect(shown[3]).toBeLessThan(shown[4]);
     // Showing them changes nothing.
     expect((await review.dueCards())[0]).toEqual(card);
+    // The fuzz is the card's own: shown again a while later, the days are the same.
+    clock += 5 * MINUTE;
+    expect(review.intervals(card)[4]).toBe(shown[4]);
   });
 
   it('counts only the cards due now, the most overdue first', async () => {

@@ -178,6 +178,15 @@ describe('DictionaryCopierImpl', () => {
       },
       /could not be (opened|read) as an SQLite database/,
     ],
+    [
+      'ids that are text',
+      () =>
+        dictionaryFile({
+          create: 'CREATE TABLE wordbook (id TEXT, lang_full_word TEXT, entry TEXT)',
+          extra: "UPDATE wordbook SET id = 'n' || id",
+        }),
+      /rows could not be used: datatype mismatch/,
+    ],
   ])('refuses a file of %s on a first start, changing nothing', async (_case, file, message) => {
     const target = await local('whole');
     const before = await snapshot(target.db);

@@ -26,6 +26,7 @@ import {
   type DictionaryCopier,
 } from '../../words/domain/usecases/download_db';
 import {
+  asDictionaryFileError,
   attachDictionaryFile,
   checkedWordbookColumns,
   reasonOf,
@@ -187,6 +188,8 @@ export class DictionaryCopierImpl implements DictionaryCopier {
       const rows = await this.rowCount();
       await this.commitCopy(columns, localColumns);
       return rows;
+    } catch (error) {
+      throw asDictionaryFileError(error, 'downloaded');
     } finally {
       await this.db.detach(DOWNLOADED).catch(() => undefined);
     }

@@ -23,11 +23,15 @@ import type {
 } from '../domain/usercases/update_dictionary';
 import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import {
+  asDictionaryFileError,
   attachDictionaryFile,
   checkedWordbookColumns,
   reasonOf,
   wordbookColumns,
 } from './dictionary_file';
+
+/** The user's own lists of entries, as "N saved entries were removed" counts them. */
+const SAVED_LISTS: readonly string[] = [Tables.favoriteWords, Tables.wordHistory];
 
 const WORDBOOK: string = Tables.wordbook;
 const REPLACEMENT = 'replacement';
@@ -62,9 +66,11 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       const counts = changesOnly
         ? await this.stageChanges(columns)
         : await this.changeCounts(columns);
-      const listRowsBefore = await this.listRows();
+      const savedBefore = await this.savedEntries();
       await this.commitSwap(columns, changesOnly);
-      return { ...counts, dropped: listRowsBefore - (await this.listRows()) };
+      return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
+    } catch (error) {
+      throw asDictionaryFileError(error, 'new');
     } finally {
       await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
       await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
@@ -170,13 +176,20 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     };
   }
 
-  /** Rows of the user's lists; the words of the day are made up for, so they do not count. */
-  private async listRows(): Promise<number> {
-    const counts = this.idColumns
-      .filter(({ table }) => table !== Tables.wordOfTheDay)
-      .map(({ table }) => `(SELECT COUNT(*) FROM main.${q(table)})`);
-    if (counts.length === 0) return 0;
-    const [row] = await this.db.query(`SELECT ${counts.join(' + ')} AS n`);
+  /**
+   * The entries the user has saved (a favourite, or in the history), each once however many
+   * rows refer to it, counting only those still in the dictionary. Re-pointed entries keep
+   * their count, so the difference across a swap is what went.
+   */
+  private async savedEntries(): Promise<number> {
+    const lists = this.idColumns
+      .filter(({ table }) => SAVED_LISTS.includes(table))
+      .map(({ table, column }) => `SELECT ${q(column)} AS word_id FROM main.${q(table)}`);
+    if (lists.length === 0) return 0;
+    const [row] = await this.db.query(
+      `SELECT COUNT(*) AS n FROM (${lists.join(' UNION ')}) AS saved ` +
+        `WHERE saved.word_id IN (SELECT "id" FROM main.${q(WORDBOOK)})`,
+    );
     return Number(row?.n ?? 0);
   }
 

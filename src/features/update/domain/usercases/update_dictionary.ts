@@ -36,7 +36,7 @@ export interface DictionaryChangeSummary {
   changed: number;
   /** Headwords of the old dictionary that the new one lacks. */
   removed: number;
-  /** Rows of the user's lists (favourites, history) that went with them. */
+  /** Entries the user had saved (as a favourite or in the history) that went, each once. */
   dropped: number;
 }
 

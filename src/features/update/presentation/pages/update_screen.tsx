@@ -28,6 +28,7 @@ import { useDownloadProgress } from '../use_download_progress';
 import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
+import { usePendingLink } from '../../../../navigation/use_pending_link';
 
 function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
   const t = useAppLocalizations();
@@ -122,6 +123,8 @@ function SplashContent({ bloc, home: Home }: { bloc: UpdateBloc; home: Component
   useEffect(() => {
     if (updated) void sl.get(PlatformTokens.appUpdates).start();
   }, [updated]);
+  // A link that started the app opens its screen now.
+  usePendingLink(updated);
 
   if (updated) return <Home />;
 
