@@ -19,7 +19,7 @@ import { ScriptedConnectivity } from '../src/core/platform/connectivity/scripted
 import { LocalDictionarySource } from '../src/core/platform/dictionary_source/local_dictionary_source';
 import { HttpFileDownloader } from '../src/core/utils/file_downloader';
 import { setLogSink } from '../src/core/utils/logger';
-import { FetchManifestReader } from '../src/features/update/data/manifest_reader';
+import { ManifestReaderImpl } from '../src/features/update/data/manifest_reader';
 import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
@@ -27,7 +27,7 @@ import { writeManifestBeside } from '../test/dictionary_manifest';
 import { nodeFileDigester } from '../test/node_file_digester';
 import { NodeHttpClient } from '../test/node_http_client';
 import { NodeSqliteLayer } from '../test/node_sqlite';
-import { generateEntries, writeDictionaryFile } from './generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import type { Reporter } from './run';
 
 const SIZE = 150_000;
@@ -83,7 +83,7 @@ export default async function firstStartDisk(report: Reporter): Promise<void> {
       new DictionaryCopierImpl(local, sqlite),
       undefined,
       {
-        manifests: new FetchManifestReader(source, httpClient),
+        manifests: new ManifestReaderImpl(source, httpClient),
         digester: nodeFileDigester,
         onInstalled: () => undefined,
       },

@@ -14,7 +14,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
 import { openHome, ROOT_DIR, serve, type Served, tableCounts, withBrowser } from './harness';
 
@@ -267,17 +267,28 @@ describe('word screens', () => {
         'unavaliable_word_screen',
       ]);
 
-      // A reload of a list rebuilds it from its address. A description's address cannot bring
-      // its entry back: a reload of it lands on home.
+      // A reload of a list rebuilds it from its address; a description's address finds its
+      // entry again by the id.
       await page.reload();
       await page.getByTestId('unavailable-words').getByText('zzqx (none)').waitFor();
       await button(page, 'Back').click();
       await page.getByTestId('home-screen').waitFor();
       await button(page, /^Word of the day/).click();
       await page.getByTestId('word-description').waitFor();
+      const descriptionPath = new URL(page.url()).pathname;
+      assert.match(descriptionPath, /^\/word\/\d+$/);
+      const title = await page
+        .getByTestId('word-description')
+        .getByRole('heading')
+        .first()
+        .textContent();
       await page.reload();
-      await page.getByTestId('home-screen').waitFor();
-      assert.equal(new URL(page.url()).pathname, '/');
+      await page.getByTestId('word-description').filter({ visible: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, descriptionPath);
+      assert.equal(
+        await page.getByTestId('word-description').getByRole('heading').first().textContent(),
+        title,
+      );
     }));
 
   it('shows a hostile entry inert: nothing runs and no request leaves the app', () =>

@@ -10,13 +10,17 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeWithDrawer } from './app_shell/home_with_drawer';
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
+import { useWebFocusRing } from './core/focus_ring';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { linkingFor } from './navigation/linking';
+import { linkPrefixes } from './features/links/link_prefixes';
+import { ShareIntentHost } from './features/links/share_intent_host';
 import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
@@ -25,7 +29,6 @@ import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { DailyReminderHost } from './features/reminder/presentation/daily_reminder_host';
 import { DictionaryUpdateMessage } from './features/update/presentation/widgets/dictionary_update_message';
-import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
 import { lazyScreen } from './navigation/lazy_screen';
@@ -50,11 +53,19 @@ const ReviewPage = lazyScreen(() =>
 const DictionaryPage = lazyScreen(() =>
   import('./features/update/presentation/pages/dictionary_page').then((m) => m.DictionaryPage),
 );
+const YourDataPage = lazyScreen(() =>
+  import('./features/backup/presentation/your_data_page').then((m) => m.YourDataPage),
+);
 const ReminderPage = lazyScreen(() =>
   import('./features/reminder/presentation/pages/reminder_page').then((m) => m.ReminderPage),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The first-start screen, which shows home in its place once the dictionary is in. */
+function FirstStart() {
+  return <SplashAnimation home={HomeWithDrawer} />;
+}
 
 function deviceLocale(): string {
   try {
@@ -78,9 +89,10 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
-  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
+  const linking = useMemo(() => linkingFor(initialRouteName, linkPrefixes()), [initialRouteName]);
   // Follows the system's light or dark setting, also when it changes while the app runs.
   const themes = themesFor(useColorScheme());
+  useWebFocusRing(themes.paper.app.focusRing);
   return (
     <DevelopmentChecks>
       <ErrorBoundary reporter={reporter}>
@@ -101,7 +113,7 @@ export function MyApp() {
                     initialRouteName={initialRouteName}
                     screenOptions={{ headerShown: false }}
                   >
-                    <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                    <Stack.Screen name="SplashAnimation" component={FirstStart} />
                     <Stack.Screen name="Home" component={HomeWithDrawer} />
                     <Stack.Screen name="SearchPage" component={SearchPage} />
                     <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />
@@ -114,11 +126,13 @@ export function MyApp() {
                     <Stack.Screen name="ReviewPage" component={ReviewPage} />
                     <Stack.Screen name="ReminderPage" component={ReminderPage} />
                     <Stack.Screen name="DictionaryPage" component={DictionaryPage} />
+                    <Stack.Screen name="YourDataPage" component={YourDataPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <AppUpdateMessage />
                 <DictionaryUpdateMessage />
                 <DailyReminderHost />
+                <ShareIntentHost />
               </DialogHost>
             </LocalizationProvider>
           </PaperProvider>

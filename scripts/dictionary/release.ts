@@ -21,6 +21,12 @@ import {
 } from '../../src/features/update/domain/dictionary_patch';
 
 import { Tables } from '../../src/core/database/schema';
+import {
+  ManifestError,
+  parseManifest,
+  type DictionaryManifest,
+  type DictionaryPatchInfo,
+} from '../../src/features/update/domain/entities/dictionary_manifest';
 import { looseHeadword } from './sources';
 
 const WORDBOOK = Tables.wordbook;
@@ -31,25 +37,11 @@ export interface DictionaryEntry {
   entry: string;
 }
 
-/** What "abb.json" holds; `version` only grows. */
-export interface Manifest {
-  version: number;
-  sha256: string;
-  bytes: number;
-  entries: number;
-  /** The patch from the previous release, when the build had one. */
-  patches?: PatchEntry[];
-}
+/** What "abb.json" holds, as the app reads it; `version` only grows. */
+export type Manifest = DictionaryManifest;
 
 /** A patch as the manifest lists it. */
-export interface PatchEntry {
-  from: number;
-  /** The SHA-256 of the previous release's "abb.db". */
-  fromSha256: string;
-  file: string;
-  bytes: number;
-  sha256: string;
-}
+export type PatchEntry = DictionaryPatchInfo;
 
 /** The release a build follows, as the patch from it needs it. */
 export interface PreviousRelease {
@@ -279,19 +271,15 @@ export function writeManifest(file: string, manifest: Manifest): void {
   );
 }
 
-/** Reads an "abb.json"; undefined when there is none. */
+/** Reads an "abb.json" with the app's own checks; undefined when there is none. */
 export function readManifest(file: string): Manifest | undefined {
   if (!fs.existsSync(file)) return undefined;
-  let value: Partial<Manifest>;
   try {
-    value = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Manifest>;
+    return parseManifest(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new ReleaseError(`${file}: not valid JSON (${(error as Error).message})`);
+    if (error instanceof ManifestError) throw new ReleaseError(`${file}: ${error.message}`);
+    throw error;
   }
-  if (!Number.isSafeInteger(value.version) || (value.version as number) < 1) {
-    throw new ReleaseError(`${file}: "version" is not a positive integer`);
-  }
-  return value as Manifest;
 }
 
 /** The name of the gzip-compressed copy of a file, which is what travels. */
@@ -363,16 +351,21 @@ export function writeRelease(folder: string, plan: Plan, previous?: PreviousRele
   const db = path.join(folder, 'abb.db');
   writeDictionary(db, plan.entries, plan.info);
   writeCompressed(db);
-  const manifest = manifestOf(db, plan.info.version, plan.entries.length);
+  let manifest = manifestOf(db, plan.info.version, plan.entries.length);
   if (previous && previous.version < plan.info.version) {
     const name = patchFileName(previous.version, plan.info.version);
     const file = path.join(folder, name);
     writePatch(file, previous, { version: plan.info.version, entries: plan.entries });
     writeCompressed(file);
     const { sha256, bytes } = manifestOf(file, 0, 0);
-    manifest.patches = [
-      { from: previous.version, fromSha256: previous.sha256, file: name, bytes, sha256 },
-    ];
+    const patch: PatchEntry = {
+      from: previous.version,
+      fromSha256: previous.sha256,
+      file: name,
+      bytes,
+      sha256,
+    };
+    manifest = { ...manifest, patches: [patch] };
   }
   writeManifest(path.join(folder, 'abb.json'), manifest);
   return manifest;

@@ -36,7 +36,8 @@ import { Debounce } from '../../../../core/utils/debounce';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
 import type { Word } from '../../domain/entities/words';
-import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
+import { WordsTokens } from '../../tokens';
+import { GetAllWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
@@ -44,6 +45,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { useSearchLink } from '../../../../navigation/use_search_link';
 import { WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -179,7 +181,6 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
   const [debouncer] = useState(() => new Debounce(0));
-  const reporting = useWordBloc();
 
   // The newest list, for the next filter pass; the results stay as they are until then.
   const wordsRef = useRef(words);
@@ -211,24 +212,25 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     });
   };
 
+  // A link or a share types its text as the user would.
+  useSearchLink(words, onChangeText);
+
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
   const textNow = useRef(text);
   const onSubmitEditing = () => {
     const submitted = textNow.current;
     if (filterWords(wordsRef.current, submitted).length > 0) return;
-    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
-    reporting.current?.add(new SaveUnavailableWordEvent(submitted));
+    sl.get(WordsTokens.WordReports)
+      .reportMissingWord(submitted)
+      .catch((error: unknown) =>
+        recordNonFatal(sl.get(PlatformTokens.crashReporter), error, 'reporting a missing word'),
+      );
   };
 
   const open = useCallback(
     (word: Word) => {
-      sl.get(PlatformTokens.cloudDocuments).add('searched', {
-        id: word.id,
-        searchedOn_date: new Date(),
-        langFullWord: word.langFullWord,
-        entry: word.entry,
-      });
+      sl.get(WordsTokens.WordReports).reportOpenedResult(word);
       navigation.push('WordDescriptionPage', { id: word.id, word });
     },
     [navigation],
@@ -265,22 +267,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       testID="search-screen"
     >
       <View style={styles.listArea}>
-        <Animated.FlatList
-          data={results}
-          keyExtractor={(word: Word) => word.id}
-          renderItem={renderItem}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
-          ListEmptyComponent={
-            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
-          }
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="search-results"
-        />
+        {/* The bar comes first in the page, so that Tab goes from the field to the results. */}
         <Animated.View
           style={[
             styles.bar,
@@ -310,6 +297,22 @@ function SearchUi({ words }: { words: readonly Word[] }) {
             testID="search-input"
           />
         </Animated.View>
+        <Animated.FlatList
+          data={results}
+          keyExtractor={(word: Word) => word.id}
+          renderItem={renderItem}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
+          ListEmptyComponent={
+            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="search-results"
+        />
       </View>
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}
@@ -352,12 +355,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 4,
   },
   searchIcon: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
+  // A field may be narrower than its placeholder: a narrow window must not push the screen aside.
+  input: { flex: 1, minWidth: 0, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });
 

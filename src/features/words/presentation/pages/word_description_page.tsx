@@ -40,6 +40,7 @@ import { OtherMeanings } from '../widgets/other_meanings';
 import { IconButton, TitleBar } from '../../../../shared/ui/title_bar';
 import { WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
+import { useWordFromAddress } from '../use_word_from_address';
 
 export const FAVOURITE_RED = '#F44336';
 const WHITE = '#FFFFFF';
@@ -53,10 +54,8 @@ let completionOwner: object | undefined;
 export function WordDescriptionPage({ route }: Props) {
   const word = route.params.word instanceof Word ? route.params.word : undefined;
   const navigation = useAppNavigation();
-  // Its `Word` is not part of the address: reached by a reload, the screen gives way to home.
-  useEffect(() => {
-    if (!word) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [navigation, word]);
+  // Its `Word` is not part of the address: reached by a reload or a link, it is found by its id.
+  useWordFromAddress(navigation, route.params.id, word);
   // A newer dictionary swapped in: the same headword from it (its id may have changed), or,
   // when it is gone, the screen beneath.
   useOnDictionaryReplaced(() => {
@@ -167,9 +166,9 @@ function WordDescription({ word }: { word: Word }) {
     if (word !== firstWord.current) bloc.current?.add(new GetSimilarWordEvent(word));
   }, [bloc, word]);
 
-  const cloud = sl.get(PlatformTokens.cloudDocuments);
+  const reports = sl.get(WordsTokens.WordReports);
   const report = () => {
-    cloud.add('mistakes', { id: word.id, langFullWord: word.langFullWord, entry: word.entry });
+    reports.reportMistake(word);
     setReported(true);
   };
   const toggleSpeech = () => {
@@ -181,12 +180,7 @@ function WordDescription({ word }: { word: Word }) {
   };
   const toggleFavorite = () => {
     bloc.current?.add(new ChangeWordFavoriteStateEvent(word));
-    cloud.add('Fav', {
-      id: word.id,
-      added_date: new Date(),
-      langFullWord: word.langFullWord,
-      entry: word.entry,
-    });
+    reports.reportFavouriteTap(word);
   };
   const openSimilar = useCallback(
     (similar: Word) => {

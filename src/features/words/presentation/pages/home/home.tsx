@@ -46,8 +46,7 @@ import { firebase } from '../../widgets/fireb';
 import { Background } from '../../../../../shared/ui/background';
 import { useDictionaryPreload } from '../../widgets/dictionary_preload';
 import { IconButton, TitleBar } from '../../../../../shared/ui/title_bar';
-import { ReviewHomeCard } from '../../../../review/presentation/widgets/review_home_card';
-import { buildButtonRowCards } from './button_row';
+import { ButtonRow, buildButtonRowCards } from './button_row';
 import { ExitDialog } from './exit_dialog';
 import { buildWordYouMustKnowCard, WordOfTheDayWidget } from './word_cards';
 
@@ -63,7 +62,8 @@ const FLEX_FACTORS = [4, 4, 2, 1] as const;
  */
 export const HomeDrawerButtonContext = createContext<ReactNode>(null);
 
-export function Home() {
+/** `reviewCard`: the review's card, shown under the lists (the app shell hands it in). */
+export function Home({ reviewCard }: { reviewCard?: ReactNode } = {}) {
   const t = useAppLocalizations();
   useDictionaryPreload();
   const navigation = useAppNavigation();
@@ -160,12 +160,14 @@ export function Home() {
             flex={FLEX_FACTORS[1]}
           />
           {buildWordYouMustKnowCard(wordsYouMustKnow, FLEX_FACTORS[1])}
-          <View
-            style={[
-              styles.buttonRow,
-              // Room for the icon and a title of two lines at the user's text size.
-              { flex: FLEX_FACTORS[2], minHeight: 70 + 48 * textScale },
+          <ButtonRow
+            titles={[
+              t.translate('unavailable_words'),
+              t.translate('searched_words'),
+              t.translate('favourite_words'),
             ]}
+            // Room for the icon and a title of two lines at the user's text size.
+            style={{ flex: FLEX_FACTORS[2], minHeight: 70 + 48 * textScale }}
           >
             {buildButtonRowCards(
               t.translate('unavailable_words'),
@@ -191,8 +193,8 @@ export function Home() {
                 navigation.push('FavoriteWordsPage');
               },
             )}
-          </View>
-          <ReviewHomeCard />
+          </ButtonRow>
+          {reviewCard}
           <Pressable
             style={[
               styles.searchField,
@@ -219,7 +221,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   column: { flexGrow: 1, padding: 12, gap: 10 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 10 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
