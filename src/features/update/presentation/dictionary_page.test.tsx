@@ -143,7 +143,7 @@ describe('the in-app dictionary update', () => {
     expect(await screen.findByLabelText('Entries: 700')).toBeTruthy();
     expect(screen.getByLabelText('Last checked: Never')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
     await waitFor(() => expect(calls).toEqual([{ manual: true }]));
     expect(await screen.findByText('Downloading the new version…')).toBeTruthy();
     expect(screen.getByLabelText('Download of the new dictionary version')).toBeTruthy();
