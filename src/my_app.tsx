@@ -16,6 +16,7 @@ import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
 import { LocalizationProvider } from './core/localization/app_localizations';
+import { deviceLocale } from './core/localization/date_format';
 import { linkingFor } from './navigation/linking';
 import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
@@ -55,14 +56,6 @@ const ReminderPage = lazyScreen(() =>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function deviceLocale(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return 'en';
-  }
-}
 
 /** Which screen a start opens on. */
 export function firstScreen(currentVersion: number | undefined): keyof RootStackParamList {

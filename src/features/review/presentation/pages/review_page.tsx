@@ -204,7 +204,7 @@ function DoneView({ state, onRestart }: { state: ReviewDoneState; onRestart: () 
       <Text style={[styles.doneText, { color: app.text }]} testID="review-next-due">
         {state.nextDue === null
           ? t.translate('review_no_cards')
-          : t.translate('review_next_due').replace('{time}', dueTimeLabel(state.nextDue))}
+          : t.translate('review_next_due').replace('{time}', dueTimeLabel(t, state.nextDue))}
       </Text>
       {state.mode.cram && state.reviewed > 0 ? (
         <ActionButton label={t.translate('review_start_again')} onPress={onRestart} />
