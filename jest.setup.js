@@ -62,7 +62,18 @@ beforeEach(() => {
   // Errors logged between tests (after the last one ended) belong to no test: report them here.
   if (unexpectedErrors.length > 0) checkConsole('between tests');
 });
-afterEach(() => checkConsole('during this test'));
+afterEach(async () => {
+  // What the test drew is unmounted inside act, before the testing library's own clean-up would
+  // do it after a pause: a library's timer still pending at the end of a test (a list rendering
+  // its next batch, say) then lands inside act, not between tests.
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) {
+    const { act, cleanup } = require('@testing-library/react-native/pure');
+    await act(async () => {
+      await cleanup();
+    });
+  }
+  checkConsole('during this test');
+});
 afterAll(() => {
   checkConsole('after the last test of this file');
   console.error = consoleError;
@@ -76,6 +87,16 @@ console.warn = (...args) => {
   if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
   consoleWarn(...args);
 };
+
+// Jest has no idle callbacks: the app's idle work (`whenIdle`) would run on a plain timer and set
+// React state outside act, whenever the timer fell. Here it runs on the same timer, inside act,
+// as the tests' own steps do.
+globalThis.requestIdleCallback = (task) =>
+  setTimeout(() => {
+    const { act } = require('react');
+    act(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+  }, 200);
+globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);
 
 if (!process.env.SHOW_LOG) {
   require('./src/core/utils/logger').setLogSink(() => undefined);
