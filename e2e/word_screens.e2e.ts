@@ -207,7 +207,10 @@ describe('word screens', () => {
       await page.getByTestId('home-screen').waitFor();
       await button(page, 'Search the dictionary').click();
       await input.fill('zzqx (none)');
-      await page.getByText('No results').waitFor({ state: 'attached' });
+      // Said on screen, not only to screen readers, with the button that reports it.
+      const empty = page.getByTestId('search-empty').filter({ visible: true });
+      await empty.getByText('No results').waitFor();
+      await empty.getByRole('button', { name: 'Report "zzqx (none)" as a missing word' }).waitFor();
       await input.press('Enter');
       await page.keyboard.press('Escape');
       await button(page, 'Missing words').click();

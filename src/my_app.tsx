@@ -15,6 +15,7 @@ import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
+import { StaticLoadingScreenGone } from './core/static_loading_screen';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { deviceLocale } from './core/localization/date_format';
 import { linkingFor } from './navigation/linking';
@@ -83,6 +84,7 @@ export function MyApp() {
               locale={deviceLocale()}
               onError={(error) => reportError(reporter, error, 'loading the texts')}
             >
+              <StaticLoadingScreenGone />
               <DialogHost>
                 <NavigationContainer
                   ref={navigationRef}
