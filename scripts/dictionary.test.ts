@@ -5,8 +5,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { IGNORED_TAGS } from '../src/features/words/presentation/widgets/inert_html_tree';
-import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
+import { IGNORED_TAGS } from '../src/shared/ui/inert_html_tree';
+import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { openWordDatabase } from '../test/word_database';
 import { main } from './dictionary';
 import { parseDelimited, toCsv } from './dictionary/csv';

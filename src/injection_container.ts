@@ -23,12 +23,9 @@ import {
   getDatabase,
   SqliteWordDataSource,
 } from './features/words/data/data_sources/sqlite_word_data_source';
-import { DictionaryCopierImpl } from './features/words/data/data_sources/dictionary_copier';
-import {
-  DictionarySwapperImpl,
-  WORD_ID_COLUMNS,
-} from './features/words/data/data_sources/dictionary_swapper';
-import { REVIEW_WORD_ID_COLUMNS } from './features/review/data/review_tables';
+import { DictionaryCopierImpl } from './features/update/data/dictionary_copier';
+import { DictionarySwapperImpl } from './features/update/data/dictionary_swapper';
+import { ENTRY_ID_COLUMNS } from './core/database/schema';
 import { WordRepositoryImplementation } from './features/words/data/repositories/word_repository_impl';
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
@@ -125,10 +122,7 @@ export async function init(platform: PlatformServices): Promise<void> {
         sqlite: sl.get(PlatformTokens.sqlite),
         digester: platform.fileDigester,
         // The review cards follow their entry like the favourites and the history do.
-        swapper: new DictionarySwapperImpl(sl.get(CoreTokens.Database), [
-          ...WORD_ID_COLUMNS,
-          ...REVIEW_WORD_ID_COLUMNS,
-        ]),
+        swapper: new DictionarySwapperImpl(sl.get(CoreTokens.Database), ENTRY_ID_COLUMNS),
         versions: sl.get(UpdateTokens.DictionaryVersions),
         onReplaced: () => sl.get(CoreTokens.DictionaryRevision).bump(),
       }),

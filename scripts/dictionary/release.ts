@@ -13,6 +13,10 @@ import { createHash } from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { Tables } from '../../src/core/database/schema';
+
+const WORDBOOK = Tables.wordbook;
+
 export interface DictionaryEntry {
   id: number;
   langFullWord: string;
@@ -79,9 +83,9 @@ export function readRelease(file: string): PublishedRelease {
         .all()
         .map((row) => (row as { name: string }).name),
     );
-    if (!tables.has('wordbook')) throw new ReleaseError(`${file}: has no "wordbook" table`);
+    if (!tables.has(WORDBOOK)) throw new ReleaseError(`${file}: has no "${WORDBOOK}" table`);
     const entries = (
-      db.prepare('SELECT id, lang_full_word, entry FROM wordbook ORDER BY id').all() as {
+      db.prepare(`SELECT id, lang_full_word, entry FROM ${WORDBOOK} ORDER BY id`).all() as {
         id: number;
         lang_full_word: string | null;
         entry: string | null;
@@ -180,11 +184,11 @@ export function writeDictionary(
     const db = new BetterSqlite3(temporary);
     try {
       db.exec(
-        'CREATE TABLE wordbook (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)',
+        `CREATE TABLE ${WORDBOOK} (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)`,
       );
       db.exec(`CREATE TABLE ${RELEASE_TABLE} (key TEXT PRIMARY KEY, value INTEGER NOT NULL)`);
       const insert = db.prepare(
-        'INSERT INTO wordbook (id, lang_full_word, entry) VALUES (?, ?, ?)',
+        `INSERT INTO ${WORDBOOK} (id, lang_full_word, entry) VALUES (?, ?, ?)`,
       );
       const record = db.prepare(`INSERT INTO ${RELEASE_TABLE} (key, value) VALUES (?, ?)`);
       db.transaction(() => {

@@ -12,10 +12,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { DelimitedTextError, parseDelimited } from './csv';
+import { MIN_DICTIONARY_ENTRIES } from '../../src/core/database/schema';
 import { htmlWarnings } from './html_checks';
 
-/** The fewest entries the app takes: the first five seed the words of the day. */
-export const MIN_ENTRIES = 5;
 /** The longest headword and entry the cloud documents keep (see firestore.rules). */
 export const CLOUD_MAX_HEADWORD = 200;
 export const CLOUD_MAX_ENTRY = 2000;
@@ -266,9 +265,9 @@ export function loadSources(
     }
     entries.push({ langFullWord, entry, place: item.place });
   }
-  if (files.length > 0 && raw.length < MIN_ENTRIES && problems.length === 0) {
+  if (files.length > 0 && raw.length < MIN_DICTIONARY_ENTRIES && problems.length === 0) {
     problems.push(
-      `${files.map(display).join(', ')}: ${raw.length} entries; the app needs at least ${MIN_ENTRIES}`,
+      `${files.map(display).join(', ')}: ${raw.length} entries; the app needs at least ${MIN_DICTIONARY_ENTRIES}`,
     );
   }
   return { entries, problems, warnings };

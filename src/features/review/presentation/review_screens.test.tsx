@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sl } from '../../../core/di/service_locator';
+import { CoreTokens } from '../../../core/di/tokens';
 import { navigationRef } from '../../../navigation/navigation_ref';
 import { FakeWordUseCase, makeWords } from '../../../../test/fake_words';
 import { renderApp, settle, type AppFakes } from '../../../../test/render_app';
@@ -146,6 +147,21 @@ describe('the review', () => {
     await press('Show answer');
     await backHome();
     expect(fakes.review.cards.get('8')?.reps).toBe(1);
+  });
+
+  it('reads the session again when a newer dictionary is swapped in while it is open', async () => {
+    const fakes = await withFavourites(['3', '5']);
+    await openReview();
+    await press('Show answer');
+    expect(front()).toBe('W3');
+    // The update gave entry 3 another headword.
+    fakes.useCase.words = fakes.useCase.words.map((word) =>
+      word.id === '3' ? word.copyWith({ langFullWord: 'X3 - revised' }) : word,
+    );
+    await act(async () => sl.get(CoreTokens.DictionaryRevision).bump());
+    await settle();
+    expect(front()).toBe('X3');
+    expect(screen.queryByTestId('review-answer')).toBeNull();
   });
 
   it('says so when the cards cannot be read, and tries again on request', async () => {

@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../../../core/localization/app_localizat
 import { formatTimeOfDay } from '../../../../core/localization/date_format';
 import { useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
-import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
 import { ReminderTokens } from '../../tokens';
 
 const MINUTES_PER_DAY = 24 * 60;

@@ -18,10 +18,11 @@ import { SegmentedButtons, Switch } from 'react-native-paper';
 
 import { useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
+import { CoreTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
-import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
-import { EntryHtml } from '../../../words/presentation/widgets/entry_html';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
+import { EntryHtml } from '../../../../shared/ui/entry_html';
 import {
   GRADE_VALUES,
   type GradeValue,
@@ -30,6 +31,7 @@ import {
 import { ReviewTokens } from '../../tokens';
 import {
   GradeCardEvent,
+  ReloadReviewEvent,
   ReviewCardState,
   ReviewDoneState,
   ReviewFailedState,
@@ -220,6 +222,11 @@ export function ReviewPage() {
   const bloc = useScreenBloc(() => sl.get(ReviewTokens.ReviewBloc));
   const state = useOptionalBlocState(bloc);
   useReviewKeys(bloc, state);
+  // A newer dictionary may have given the session's entries other ids: read it again.
+  useEffect(
+    () => sl.get(CoreTokens.DictionaryRevision).subscribe(() => bloc?.add(new ReloadReviewEvent())),
+    [bloc],
+  );
 
   // A new session whenever the mode changes, and the first one once the controller is there.
   useEffect(() => {

@@ -23,7 +23,7 @@ import {
 } from '../../../../core/platform/analytics/catalogue';
 import { useAppTheme } from '../../../../core/theme';
 import { styleWordList } from '../../../../values/styles';
-import type { Word } from '../../domain/entities/words';
+import { Word } from '../../domain/entities/words';
 import {
   ChangeWordFavoriteStateEvent,
   GetAllWordEvent,
@@ -33,11 +33,11 @@ import {
 import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { Background } from '../widgets/background';
+import { Background } from '../../../../shared/ui/background';
 import { CautionCard } from '../widgets/caution_card';
-import { EntryHtml } from '../widgets/entry_html';
+import { EntryHtml } from '../../../../shared/ui/entry_html';
 import { OtherMeanings } from '../widgets/other_meanings';
-import { IconButton, TitleBar } from '../widgets/title_bar';
+import { IconButton, TitleBar } from '../../../../shared/ui/title_bar';
 import { WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
 
@@ -51,7 +51,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WordDescriptionPage'>;
 let completionOwner: object | undefined;
 
 export function WordDescriptionPage({ route }: Props) {
-  const word = route.params.word;
+  const word = route.params.word instanceof Word ? route.params.word : undefined;
   const navigation = useAppNavigation();
   // Its `Word` is not part of the address: reached by a reload, the screen gives way to home.
   useEffect(() => {

@@ -29,8 +29,8 @@ import {
 import { favouritesAnkiDocument, favouritesCsvDocument } from '../export/export_files';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { BackTitleBar } from '../widgets/back_title_bar';
-import { IconButton } from '../widgets/title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
+import { IconButton } from '../../../../shared/ui/title_bar';
 import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
 import { log } from '../../../../core/utils/logger';

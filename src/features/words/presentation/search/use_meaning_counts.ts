@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { Word } from '../../domain/entities/words';
-import { whenIdle } from '../widgets/dictionary_preload';
+import { whenIdle } from '../../../../core/utils/when_idle';
 import { firstMeaningCounts, hasMeaningsIndex, prepareMeanings } from './other_meanings';
 
 const NONE: ReadonlyMap<Word, number> = new Map();

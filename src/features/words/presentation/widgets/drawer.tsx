@@ -36,7 +36,7 @@ import {
   styleDrawerSubheading,
   styleDrawerTxt,
 } from '../../../../values/styles';
-import { IconButton } from './title_bar';
+import { IconButton } from '../../../../shared/ui/title_bar';
 
 const COVER = require('../../../../../assets/imgs/cover.jpg');
 
