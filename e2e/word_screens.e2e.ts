@@ -210,7 +210,8 @@ describe('word screens', () => {
       // Said on screen, not only to screen readers, with the button that reports it.
       const empty = page.getByTestId('search-empty').filter({ visible: true });
       await empty.getByText('No results').waitFor();
-      await empty.getByRole('button', { name: 'Report "zzqx (none)" as a missing word' }).waitFor();
+      await empty.getByText('"zzqx (none)" is not in the dictionary.').waitFor();
+      await empty.getByRole('button', { name: 'Report as missing' }).waitFor();
       await input.press('Enter');
       await page.keyboard.press('Escape');
       await button(page, 'Missing words').click();

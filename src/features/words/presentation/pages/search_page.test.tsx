@@ -166,18 +166,19 @@ describe('SearchPage', () => {
     await settle();
     expect(screen.queryByTestId('search-reported')).toBeNull();
 
-    await fireEvent.press(empty().getByRole('button', { name: 'Report "Zz(*" as a missing word' }));
+    await fireEvent.press(empty().getByRole('button', { name: 'Report as missing' }));
     await settle();
     const [byKey, byButton] = cloud.inCollection('unavaliable');
     expect(byButton).toEqual({ word: 'Zz(*', Date: expect.any(Date) });
     expect(Object.keys(byButton)).toEqual(Object.keys(byKey));
     expect(useCase.unavailable).toEqual(['Zz(*', 'Zz(*']);
     expect(empty().getByText('Reported as missing. Thank you!')).toBeOnTheScreen();
-    expect(empty().queryByRole('button', { name: /missing word/ })).toBeNull();
+    expect(empty().queryByRole('button', { name: 'Report as missing' })).toBeNull();
 
     // Another text can be reported in its turn.
     await type('Qq');
-    expect(empty().getByRole('button', { name: 'Report "Qq" as a missing word' })).toBeTruthy();
+    expect(empty().getByText('"Qq" is not in the dictionary.')).toBeOnTheScreen();
+    expect(empty().getByRole('button', { name: 'Report as missing' })).toBeTruthy();
     expect(screen.queryByTestId('search-reported')).toBeNull();
   });
 

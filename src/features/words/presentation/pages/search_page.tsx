@@ -379,12 +379,7 @@ function NoResults({
             {t.translate('missing_word_reported')}
           </Text>
         ) : (
-          <Button
-            mode="contained"
-            onPress={onReport}
-            accessibilityLabel={t.translate('label_report_missing_word').replace('{word}', text)}
-            testID="search-report"
-          >
+          <Button mode="contained" onPress={onReport} testID="search-report">
             {t.translate('report_missing_word')}
           </Button>
         )}
