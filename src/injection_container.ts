@@ -39,6 +39,7 @@ import { SqliteReviewRepository } from './features/review/data/sqlite_review_rep
 import { ReviewFavourites } from './features/review/domain/usecases/review_favourites';
 import { ReviewBloc } from './features/review/presentation/bloc/review_bloc';
 import { ReviewTokens } from './features/review/tokens';
+import { registerBackup } from './features/backup/register';
 
 export async function init(platform: PlatformServices): Promise<void> {
   // Controllers: a new one for every screen that asks.
@@ -140,6 +141,7 @@ export async function init(platform: PlatformServices): Promise<void> {
     () => new DictionaryVersions(sl.get(CoreTokens.PreferenceStore)),
   );
   sl.registerLazySingleton(CoreTokens.DictionaryRevision, () => new DictionaryRevision());
+  registerBackup();
   sl.registerLazySingleton(
     UpdateTokens.Update,
     () => new Update(sl.get(WordsTokens.DownloadDatabase)),

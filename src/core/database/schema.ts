@@ -53,6 +53,9 @@ export const ENTRY_ID_COLUMNS: readonly WordIdColumn[] = [
   ...REVIEW_WORD_ID_COLUMNS,
 ];
 
+/** How many rows the history and favourites lists show at most. */
+export const WORD_LIST_LIMIT = 100;
+
 /** How many words of the day the home screen shows. */
 export const WORDS_OF_THE_DAY = 5;
 

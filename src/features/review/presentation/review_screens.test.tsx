@@ -104,7 +104,11 @@ describe('the review', () => {
   it('asks by the meaning in reverse, answered by the abbreviation', async () => {
     await withFavourites(['5']);
     await openReview();
-    await press('Meaning → abbreviation');
+    expect(screen.getByRole('radio', { name: 'Abbreviation → meaning' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Meaning → abbreviation' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Meaning → abbreviation' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Abbreviation → meaning' })).not.toBeChecked();
     expect(front()).toBe('word 5');
     await press('Show answer');
     expect(screen.getByTestId('review-back').props.children).toBe('W5');
@@ -127,9 +131,14 @@ describe('the review', () => {
       await press('Next');
     }
     expect(seen.sort()).toEqual(['W2', 'W4', 'W6']);
-    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    // Its end is its own: nothing of the review's schedule.
+    expect(screen.getByText('Cram finished')).toBeOnTheScreen();
+    expect(screen.queryByText('All caught up')).toBeNull();
+    expect(screen.queryByTestId('review-next-due')).toBeNull();
     expect(fakes.review.log).toHaveLength(1);
     expect(fakes.review.cards).toEqual(before);
+    await press('Start again');
+    expect(['W2', 'W4', 'W6']).toContain(front());
   });
 
   it('leaves out an entry no longer a favourite, and brings back its card when marked again', async () => {

@@ -14,7 +14,7 @@ import { log } from '../../../../core/utils/logger';
 import type { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
-import { CREATE_TABLES } from '../../../../core/database/schema';
+import { CREATE_TABLES, WORD_LIST_LIMIT } from '../../../../core/database/schema';
 import { applySchemaSteps } from '../../../../core/database/schema_steps';
 
 export const DATABASE_NAME = 'abb.db';
@@ -48,8 +48,7 @@ const WORD_HISTORY = 'word_history';
 const FAVORITE_WORDS = 'favorite_words';
 const UNAVAILABLE_WORDS = 'unavailable_words';
 
-/** How many rows the history and favourites lists show at most. */
-export const WORD_LIST_LIMIT = 100;
+export { WORD_LIST_LIMIT };
 
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 

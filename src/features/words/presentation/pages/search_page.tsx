@@ -46,6 +46,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { useSearchLink } from '../../../../navigation/use_search_link';
 import { WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -213,6 +214,9 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     });
   };
 
+  // A link or a share types its text as the user would.
+  useSearchLink(words, onChangeText);
+
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
   const textNow = useRef(text);
@@ -280,30 +284,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       testID="search-screen"
     >
       <View style={styles.listArea}>
-        <Animated.FlatList
-          data={results}
-          keyExtractor={(word: Word) => word.id}
-          renderItem={renderItem}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
-          ListEmptyComponent={
-            text !== '' ? (
-              <NoResults
-                text={text}
-                reported={reportedText === text}
-                onReport={onReportPress}
-                suggestions={suggestions}
-                onOpen={open}
-              />
-            ) : undefined
-          }
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="search-results"
-        />
+        {/* The bar comes first in the page, so that Tab goes from the field to the results. */}
         <Animated.View
           style={[
             styles.bar,
@@ -333,6 +314,30 @@ function SearchUi({ words }: { words: readonly Word[] }) {
             testID="search-input"
           />
         </Animated.View>
+        <Animated.FlatList
+          data={results}
+          keyExtractor={(word: Word) => word.id}
+          renderItem={renderItem}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
+          ListEmptyComponent={
+            text !== '' ? (
+              <NoResults
+                text={text}
+                reported={reportedText === text}
+                onReport={onReportPress}
+                suggestions={suggestions}
+                onOpen={open}
+              />
+            ) : undefined
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="search-results"
+        />
       </View>
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}
@@ -426,12 +431,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 4,
   },
   searchIcon: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
+  // A field may be narrower than its placeholder: a narrow window must not push the screen aside.
+  input: { flex: 1, minWidth: 0, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });
 

@@ -40,6 +40,7 @@ import { OtherMeanings } from '../widgets/other_meanings';
 import { IconButton, TitleBar } from '../../../../shared/ui/title_bar';
 import { WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
+import { useWordFromAddress } from '../use_word_from_address';
 
 export const FAVOURITE_RED = '#F44336';
 const WHITE = '#FFFFFF';
@@ -53,10 +54,8 @@ let completionOwner: object | undefined;
 export function WordDescriptionPage({ route }: Props) {
   const word = route.params.word instanceof Word ? route.params.word : undefined;
   const navigation = useAppNavigation();
-  // Its `Word` is not part of the address: reached by a reload, the screen gives way to home.
-  useEffect(() => {
-    if (!word) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [navigation, word]);
+  // Its `Word` is not part of the address: reached by a reload or a link, it is found by its id.
+  useWordFromAddress(navigation, route.params.id, word);
   // A newer dictionary swapped in: the same headword from it (its id may have changed), or,
   // when it is gone, the screen beneath.
   useOnDictionaryReplaced(() => {

@@ -144,6 +144,7 @@ export function CarouselCard({
         onPress={onCardPress}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
       >
         <Pressable
           style={styles.heading}
