@@ -45,7 +45,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { useSearchLink } from '../../../../navigation/use_search_link';
+import { useSearchLink } from '../search/use_search_link';
 import { WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
