@@ -7,7 +7,7 @@
  */
 import { Word } from '../src/features/words/domain/entities/words';
 import { filterWords, loweredHeadwords } from '../src/features/words/presentation/search_filter';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 
 export function dictionary(count: number): Word[] {
   return generateEntries(count).map(

@@ -17,7 +17,7 @@ import {
   generateEntries,
   writeDictionaryFile,
   type DictionaryRow,
-} from '../bench/generate_dictionary';
+} from '../test/generate_dictionary';
 import { manifestOf } from '../test/dictionary_manifest';
 import { ROOT_DIR, tableCounts, withBrowser } from './harness';
 

@@ -14,7 +14,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
 import { openHome, ROOT_DIR, serve, type Served, tableCounts, withBrowser } from './harness';
 

@@ -10,6 +10,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeWithDrawer } from './app_shell/home_with_drawer';
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
@@ -30,7 +31,6 @@ import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { DailyReminderHost } from './features/reminder/presentation/daily_reminder_host';
 import { DictionaryUpdateMessage } from './features/update/presentation/widgets/dictionary_update_message';
-import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
 import { lazyScreen } from './navigation/lazy_screen';
@@ -63,6 +63,11 @@ const ReminderPage = lazyScreen(() =>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The first-start screen, which shows home in its place once the dictionary is in. */
+function FirstStart() {
+  return <SplashAnimation home={HomeWithDrawer} />;
+}
 
 /** Which screen a start opens on. */
 export function firstScreen(currentVersion: number | undefined): keyof RootStackParamList {
@@ -103,7 +108,7 @@ export function MyApp() {
                     initialRouteName={initialRouteName}
                     screenOptions={{ headerShown: false }}
                   >
-                    <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                    <Stack.Screen name="SplashAnimation" component={FirstStart} />
                     <Stack.Screen name="Home" component={HomeWithDrawer} />
                     <Stack.Screen name="SearchPage" component={SearchPage} />
                     <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />

@@ -25,10 +25,9 @@ import {
   DictionaryUpdatedState,
   DictionaryUpdatingState,
   DictionaryUpToDateState,
-  type DictionaryUpdateBloc,
   type DictionaryUpdateState,
-  type UpdateDownloadProgress,
 } from '../bloc/dictionary_update_bloc';
+import { useDownloadProgress } from '../use_download_progress';
 import { LinearProgress } from '../widgets/linear_progress';
 import { StorageStatus } from '../widgets/storage_status';
 import { fillIn } from '../../../../core/localization/texts';
@@ -59,12 +58,6 @@ export function statusText(state: DictionaryUpdateState, t: AppLocalizations): s
     return t.translate('dictionary_update_failed');
   }
   return undefined;
-}
-
-function useProgress(bloc: DictionaryUpdateBloc): UpdateDownloadProgress | undefined {
-  const [progress, setProgress] = useState(bloc.progress);
-  useEffect(() => bloc.subscribeProgress(setProgress), [bloc]);
-  return progress;
 }
 
 function InfoRow({
@@ -100,7 +93,7 @@ export function DictionaryPage() {
   const { app } = useAppTheme();
   const [bloc] = useState(() => sl.get(UpdateTokens.DictionaryUpdateBloc));
   const state = useBlocState(bloc);
-  const progress = useProgress(bloc);
+  const progress = useDownloadProgress(bloc);
   const [entries, setEntries] = useState<number | undefined>();
   const updating = state instanceof DictionaryUpdatingState;
 

@@ -38,7 +38,8 @@ import { Debounce } from '../../../../core/utils/debounce';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
 import type { Word } from '../../domain/entities/words';
-import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
+import { WordsTokens } from '../../tokens';
+import { GetAllWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
@@ -46,7 +47,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { useSearchLink } from '../../../../navigation/use_search_link';
+import { useSearchLink } from '../search/use_search_link';
 import { WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -182,7 +183,6 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
   const [debouncer] = useState(() => new Debounce(0));
-  const reporting = useWordBloc();
 
   // The newest list, for the next filter pass; the results stay as they are until then.
   const wordsRef = useRef(words);
@@ -223,8 +223,11 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const report = (): string | undefined => {
     const submitted = textNow.current;
     if (filterWords(wordsRef.current, submitted).length > 0) return undefined;
-    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
-    reporting.current?.add(new SaveUnavailableWordEvent(submitted));
+    sl.get(WordsTokens.WordReports)
+      .reportMissingWord(submitted)
+      .catch((error: unknown) =>
+        recordNonFatal(sl.get(PlatformTokens.crashReporter), error, 'reporting a missing word'),
+      );
     return submitted;
   };
   // The keyboard's action key reports without a word; the button under an empty result says
@@ -242,12 +245,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
 
   const open = useCallback(
     (word: Word) => {
-      sl.get(PlatformTokens.cloudDocuments).add('searched', {
-        id: word.id,
-        searchedOn_date: new Date(),
-        langFullWord: word.langFullWord,
-        entry: word.entry,
-      });
+      sl.get(WordsTokens.WordReports).reportOpenedResult(word);
       navigation.push('WordDescriptionPage', { id: word.id, word });
     },
     [navigation],
