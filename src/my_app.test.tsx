@@ -144,7 +144,6 @@ describe('start-up', () => {
     const server = await startLocalServer((request) =>
       request === '/abb.json' ? { status: 404 } : { body: fs.readFileSync(file) },
     );
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const services = platform({ dictionaryUrl: `${server.url}/abb.db` });
       await startApp(services);

@@ -16,8 +16,10 @@ import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
+import { StaticLoadingScreenGone } from './core/static_loading_screen';
 import { useWebFocusRing } from './core/focus_ring';
 import { LocalizationProvider } from './core/localization/app_localizations';
+import { deviceLocale } from './core/localization/date_format';
 import { linkingFor } from './navigation/linking';
 import { linkPrefixes } from './features/links/link_prefixes';
 import { ShareIntentHost } from './features/links/share_intent_host';
@@ -67,14 +69,6 @@ function FirstStart() {
   return <SplashAnimation home={HomeWithDrawer} />;
 }
 
-function deviceLocale(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return 'en';
-  }
-}
-
 /** Which screen a start opens on. */
 export function firstScreen(currentVersion: number | undefined): keyof RootStackParamList {
   return currentVersion === 1 ? 'Home' : 'SplashAnimation';
@@ -102,6 +96,7 @@ export function MyApp() {
               locale={deviceLocale()}
               onError={(error) => reportError(reporter, error, 'loading the texts')}
             >
+              <StaticLoadingScreenGone />
               <DialogHost>
                 <NavigationContainer
                   ref={navigationRef}

@@ -14,6 +14,7 @@ import {
   useAppLocalizations,
   type AppLocalizations,
 } from '../../../../core/localization/app_localizations';
+import { formatDateTime } from '../../../../core/localization/date_format';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
 import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
@@ -141,7 +142,7 @@ export function DictionaryPage() {
             label={t.translate('dictionary_last_check')}
             value={
               lastCheck !== undefined
-                ? new Date(lastCheck).toLocaleString()
+                ? formatDateTime(t, lastCheck)
                 : t.translate('dictionary_never_checked')
             }
           />

@@ -3,8 +3,10 @@
  * has it; the search view `_SearchUi` then filters it on every settled change of the text:
  * exact matches, then beginnings, then matches anywhere. A tap on a result opens its
  * description; ending the text with the keyboard's action key while nothing matches reports
- * the text as a missing word. When nothing matches, the closest headwords are offered under the
- * empty list ("did you mean"); they are suggestions, not results, so the report is unchanged.
+ * the text as a missing word, without a word on screen. When nothing matches, the screen says
+ * so, with a button that sends the same report and then says it was sent, and the closest
+ * headwords are offered under it ("did you mean"); they are suggestions, not results, so the
+ * report is unchanged.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -45,7 +47,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { filterWords } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { useSearchLink } from '../../../../navigation/use_search_link';
+import { useSearchLink } from '../search/use_search_link';
 import { WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -218,14 +220,27 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
   const textNow = useRef(text);
-  const onSubmitEditing = () => {
+  const report = (): string | undefined => {
     const submitted = textNow.current;
-    if (filterWords(wordsRef.current, submitted).length > 0) return;
+    if (filterWords(wordsRef.current, submitted).length > 0) return undefined;
     sl.get(WordsTokens.WordReports)
       .reportMissingWord(submitted)
       .catch((error: unknown) =>
         recordNonFatal(sl.get(PlatformTokens.crashReporter), error, 'reporting a missing word'),
       );
+    return submitted;
+  };
+  // The keyboard's action key reports without a word; the button under an empty result says
+  // that the text was reported.
+  const onSubmitEditing = () => void report();
+  const [reportedText, setReportedText] = useState<string | undefined>();
+  const onReportPress = () => {
+    const reportedNow = report();
+    if (reportedNow === undefined) return;
+    setReportedText(reportedNow);
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(t.translate('missing_word_reported'));
+    }
   };
 
   const open = useCallback(
@@ -307,7 +322,15 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
           ListEmptyComponent={
-            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
+            text !== '' ? (
+              <NoResults
+                text={text}
+                reported={reportedText === text}
+                onReport={onReportPress}
+                suggestions={suggestions}
+                onOpen={open}
+              />
+            ) : undefined
           }
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -317,6 +340,54 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * What an empty result shows: that nothing matched, a button that reports the text as a missing
+ * word (as the keyboard's action key does) and then says it was reported, and the closest
+ * headwords, if any.
+ */
+function NoResults({
+  text,
+  reported,
+  onReport,
+  suggestions,
+  onOpen,
+}: {
+  text: string;
+  reported: boolean;
+  onReport: () => void;
+  suggestions: readonly Word[];
+  onOpen: (word: Word) => void;
+}) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  return (
+    <View testID="search-empty">
+      <View style={styles.empty}>
+        <Text style={[styles.emptyTitle, { color: app.text }]}>
+          {t.translate('label_results_none')}
+        </Text>
+        <Text style={[styles.emptyText, { color: app.text }]}>
+          {t.translate('search_not_found').replace('{word}', text)}
+        </Text>
+        {reported ? (
+          <Text
+            style={[styles.emptyText, { color: app.text }]}
+            accessibilityLiveRegion="polite"
+            testID="search-reported"
+          >
+            {t.translate('missing_word_reported')}
+          </Text>
+        ) : (
+          <Button mode="contained" onPress={onReport} testID="search-report">
+            {t.translate('report_missing_word')}
+          </Button>
+        )}
+      </View>
+      {suggestions.length > 0 ? <Suggestions words={suggestions} onPress={onOpen} /> : null}
     </View>
   );
 }
@@ -347,6 +418,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   suggestionsHeading: { fontSize: 15, fontStyle: 'italic', paddingHorizontal: 16, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingHorizontal: 16, paddingTop: 24, gap: 12, alignItems: 'flex-start' },
+  emptyTitle: { fontSize: 20, fontWeight: '700' },
+  emptyText: { fontSize: 16 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   failedText: { fontSize: 17, textAlign: 'center' },
   listArea: { flex: 1, overflow: 'hidden' },
