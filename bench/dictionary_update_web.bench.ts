@@ -3,10 +3,16 @@
  * for the run, in three pairs of fresh browser profiles:
  *
  * - dictionary_update_web_150k: a first start on a generated dictionary of 150,000 entries,
- *   then "Check for updates" with a version 2 that differs in 1% of its entries (1,000 texts
- *   changed, 250 entries removed, 250 added) published beside it; from the app's log line that
- *   the update started to the one that it is done: download, size and SHA-256 check, and the
- *   swap that keeps the user's lists;
+ *   then "Check for updates" with a version 2 that differs in 1% of its entries (750 texts
+ *   changed, 375 entries removed, 375 added) published beside it, as the whole file (sent
+ *   gzip-compressed); from the app's log line that the update started to the one that it is
+ *   done: download, size and SHA-256 check, and the swap that keeps the user's lists;
+ * - dictionary_update_patch_web_150k: the same update with the patch from version 1 listed in
+ *   the manifest (as the editors' tool writes it), start to done in the same way; and
+ *   dictionary_update_patch_web_150k_vs_full_update, that against the update by the whole file;
+ * - dictionary_update_bytes_150k_1pct: the bytes that come over the wire for the update by
+ *   patch (the manifest and the patch, as sent), and dictionary_update_bytes_150k_1pct_vs_full,
+ *   that against the raw size of the whole version 2 file;
  * - dictionary_update_web_150k_vs_first_start: that against the first start of the same
  *   version 2 file in a fresh profile of the same run, from the log line that its download
  *   started to the one that its copy is done (download, check and copy);
@@ -22,6 +28,7 @@ import * as path from 'path';
 import type { Page } from 'playwright-core';
 
 import { findChromium, openBrowser, serve } from '../test/browser';
+import { writeCompressed, writePatch } from '../scripts/dictionary/release';
 import { manifestOf } from '../test/dictionary_manifest';
 import {
   generateEntries,
@@ -46,14 +53,14 @@ const WATCH_LONG_TASKS = `
 })();
 `;
 
-/** Version 2: 1% of the entries differ from version 1. */
+/** Version 2: 1% of the entries differ from version 1 (0.5% changed, 0.25% each removed and added). */
 function version2(v1: readonly DictionaryRow[]): DictionaryRow[] {
   const rows: DictionaryRow[] = [];
   v1.forEach((row, i) => {
-    if (i % 600 === 7) return; // 250 removed
-    rows.push(i % 150 === 3 ? { ...row, entry: `${row.entry}<p>Revised.</p>` } : row); // 1,000 changed
+    if (i % 400 === 7) return; // 375 removed
+    rows.push(i % 200 === 3 ? { ...row, entry: `${row.entry}<p>Revised.</p>` } : row); // 750 changed
   });
-  for (let i = 0; i < 250; i += 1) {
+  for (let i = 0; i < 375; i += 1) {
     rows.push({
       id: SIZE + 1 + i,
       lang_full_word: `ZZ${i} - added entry ${i}`,
@@ -79,6 +86,27 @@ function logged(page: Page, from: string, to: string): Promise<number> {
   });
 }
 
+/** Counts the bytes that come over the wire for responses to the paths `wanted`, from now on. */
+async function countWireBytes(page: Page, wanted: (pathname: string) => boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const ids = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string } }) => {
+    if (wanted(new URL(event.response.url).pathname)) ids.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    if (ids.has(event.requestId)) bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+interface UpdateRun {
+  ms: number;
+  longestTask: number;
+  wireBytes: number;
+}
+
 export default async function dictionaryUpdateWeb(report: Reporter): Promise<void> {
   if (!findChromium()) {
     console.error('# dictionary_update_web: skipped, no Chromium (set CHROMIUM_PATH)');
@@ -86,77 +114,129 @@ export default async function dictionaryUpdateWeb(report: Reporter): Promise<voi
   }
   await freshWebBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-update-'));
+  const site = path.join(dir, 'site');
   const files = {
     v1: path.join(dir, 'v1.db'),
     v2: path.join(dir, 'v2.db'),
-    served: path.join(dir, 'site', 'abb.db'),
+    patch: path.join(dir, 'abb-1-2.patch'),
+    served: path.join(site, 'abb.db'),
   };
-  fs.mkdirSync(path.dirname(files.served));
+  fs.mkdirSync(site);
   const v1 = generateEntries(SIZE);
-  writeDictionaryFile(files.v1, v1);
-  writeDictionaryFile(files.v2, version2(v1));
-  const manifests = { v1: manifestOf(files.v1, 1), v2: manifestOf(files.v2, 2) };
-  const publish = (version: 'v1' | 'v2') => {
-    fs.copyFileSync(files[version], files.served);
-    fs.writeFileSync(path.join(dir, 'site', 'abb.json'), JSON.stringify(manifests[version]));
+  const rows2 = version2(v1);
+  writeDictionaryFile(files.v1, v1, { compressed: true });
+  writeDictionaryFile(files.v2, rows2, { compressed: true });
+  const asEntries = (rows: readonly DictionaryRow[]) =>
+    rows.map((row) => ({ id: row.id, langFullWord: row.lang_full_word, entry: row.entry }));
+  const v1Manifest = manifestOf(files.v1, 1);
+  writePatch(
+    files.patch,
+    { version: 1, sha256: v1Manifest.sha256, entries: asEntries(v1) },
+    { version: 2, entries: asEntries(rows2) },
+  );
+  writeCompressed(files.patch);
+  const patched = manifestOf(files.patch, 0);
+  const v2Manifest = manifestOf(files.v2, 2);
+  const manifests = {
+    v1: v1Manifest,
+    v2: v2Manifest,
+    v2patch: {
+      ...v2Manifest,
+      patches: [
+        {
+          from: 1,
+          fromSha256: v1Manifest.sha256,
+          file: 'abb-1-2.patch',
+          bytes: patched.bytes,
+          sha256: patched.sha256,
+        },
+      ],
+    },
+  };
+  const publish = (version: 'v1' | 'v2' | 'v2patch') => {
+    const file = version === 'v1' ? files.v1 : files.v2;
+    // The file before its compressed copy: the server sends the copy only when it is not older.
+    fs.copyFileSync(file, files.served);
+    fs.copyFileSync(`${file}.gz`, `${files.served}.gz`);
+    if (version === 'v2patch') {
+      fs.copyFileSync(files.patch, path.join(site, 'abb-1-2.patch'));
+      fs.copyFileSync(`${files.patch}.gz`, path.join(site, 'abb-1-2.patch.gz'));
+    }
+    fs.writeFileSync(path.join(site, 'abb.json'), JSON.stringify(manifests[version]));
   };
   publish('v1');
   const served = await serve(files.served);
 
-  const updates: number[] = [];
+  /** A first start on version 1, then version 2 on request, by the whole file or by patch. */
+  async function update(by: 'file' | 'patch'): Promise<UpdateRun> {
+    publish('v1');
+    const session = await openBrowser({ skipStartupPrompts: true });
+    try {
+      const { page } = session;
+      await page.addInitScript({ content: WATCH_LONG_TASKS });
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 180_000 });
+      await page.waitForTimeout(5_000);
+      publish(by === 'file' ? 'v2' : 'v2patch');
+      await page.getByTestId('home-drawer-button').filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Dictionary', exact: true }).click();
+      const check = page
+        .getByRole('button', { name: 'Check for updates' })
+        .filter({ visible: true });
+      await check.waitFor();
+      const wire = await countWireBytes(
+        page,
+        (pathname) =>
+          pathname === '/abb.json' || pathname === '/abb.db' || pathname.endsWith('.patch'),
+      );
+      const timed = logged(
+        page,
+        by === 'file' ? 'Update to version 2 started' : 'Update to version 2 by the patch',
+        'Updated to version 2',
+      );
+      const start = await page.evaluate(() => performance.now());
+      await check.click();
+      await page.goBack();
+      await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+      const ms = await timed;
+      await page
+        .getByTestId('dictionary-update-message')
+        .filter({ hasText: 'Dictionary updated' })
+        .waitFor({ timeout: 60_000 });
+      if (by === 'patch' && session.logs.some((line) => line.includes('could not be used'))) {
+        throw new Error('The patch was not used.');
+      }
+      const longestTask = await page.evaluate((from) => {
+        const until = performance.now();
+        const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
+          .__longTasks;
+        return Math.max(
+          0,
+          ...tasks
+            .filter((task) => task.start + task.duration >= from && task.start <= until)
+            .map((task) => task.duration),
+        );
+      }, start);
+      return { ms, longestTask, wireBytes: wire() };
+    } catch (error) {
+      console.error(session.logs.join('\n'));
+      throw error;
+    } finally {
+      await session.close();
+    }
+  }
+
+  const byFile: UpdateRun[] = [];
+  const byPatch: UpdateRun[] = [];
   const firstStarts: number[] = [];
-  const longest: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      // The update: a first start on version 1, then version 2 on request.
-      publish('v1');
-      let session = await openBrowser({ skipStartupPrompts: true });
-      try {
-        const { page } = session;
-        await page.addInitScript({ content: WATCH_LONG_TASKS });
-        await page.goto(served.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 180_000 });
-        await page.waitForTimeout(5_000);
-        publish('v2');
-        await page.getByTestId('home-drawer-button').filter({ visible: true }).click();
-        await page.getByRole('button', { name: 'Dictionary', exact: true }).click();
-        const check = page
-          .getByRole('button', { name: 'Check for updates' })
-          .filter({ visible: true });
-        await check.waitFor();
-        const timed = logged(page, 'Update to version 2 started', 'Updated to version 2');
-        const start = await page.evaluate(() => performance.now());
-        await check.click();
-        await page.goBack();
-        await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
-        updates.push(await timed);
-        await page
-          .getByTestId('dictionary-update-message')
-          .filter({ hasText: 'Dictionary updated' })
-          .waitFor({ timeout: 60_000 });
-        longest.push(
-          await page.evaluate((from) => {
-            const until = performance.now();
-            const tasks = (
-              window as unknown as { __longTasks: { start: number; duration: number }[] }
-            ).__longTasks;
-            return Math.max(
-              0,
-              ...tasks
-                .filter((task) => task.start + task.duration >= from && task.start <= until)
-                .map((task) => task.duration),
-            );
-          }, start),
-        );
-      } catch (error) {
-        console.error(session.logs.join('\n'));
-        throw error;
-      } finally {
-        await session.close();
-      }
+      byFile.push(await update('file'));
+      byPatch.push(await update('patch'));
 
       // The first start of the same version 2 file, in a fresh profile.
-      session = await openBrowser({ skipStartupPrompts: true });
+      publish('v2');
+      const session = await openBrowser({ skipStartupPrompts: true });
       try {
         const { page } = session;
         const timed = logged(page, 'Download started.', 'Copying Finished in');
@@ -174,8 +254,29 @@ export default async function dictionaryUpdateWeb(report: Reporter): Promise<voi
     await served.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  report.bench('dictionary_update_web_150k', median(updates), 'ms');
+  const mid = (runs: readonly UpdateRun[], pick: (run: UpdateRun) => number) =>
+    median(runs.map(pick));
+  const fileMs = mid(byFile, (r) => r.ms);
+  const patchMs = mid(byPatch, (r) => r.ms);
+  report.bench('dictionary_update_web_150k', fileMs, 'ms');
   report.bench('dictionary_update_web_150k_first_start', median(firstStarts), 'ms');
-  report.ratio('dictionary_update_web_150k_vs_first_start', median(updates) / median(firstStarts));
-  report.bench('dictionary_update_longest_task_ms', median(longest), 'ms');
+  report.ratio('dictionary_update_web_150k_vs_first_start', fileMs / median(firstStarts));
+  report.bench(
+    'dictionary_update_longest_task_ms',
+    Math.max(
+      mid(byFile, (r) => r.longestTask),
+      mid(byPatch, (r) => r.longestTask),
+    ),
+    'ms',
+  );
+  report.bench('dictionary_update_patch_web_150k', patchMs, 'ms');
+  report.ratio('dictionary_update_patch_web_150k_vs_full_update', patchMs / fileMs);
+  const patchBytes = mid(byPatch, (r) => r.wireBytes);
+  report.bench('dictionary_update_bytes_150k_1pct', patchBytes, 'bytes');
+  report.bench(
+    'dictionary_update_file_bytes_150k_1pct',
+    mid(byFile, (r) => r.wireBytes),
+    'bytes',
+  );
+  report.ratio('dictionary_update_bytes_150k_1pct_vs_full', patchBytes / v2Manifest.bytes);
 }

@@ -21,6 +21,9 @@
  *   download alone (first_start_web_150k_fetch: one fetch of the file's bytes into memory, in
  *   the page) and the plainest copy of those bytes into a stored database (copy_web_150k_backup).
  *
+ * - first_start_bytes_150k_vs_raw: the bytes of the dictionary's response over the wire (the
+ *   server sends the gzip copy the editors' tool writes, as Storage does) against the raw file.
+ *
  * Medians of the five profiles.
  */
 import * as fs from 'fs';
@@ -85,6 +88,23 @@ interface Run {
   fetch?: number;
   memoryRatio?: number;
   searchOpenCold?: number;
+  /** Bytes of the dictionary's response as they came over the wire (headers included). */
+  wireBytes?: number;
+}
+
+/** Counts the bytes that come over the wire for responses to `pathname`, from now on. */
+async function countWireBytes(page: Page, pathname: string): Promise<() => number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const ids = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string } }) => {
+    if (new URL(event.response.url).pathname === pathname) ids.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    if (ids.has(event.requestId)) bytes += event.encodedDataLength;
+  });
+  return () => bytes;
 }
 
 /*
@@ -145,9 +165,11 @@ async function firstStart(url: string, detailed: boolean): Promise<Run> {
   try {
     const { page, logs } = session;
     await page.addInitScript({ content: WATCH_THE_PAGE });
+    const wireBytes = await countWireBytes(page, '/abb.db');
     await page.goto(url);
     const times = await homeWithWord(page);
     const run: Run = {
+      wireBytes: wireBytes(),
       total: times.word,
       download: loggedMs(logs, 'Download Finished in'),
       copy: loggedMs(logs, 'Copying Finished in'),
@@ -196,7 +218,9 @@ export default async function firstStartWeb(report: Reporter): Promise<void> {
     const label = `${size / 1000}k`;
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
     const dictionary = path.join(dir, 'abb.db');
-    writeDictionaryFile(dictionary, generateEntries(size));
+    // Published as the editors' tool publishes it: the server sends the gzip copy.
+    writeDictionaryFile(dictionary, generateEntries(size), { compressed: true });
+    const rawBytes = fs.statSync(dictionary).size;
     const served = await serve(dictionary);
     const runs: Run[] = [];
     try {
@@ -228,6 +252,12 @@ export default async function firstStartWeb(report: Reporter): Promise<void> {
       'ms',
     );
     if (size === 150_000) {
+      report.bench(
+        `first_start_bytes_${label}`,
+        mid((r) => r.wireBytes),
+        'bytes',
+      );
+      report.ratio(`first_start_bytes_${label}_vs_raw`, mid((r) => r.wireBytes) / rawBytes);
       report.bench(
         `copy_web_${label}_backup`,
         mid((r) => r.backup),

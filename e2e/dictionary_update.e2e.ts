@@ -3,7 +3,9 @@
  * version 1, a favourite and two opened entries, then version 2 taken by the app by itself a
  * day later (and at once through "Check for updates"), keeping the lists; then versions that
  * must leave version 2 whole and in use: a wrong checksum, a download cut off by the server,
- * and a reload during the swap.
+ * and a reload during the swap. Last, releases built by the editors' tool from sources and
+ * served as they are published (gzip-compressed, with the patch from the release before):
+ * the app takes the correction by its patch alone.
  */
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
@@ -18,6 +20,7 @@ import {
   writeDictionaryFile,
   type DictionaryRow,
 } from '../test/generate_dictionary';
+import { main as dictionaryTool } from '../scripts/dictionary';
 import { manifestOf } from '../test/dictionary_manifest';
 import { ROOT_DIR, tableCounts, withBrowser } from './harness';
 
@@ -100,8 +103,12 @@ interface Site {
   url: string;
   /** Publishes `rows` as `version`: the file first, then its manifest (changed by `change`). */
   publish(version: number, rows: readonly DictionaryRow[], change?: object): void;
+  /** Copies a release the editors' tool wrote into `folder` into place: files first, manifest last. */
+  publishRelease(folder: string): void;
   /** While true, downloads of the dictionary file stop halfway and the socket is closed. */
   cut: boolean;
+  /** Method and path of every request, in arrival order. */
+  requests: string[];
   close(): Promise<void>;
 }
 
@@ -114,6 +121,21 @@ async function serveSite(dir: string): Promise<Site> {
   const site = {
     url: '',
     cut: false,
+    requests: [] as string[],
+    publishRelease(folder: string) {
+      const names = fs.readdirSync(folder);
+      // The patches, then the file before its compressed copy (the server sends a copy only
+      // when it is not older than the file), then the manifest.
+      for (const name of [
+        ...names.filter((n) => n.includes('.patch')).sort(),
+        'abb.db',
+        'abb.db.gz',
+      ]) {
+        fs.copyFileSync(path.join(folder, name), path.join(dir, name));
+      }
+      fs.copyFileSync(path.join(folder, 'abb.json'), path.join(dir, 'abb.json.tmp'));
+      fs.renameSync(path.join(dir, 'abb.json.tmp'), path.join(dir, 'abb.json'));
+    },
     publish(version: number, rows: readonly DictionaryRow[], change: object = {}) {
       const made = path.join(dir, `made-${(files += 1)}.db`);
       writeDictionaryFile(made, rows);
@@ -127,6 +149,7 @@ async function serveSite(dir: string): Promise<Site> {
   site.publish(1, V1);
   const handler = createHandler({ root: path.join(ROOT_DIR, 'dist'), dictionary });
   const server = http.createServer((req, res) => {
+    site.requests.push(`${req.method} ${req.url}`);
     if (site.cut && req.method === 'GET' && req.url?.startsWith('/abb.db')) {
       const bytes = fs.readFileSync(dictionary);
       res.writeHead(200, {
@@ -481,5 +504,122 @@ describe('dictionary updates', () => {
           : 'Dictionary updated: 0 new, 0 changed entries',
       );
       assert.equal((await tableCounts(page)).wordbook, large.length);
+    }));
+
+  /** Builds a release with the editors' tool from `rows` as its sources, into `dir`/`out`. */
+  async function toolRelease(rows: readonly DictionaryRow[], args: string[], logs: string[]) {
+    const sources = path.join(dir, 'sources');
+    fs.mkdirSync(sources, { recursive: true });
+    fs.writeFileSync(
+      path.join(sources, 'words.json'),
+      JSON.stringify(
+        rows.map((row) => {
+          const [abbr, ...rest] = row.lang_full_word.split(' - ');
+          return { abbr, expansion: rest.join(' - '), html: row.entry };
+        }),
+      ),
+    );
+    const quiet = { log: () => undefined, error: (line: string) => logs.push(line) };
+    const code = await dictionaryTool(['build', ...args, 'sources'], quiet, dir);
+    assert.equal(code, 0, logs.join('\n'));
+  }
+
+  it("a correction published by the editors' tool arrives by its patch alone, compressed", () =>
+    withBrowser({ skipStartupPrompts: true }, async ({ page, logs }) => {
+      site.cut = false;
+      const build = (rows: readonly DictionaryRow[], args: string[]) =>
+        toolRelease(rows, args, logs);
+      await build(V1, ['--first', '--version', '5', '--out', 'r5']);
+      site.publishRelease(path.join(dir, 'r5'));
+      await firstStartWithLists(page, site);
+
+      const corrected = 'Corrected by the editors in version 6.';
+      await build(
+        V1.map((row) => (row.id === 3 ? { ...row, entry: `<p>${corrected}</p>` } : row)),
+        ['--previous', 'r5/abb.db', '--out', 'r6'],
+      );
+      assert.ok(fs.existsSync(path.join(dir, 'r6', 'abb-5-6.patch.gz')));
+      site.publishRelease(path.join(dir, 'r6'));
+      const requestsBefore = site.requests.length;
+
+      await openDictionaryPage(page);
+      await button(page, 'Check for updates').click();
+      await waitSeen(page, 'dictionary-status', /Updated to version 6: 0 new, 1 changed/);
+      await waitSeen(
+        page,
+        'dictionary-update-message',
+        'Dictionary updated: 0 new, 1 changed entries',
+      );
+      const during = site.requests.slice(requestsBefore);
+      assert.ok(during.includes('GET /abb-5-6.patch'), during.join(', '));
+      assert.ok(!during.some((request) => request.startsWith('GET /abb.db')), during.join(', '));
+      // It came compressed, and the app read it decoded.
+      const sizes = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('/abb-5-6.patch'))
+          .map((entry) => {
+            const timing = entry as PerformanceResourceTiming;
+            return [timing.encodedBodySize, timing.decodedBodySize];
+          }),
+      );
+      assert.equal(sizes.length, 1);
+      assert.ok(sizes[0][0] > 0 && sizes[0][0] < sizes[0][1] / 4, JSON.stringify(sizes));
+      await backHome(page);
+
+      await openEntry(page, REVISED);
+      await waitSeen(page, 'word-entry', corrected);
+      await backHome(page);
+      assert.deepEqual(await listRows(page, 'Favourites', 'favorite-words'), [FAVOURITE]);
+    }));
+
+  it('a reload while a patch is applied leaves the dictionary whole, and the next start applies it', () =>
+    withBrowser({ skipStartupPrompts: true }, async ({ page, logs }) => {
+      site.cut = false;
+      await toolRelease(V1, ['--first', '--version', '10', '--out', 'r10'], logs);
+      site.publishRelease(path.join(dir, 'r10'));
+      await firstStartWithLists(page, site);
+      const corrected = 'Corrected in version 11.';
+      await toolRelease(
+        V1.map((row) => (row.id === 3 ? { ...row, entry: `<p>${corrected}</p>` } : row)),
+        ['--previous', 'r10/abb.db', '--out', 'r11'],
+        logs,
+      );
+      site.publishRelease(path.join(dir, 'r11'));
+
+      await page.addInitScript({ content: RELOAD_AT_LOG_LINE });
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor();
+      await page.evaluate(() =>
+        localStorage.setItem('e2e_reload_at', 'Applying the patch to version 11.'),
+      );
+      const reloaded = page.waitForEvent('load', { timeout: 60_000 });
+      await openDictionaryPage(page);
+      await button(page, 'Check for updates').click();
+      await reloaded;
+      await page
+        .getByTestId('dictionary-page')
+        .or(page.getByTestId('splash-screen'))
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(await page.getByTestId('splash-screen').count(), 0);
+      // Whole either way: version 10 as it was, or version 11 had its commit gone through.
+      const counts = await tableCounts(page);
+      assert.equal(counts.wordbook, 40);
+      assert.equal(counts.favorite_words, 1);
+      const version = await page.evaluate(() => localStorage.getItem('dictionary_version'));
+      assert.ok(version === '10' || version === '11', String(version));
+
+      // The next start (this one) finishes the job by the patch, within the same day.
+      await page.waitForFunction(
+        () => localStorage.getItem('dictionary_version') === '11',
+        undefined,
+        { timeout: 60_000 },
+      );
+      await backHome(page);
+      await openEntry(page, REVISED);
+      await waitSeen(page, 'word-entry', corrected);
+      await backHome(page);
+      assert.deepEqual(await listRows(page, 'Favourites', 'favorite-words'), [FAVOURITE]);
     }));
 });

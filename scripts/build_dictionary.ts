@@ -2,10 +2,11 @@
  * Builds the sample dictionary that `npm start` and the tests serve, from the readable source
  * data in data/dictionary/*.json, with the editors' tool's code (scripts/dictionary.ts): an
  * SQLite file with one "wordbook" table (id, lang_full_word, entry), ids from 1 in headword
- * order, and its manifest "abb.json" beside it (version 1). The sample is held to more than a
- * release: a warning about its HTML fails the build as a problem does, and every description
- * begins with its headword as a heading (`headingOf`), since the home screen's cards show the
- * description alone.
+ * order, its gzip-compressed copy "abb.db.gz" (what the local server sends to clients that
+ * accept gzip) and its manifest "abb.json" beside it (version 1). The sample is held to more
+ * than a release: a warning about its HTML fails the build as a problem does, and every
+ * description begins with its headword as a heading (`headingOf`), since the home screen's
+ * cards show the description alone.
  *
  *   npx tsx scripts/build_dictionary.ts [output]     (default: build/abb.db)
  */
@@ -14,6 +15,7 @@ import * as path from 'path';
 import {
   manifestOf,
   planRelease,
+  writeCompressed,
   writeDictionary,
   writeManifest,
   type DictionaryEntry,
@@ -51,6 +53,7 @@ export function loadDictionary(sourceDir: string): DictionaryEntry[] {
 export function buildSampleDictionary(sourceDir: string, output: string): DictionaryEntry[] {
   const entries = loadDictionary(sourceDir);
   writeDictionary(output, entries);
+  writeCompressed(output);
   writeManifest(path.join(path.dirname(output), 'abb.json'), manifestOf(output, 1, entries.length));
   return entries;
 }
@@ -60,6 +63,6 @@ if (require.main === module) {
   const output = path.resolve(process.argv[2] ?? path.join(root, 'build', 'abb.db'));
   const entries = buildSampleDictionary(path.join(root, 'data', 'dictionary'), output);
   console.log(
-    `Wrote ${entries.length} entries to ${path.relative(process.cwd(), output)}, and abb.json beside it`,
+    `Wrote ${entries.length} entries to ${path.relative(process.cwd(), output)}, with abb.db.gz and abb.json beside it`,
   );
 }

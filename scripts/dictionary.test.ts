@@ -4,6 +4,7 @@ import { createHash } from 'crypto';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { gunzipSync } from 'zlib';
 
 import { IGNORED_TAGS } from '../src/core/utils/inert_html_tree';
 import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
@@ -87,12 +88,47 @@ describe('dictionary build', () => {
       1, 2, 3,
     ]);
     const bytes = fs.readFileSync(path.join(dir, 'r3', 'abb.db'));
+    const sha256 = (file: string) =>
+      createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+    const patch = path.join(dir, 'r3', 'abb-2-3.patch');
     expect(manifest('r3')).toEqual({
       version: 3,
       sha256: createHash('sha256').update(bytes).digest('hex'),
       bytes: bytes.length,
       entries: 6,
+      patches: [
+        {
+          from: 2,
+          fromSha256: sha256(path.join(dir, 'r2', 'abb.db')),
+          file: 'abb-2-3.patch',
+          bytes: fs.statSync(patch).size,
+          sha256: sha256(patch),
+        },
+      ],
     });
+    // The patch holds what changed from r2, by id: F and G came, C went.
+    const db = new BetterSqlite3(patch, { readonly: true });
+    expect(db.prepare('SELECT id, lang_full_word FROM wordbook ORDER BY id').raw().all()).toEqual([
+      [7, 'F - f word'],
+      [8, 'G - g word'],
+    ]);
+    expect(db.prepare('SELECT id FROM removed').raw().all()).toEqual([[3]]);
+    expect(
+      Object.fromEntries(
+        db.prepare('SELECT key, value FROM patch_release').raw().all() as [string, number][],
+      ),
+    ).toEqual({
+      from_version: 2,
+      to_version: 3,
+      from_entries: 5,
+      to_entries: 6,
+    });
+    db.close();
+    // What travels: gzip copies of the file and the patch, which decode to them.
+    for (const file of [path.join(dir, 'r3', 'abb.db'), patch]) {
+      expect(gunzipSync(fs.readFileSync(`${file}.gz`)).equals(fs.readFileSync(file))).toBe(true);
+    }
+    expect(fs.existsSync(path.join(dir, 'r1', 'abb-0-1.patch'))).toBe(false);
   });
 
   it('prints what changed: added, changed and removed headwords with their ids', async () => {

@@ -6,7 +6,8 @@
  *   npm run dictionary -- reports [--project ID] [--out DIR]
  *
  * build: checks the sources (JSON, CSV or TSV files, or folders of them; data/dictionary by
- * default) and writes DIR/abb.db and DIR/abb.json (default build/dictionary), keeping the ids
+ * default) and writes DIR/abb.db, its gzip copy DIR/abb.db.gz and DIR/abb.json (default
+ * build/dictionary), keeping the ids
  * of the previous release and printing what changed. Nothing is written when a source is
  * refused.
  * reports: reads the users' reports from Cloud Firestore (the service account in
@@ -17,6 +18,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import {
+  compressedName,
   formatDiff,
   manifestOf,
   planRelease,
@@ -24,6 +26,7 @@ import {
   readRelease,
   ReleaseError,
   writeRelease,
+  type PreviousRelease,
 } from './dictionary/release';
 import { missingCsv, mistakesCsv, readReports } from './dictionary/reports';
 import { loadSources } from './dictionary/sources';
@@ -105,6 +108,7 @@ function build(args: readonly string[], out: Output, cwd: string): number {
   const problems = [...loaded.problems];
 
   let previous: ReturnType<typeof readRelease> | undefined;
+  let previousRelease: PreviousRelease | undefined;
   let version = requested ?? 1;
   if (previousFile) {
     const file = path.resolve(cwd, previousFile);
@@ -112,7 +116,8 @@ function build(args: readonly string[], out: Output, cwd: string): number {
       previous = readRelease(file);
       const manifestFile = path.join(path.dirname(file), 'abb.json');
       const manifest = readManifest(manifestFile);
-      if (manifest && manifest.sha256 !== manifestOf(file, 0, 0).sha256) {
+      const previousSha256 = manifestOf(file, 0, 0).sha256;
+      if (manifest && manifest.sha256 !== previousSha256) {
         throw new ReleaseError(
           `${display(manifestFile)} describes another file than ${display(file)}: put the published abb.json beside it, or give --version`,
         );
@@ -129,6 +134,10 @@ function build(args: readonly string[], out: Output, cwd: string): number {
           `the version of ${display(file)} is unknown: put its abb.json beside it, or give --version`,
         );
       } else version = known + 1;
+      // A patch needs the version devices have installed: unknown, they take the whole file.
+      if (known > 0) {
+        previousRelease = { version: known, sha256: previousSha256, entries: previous.entries };
+      }
     } catch (error) {
       if (!(error instanceof ReleaseError)) throw error;
       problems.push(error.message);
@@ -141,7 +150,7 @@ function build(args: readonly string[], out: Output, cwd: string): number {
   }
 
   const plan = planRelease(loaded.entries, previous, version);
-  const manifest = writeRelease(folder, plan);
+  const manifest = writeRelease(folder, plan, previousRelease);
   const { added, changed, removed } = plan.diff;
   out.log(
     `Version ${version}: ${manifest.entries} entries, ${added.length} added, ${changed.length} changed, ` +
@@ -151,8 +160,17 @@ function build(args: readonly string[], out: Output, cwd: string): number {
   if (removed.length > 0) {
     out.log('Removed entries drop out of the favourites and history of users who kept them.');
   }
+  for (const patch of manifest.patches ?? []) {
+    const file = path.join(folder, patch.file);
+    out.log(
+      `Wrote the patch from version ${patch.from}, ${display(file)} (${patch.bytes} bytes; ` +
+        `${fs.statSync(compressedName(file)).size} bytes gzip, ${display(compressedName(file))}).`,
+    );
+  }
   out.log(
-    `Wrote ${display(path.join(folder, 'abb.db'))} (${manifest.bytes} bytes) and ${display(path.join(folder, 'abb.json'))}.`,
+    `Wrote ${display(path.join(folder, 'abb.db'))} (${manifest.bytes} bytes), ` +
+      `${display(compressedName(path.join(folder, 'abb.db')))} (${fs.statSync(compressedName(path.join(folder, 'abb.db'))).size} bytes, gzip) ` +
+      `and ${display(path.join(folder, 'abb.json'))}.`,
   );
   return 0;
 }

@@ -1,7 +1,11 @@
 /*
  * Serves the exported web build on 127.0.0.1, with the sample dictionary at /abb.db and, when
  * there is one beside it, the dictionary's manifest "abb.json" at /abb.json (both "no-cache", read
- * afresh at every request, so that a new version can be published while the server runs).
+ * afresh at every request, so that a new version can be published while the server runs). A
+ * client that accepts gzip gets the dictionary's compressed copy ("abb.db.gz" beside it, when
+ * there is one) with `Content-Encoding: gzip`, as Cloud Storage serves an object stored so.
+ * Patches from earlier releases ("abb-2-3.patch" beside the dictionary file) are served the
+ * same way at /abb-2-3.patch.
  * Sends the build's content policy, and COOP/COEP so the page is cross-origin isolated, and
  * answers unknown paths with the app's page so that reloads of any screen work. The service
  * worker (sw.js) is served like
@@ -24,6 +28,45 @@ const headers = (policy) => (res, pathname) => {
   res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
   if (pathname === '/sw.js') res.setHeader('Cache-Control', 'no-cache');
 };
+
+/** The address of a patch file ("abb-2-3.patch"), served from beside the dictionary. */
+const PATCH_PATH = /^\/abb-\d{1,15}-\d{1,15}\.patch$/;
+
+const acceptsGzip = (req) =>
+  String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().toLowerCase().split(';');
+      return coding === 'gzip' && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+    });
+
+/**
+ * Sends `file` gzip-compressed, as a storage service sends an object stored with
+ * `Content-Encoding: gzip`: the stored `file.gz` goes as it is to a client that accepts gzip,
+ * which decodes it as it arrives. Other clients, and a `.gz` older than the file (left from
+ * an earlier build), are left to the plain file. Returns whether it answered.
+ */
+function sendCompressed(req, res, file, setHeaders) {
+  if (req.method !== 'GET' || !acceptsGzip(req)) return false;
+  const packed = `${file}.gz`;
+  let stat;
+  try {
+    stat = fs.statSync(packed);
+    if (stat.mtimeMs < fs.statSync(file).mtimeMs) return false;
+  } catch {
+    return false;
+  }
+  setHeaders(res, req.url);
+  res.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Encoding': 'gzip',
+    'Content-Length': stat.size,
+    'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+  });
+  fs.createReadStream(packed).pipe(res);
+  return true;
+}
 
 /** The request handler for one build in `root` and the dictionary file beside it. */
 export function createHandler({ root, dictionary }) {
@@ -54,6 +97,17 @@ export function createHandler({ root, dictionary }) {
       }
       res.writeHead(200, { 'Content-Length': size });
       res.end();
+      return;
+    }
+    if (pathname === '/abb.db' && sendCompressed(req, res, dictionary, isolation)) return;
+    if (PATCH_PATH.test(pathname)) {
+      // A patch from an earlier release, beside the dictionary file as the editors' tool writes it.
+      const patch = path.join(dictionaryDir, pathname.slice(1));
+      if (sendCompressed(req, res, patch, isolation)) return;
+      files(req, res, () => {
+        res.statusCode = 404;
+        res.end('Not found');
+      });
       return;
     }
     if (pathname === '/abb.db' || pathname === '/abb.json') {

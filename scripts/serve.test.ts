@@ -4,6 +4,7 @@ import * as fs from 'fs';
 import * as http from 'http';
 import * as os from 'os';
 import * as path from 'path';
+import { gunzipSync, gzipSync } from 'zlib';
 
 let dir: string;
 let server: ChildProcess | undefined;
@@ -46,7 +47,68 @@ function request(url: string, method: string): Promise<{ status: number; length?
   });
 }
 
+/** GETs `url`, saying whether gzip is accepted; resolves with the body as sent and its encoding. */
+function get(
+  url: string,
+  gzip: boolean,
+): Promise<{ status: number; encoding?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = gzip ? { 'Accept-Encoding': 'gzip, deflate' } : {};
+    const req = http.request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          encoding: res.headers['content-encoding'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.once('error', reject);
+    req.end();
+  });
+}
+
 describe('the local server', () => {
+  it('sends the gzip copy of the dictionary and its patches to clients that accept it, the file to others', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
+    const root = path.join(dir, 'dist');
+    fs.mkdirSync(root);
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const dictionary = path.join(dir, 'abb.db');
+    const raw = Buffer.from('the dictionary '.repeat(200));
+    fs.writeFileSync(dictionary, raw);
+    fs.writeFileSync(`${dictionary}.gz`, gzipSync(raw));
+    const patch = Buffer.from('a patch '.repeat(50));
+    fs.writeFileSync(path.join(dir, 'abb-1-2.patch'), patch);
+    fs.writeFileSync(path.join(dir, 'abb-1-2.patch.gz'), gzipSync(patch));
+    const url = await start(root, dictionary);
+
+    for (const [address, bytes] of [
+      ['/abb.db', raw],
+      ['/abb-1-2.patch', patch],
+    ] as const) {
+      const packed = await get(`${url}${address}`, true);
+      expect(packed.encoding).toBe('gzip');
+      expect(packed.body.length).toBeLessThan(bytes.length);
+      expect(gunzipSync(packed.body).equals(bytes)).toBe(true);
+      const plain = await get(`${url}${address}`, false);
+      expect(plain.encoding).toBeUndefined();
+      expect(plain.body.equals(bytes)).toBe(true);
+    }
+    expect((await get(`${url}/abb-1-3.patch`, true)).status).toBe(404);
+
+    // A new file beside an older copy (left from an earlier build): the file goes as it is.
+    const newer = Buffer.from('a newer dictionary');
+    fs.writeFileSync(dictionary, newer);
+    const future = new Date(Date.now() + 60_000);
+    fs.utimesSync(dictionary, future, future);
+    const sent = await get(`${url}/abb.db`, true);
+    expect(sent.encoding).toBeUndefined();
+    expect(sent.body.equals(newer)).toBe(true);
+  });
+
   it('answers 404 for the dictionary file while it is missing, and keeps serving', async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
     const root = path.join(dir, 'dist');

@@ -3,6 +3,7 @@
  * entries of a few hundred characters, ids from 1 in headword order. Deterministic per seed.
  */
 import { writeDictionary } from '../scripts/build_dictionary';
+import { writeCompressed } from '../scripts/dictionary/release';
 
 export interface DictionaryRow {
   id: number;
@@ -102,10 +103,18 @@ export function generateEntries(count: number, seed = 1): DictionaryRow[] {
   });
 }
 
-/** Writes `rows` into a new SQLite file with a "wordbook" table, as the dictionary file has. */
-export function writeDictionaryFile(file: string, rows: readonly DictionaryRow[]): void {
+/**
+ * Writes `rows` into a new SQLite file with a "wordbook" table, as the dictionary file has;
+ * `compressed` also writes its gzip copy beside it, which the local server then sends.
+ */
+export function writeDictionaryFile(
+  file: string,
+  rows: readonly DictionaryRow[],
+  options: { compressed?: boolean } = {},
+): void {
   writeDictionary(
     file,
     rows.map((row) => ({ id: row.id, langFullWord: row.lang_full_word, entry: row.entry })),
   );
+  if (options.compressed) writeCompressed(file);
 }

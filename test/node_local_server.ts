@@ -3,6 +3,7 @@
  */
 import * as http from 'http';
 import type { AddressInfo } from 'net';
+import { gzipSync } from 'zlib';
 
 export interface Reply {
   status?: number;
@@ -13,6 +14,11 @@ export interface Reply {
   cutAfter?: number;
   /** Never answers. */
   hang?: boolean;
+  /**
+   * Sends the body gzip-compressed with `Content-Encoding: gzip` to a request that accepts it
+   * (as Cloud Storage sends an object stored so); `cutAfter` then counts compressed bytes.
+   */
+  gzip?: boolean;
 }
 
 export interface LocalServer {
@@ -30,9 +36,12 @@ export async function startLocalServer(reply: (path: string) => Reply): Promise<
     requests.push(`${req.method} ${req.url}`);
     const answer = reply(req.url ?? '/');
     if (answer.hang) return;
-    const body =
+    const raw =
       typeof answer.body === 'string' ? Buffer.from(answer.body) : Buffer.from(answer.body ?? []);
+    const compressed = answer.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    const body = compressed ? gzipSync(raw) : raw;
     const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/octet-stream' };
+    if (compressed) headers['Content-Encoding'] = 'gzip';
     if (!answer.unknownLength) headers['Content-Length'] = body.length;
     res.writeHead(answer.status ?? 200, headers);
     if (req.method === 'HEAD') {

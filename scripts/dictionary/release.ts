@@ -12,12 +12,20 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createHash } from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
+import { gzipSync } from 'zlib';
+
+import {
+  PATCH_RELEASE_KEYS,
+  PATCH_TABLES,
+  patchFileName,
+} from '../../src/features/update/domain/dictionary_patch';
 
 import { Tables } from '../../src/core/database/schema';
 import {
   ManifestError,
   parseManifest,
   type DictionaryManifest,
+  type DictionaryPatchInfo,
 } from '../../src/features/update/domain/entities/dictionary_manifest';
 import { looseHeadword } from './sources';
 
@@ -31,6 +39,16 @@ export interface DictionaryEntry {
 
 /** What "abb.json" holds, as the app reads it; `version` only grows. */
 export type Manifest = DictionaryManifest;
+
+/** A patch as the manifest lists it. */
+export type PatchEntry = DictionaryPatchInfo;
+
+/** The release a build follows, as the patch from it needs it. */
+export interface PreviousRelease {
+  version: number;
+  sha256: string;
+  entries: readonly DictionaryEntry[];
+}
 
 /** What a release file records about itself beside its entries. */
 export interface ReleaseInfo {
@@ -264,11 +282,91 @@ export function readManifest(file: string): Manifest | undefined {
   }
 }
 
-/** Writes "abb.db" and then "abb.json" into `folder`; returns the manifest. */
-export function writeRelease(folder: string, plan: Plan): Manifest {
+/** The name of the gzip-compressed copy of a file, which is what travels. */
+export const compressedName = (file: string) => `${file}.gz`;
+
+/**
+ * Writes the gzip-compressed copy of `file` beside it (`abb.db.gz`). It is published under the
+ * file's own name with `Content-Encoding: gzip`: the browser and the phones' HTTP stacks decode
+ * it as it arrives, so the app sees, sizes and checks the file itself. Returns its size.
+ */
+export function writeCompressed(file: string): number {
+  const packed = gzipSync(fs.readFileSync(file), { level: 9 });
+  replaceWith(compressedName(file), (temporary) => fs.writeFileSync(temporary, packed));
+  return packed.length;
+}
+
+/**
+ * Writes the patch from `previous` to `next` into `file`: the entries added or changed (by id:
+ * a new id, or another headword or text under the same id) and the ids removed.
+ */
+export function writePatch(
+  file: string,
+  previous: PreviousRelease,
+  next: { version: number; entries: readonly DictionaryEntry[] },
+): void {
+  const before = new Map(previous.entries.map((e) => [e.id, e]));
+  const nextIds = new Set(next.entries.map((e) => e.id));
+  const rows = next.entries.filter((e) => {
+    const earlier = before.get(e.id);
+    return !earlier || earlier.langFullWord !== e.langFullWord || earlier.entry !== e.entry;
+  });
+  const removed = previous.entries.filter((e) => !nextIds.has(e.id)).map((e) => e.id);
+  const { rows: rowsTable, removed: removedTable, release } = PATCH_TABLES;
+  replaceWith(file, (temporary) => {
+    const db = new BetterSqlite3(temporary);
+    try {
+      db.exec(
+        `CREATE TABLE ${rowsTable} (id INTEGER PRIMARY KEY, lang_full_word TEXT NOT NULL, entry TEXT)`,
+      );
+      db.exec(`CREATE TABLE ${removedTable} (id INTEGER PRIMARY KEY)`);
+      db.exec(`CREATE TABLE ${release} (key TEXT PRIMARY KEY, value INTEGER NOT NULL)`);
+      const insert = db.prepare(
+        `INSERT INTO ${rowsTable} (id, lang_full_word, entry) VALUES (?, ?, ?)`,
+      );
+      const remove = db.prepare(`INSERT INTO ${removedTable} (id) VALUES (?)`);
+      const record = db.prepare(`INSERT INTO ${release} (key, value) VALUES (?, ?)`);
+      db.transaction(() => {
+        for (const e of [...rows].sort((a, b) => a.id - b.id)) {
+          insert.run(e.id, e.langFullWord, e.entry);
+        }
+        for (const id of removed.sort((a, b) => a - b)) remove.run(id);
+        record.run(PATCH_RELEASE_KEYS.fromVersion, previous.version);
+        record.run(PATCH_RELEASE_KEYS.toVersion, next.version);
+        record.run(PATCH_RELEASE_KEYS.fromEntries, previous.entries.length);
+        record.run(PATCH_RELEASE_KEYS.toEntries, next.entries.length);
+      })();
+      db.exec('VACUUM');
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * Writes "abb.db" (with its compressed copy), the patch from `previous` when there is one
+ * (with its compressed copy), and then "abb.json" into `folder`; returns the manifest.
+ */
+export function writeRelease(folder: string, plan: Plan, previous?: PreviousRelease): Manifest {
   const db = path.join(folder, 'abb.db');
   writeDictionary(db, plan.entries, plan.info);
-  const manifest = manifestOf(db, plan.info.version, plan.entries.length);
+  writeCompressed(db);
+  let manifest = manifestOf(db, plan.info.version, plan.entries.length);
+  if (previous && previous.version < plan.info.version) {
+    const name = patchFileName(previous.version, plan.info.version);
+    const file = path.join(folder, name);
+    writePatch(file, previous, { version: plan.info.version, entries: plan.entries });
+    writeCompressed(file);
+    const { sha256, bytes } = manifestOf(file, 0, 0);
+    const patch: PatchEntry = {
+      from: previous.version,
+      fromSha256: previous.sha256,
+      file: name,
+      bytes,
+      sha256,
+    };
+    manifest = { ...manifest, patches: [patch] };
+  }
   writeManifest(path.join(folder, 'abb.json'), manifest);
   return manifest;
 }

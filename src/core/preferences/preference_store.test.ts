@@ -47,6 +47,7 @@ describe('PreferenceStore', () => {
       dictionaryVersion: 'dictionary_version',
       dictionaryLastCheck: 'dictionary_last_check',
       dictionaryPendingVersion: 'dictionary_pending_version',
+      dictionaryRelease: 'dictionary_release',
     });
   });
 });

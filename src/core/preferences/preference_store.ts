@@ -23,6 +23,11 @@ export const PreferenceKeys = {
   dictionaryLastCheck: 'dictionary_last_check',
   /** A newer dictionary version that was seen but is not installed yet. */
   dictionaryPendingVersion: 'dictionary_pending_version',
+  /**
+   * The installed dictionary's release: the first 52 bits of the SHA-256 of the file it was
+   * published as (features/update/domain/dictionary_patch). A patch applies only to it.
+   */
+  dictionaryRelease: 'dictionary_release',
 } as const;
 
 export class PreferenceStore {

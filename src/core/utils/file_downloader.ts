@@ -9,8 +9,17 @@ export interface FileDownloader {
   /**
    * Downloads `url` into `targetPath`. Resolves with true for status 200 and false for any
    * other 2xx status; rejects for a status outside 200-299 or a transfer that breaks off.
+   * `sizeHint`: the size the file is expected to have, when known (from its manifest).
    */
-  download(url: string, targetPath: string, onProgress: DownloadProgressListener): Promise<boolean>;
+  download(
+    url: string,
+    targetPath: string,
+    onProgress: DownloadProgressListener,
+    sizeHint?: number,
+  ): Promise<boolean>;
+
+  /** Removes a file `download` wrote (on the web, lets go of its bytes); none there is fine. */
+  remove(path: string): Promise<void>;
 }
 
 export class DownloadError extends Error {
@@ -32,10 +41,11 @@ export class HttpFileDownloader implements FileDownloader {
     url: string,
     targetPath: string,
     onProgress: DownloadProgressListener,
+    sizeHint?: number,
   ): Promise<boolean> {
     let status: number;
     try {
-      status = await this.httpClient.download(url, targetPath, onProgress);
+      status = await this.httpClient.download(url, targetPath, onProgress, sizeHint);
     } catch (error) {
       await this.removeQuietly(targetPath);
       const reason = error instanceof Error ? error.message : String(error);
@@ -53,6 +63,10 @@ export class HttpFileDownloader implements FileDownloader {
       );
     }
     return status === 200;
+  }
+
+  remove(path: string): Promise<void> {
+    return this.httpClient.removeFile(path);
   }
 
   /** The caller needs the download's error, not one from cleaning up after it. */

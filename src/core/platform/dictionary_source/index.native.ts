@@ -23,5 +23,6 @@ export function createFirebaseDictionarySource(
         if (isObjectNotFound(error)) return undefined;
         throw error;
       }),
+    getFileUrl: (name) => getDownloadURL(ref(ref(getStorage()), `/${name}`)),
   };
 }

@@ -39,5 +39,12 @@ export function createFirebaseDictionarySource(
         throw error;
       }
     },
+    async getFileUrl(name) {
+      const [{ app }, { getDownloadURL, getStorage, ref }] = await Promise.all([
+        firebaseWebApp(web),
+        loadStorage(),
+      ]);
+      return getDownloadURL(ref(getStorage(app), `/${name}`));
+    },
   };
 }

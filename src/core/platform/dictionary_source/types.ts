@@ -8,6 +8,8 @@ export interface DictionarySource {
    * answered there with 404.
    */
   getManifestUrl(): Promise<string | undefined>;
+  /** The address to GET the file `name` from, beside the dictionary file (a patch). */
+  getFileUrl(name: string): Promise<string>;
 }
 
 /** The dictionary file's object in the app's storage bucket. */

@@ -65,11 +65,17 @@ async function digestHere(bytes: Uint8Array): Promise<ArrayBuffer> {
   return subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
 }
 
+/**
+ * Below this size the page hashes the bytes itself: a few milliseconds at most, less than
+ * starting a worker takes (a patch is usually a few kilobytes).
+ */
+const HASH_IN_PAGE_BELOW_BYTES = 2 * 1024 * 1024;
+
 export const deviceFileDigester: FileDigester = {
   async fingerprint(path) {
     const bytes = memoryFiles.read(path);
     if (!bytes) throw new Error(`No downloaded file at ${path}.`);
-    const worker = startWorker();
+    const worker = bytes.byteLength < HASH_IN_PAGE_BELOW_BYTES ? undefined : startWorker();
     if (!worker) return { bytes: bytes.byteLength, sha256: toHex(await digestHere(bytes)) };
     try {
       const { digest, bytes: back } = await digestInWorker(worker, bytes);

@@ -145,4 +145,26 @@ describe('FetchHttpClient', () => {
     await new FetchHttpClient(files, nodeFetch).download(`${server.url}/abb.db`, '/d/x.db');
     expect(Buffer.from(files.files.get('/d/x.db') ?? []).equals(Buffer.from(body))).toBe(true);
   });
+
+  it.each([
+    ['no size expected', undefined],
+    ['the size expected', 300_000],
+    ['a smaller size expected', 1_000],
+    ['a larger size expected', 400_000],
+  ])('keeps a gzip-compressed body decoded, byte for byte, with %s', async (_name, sizeHint) => {
+    // Varied enough to arrive compressed in several chunks.
+    const body = Uint8Array.from({ length: 300_000 }, (_, i) => (i * i) % 253);
+    const server = await startLocalServer(() => ({ body, gzip: true }));
+    servers.push(server);
+    const files = memory();
+    const progress: number[] = [];
+    await new FetchHttpClient(files, nodeFetch).download(
+      `${server.url}/abb.db`,
+      '/d/x.db',
+      (received) => progress.push(received),
+      sizeHint,
+    );
+    expect(Buffer.from(files.files.get('/d/x.db') ?? []).equals(Buffer.from(body))).toBe(true);
+    expect(progress[progress.length - 1]).toBe(body.byteLength);
+  });
 });

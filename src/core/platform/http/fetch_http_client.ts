@@ -31,6 +31,7 @@ export class FetchHttpClient implements HttpClient {
     url: string,
     targetPath: string,
     onProgress?: DownloadProgressListener,
+    sizeHint?: number,
   ): Promise<number> {
     this.files.remove(targetPath);
     const controller = new AbortController();
@@ -38,24 +39,38 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await this.fetchFn(url, { cache: 'no-store', signal: controller.signal });
       watchdog.poke();
-      // With the length known, each chunk goes to its place as it arrives: no copy of the
-      // whole body at the end, which would hold the page for a while on a large file.
-      const expected = expectedBodyLength((name) => response.headers.get(name));
-      const whole = expected > 0 ? new Uint8Array(expected) : undefined;
+      // With the length known (from the headers, or for a compressed body from the caller),
+      // each chunk goes to its place as it arrives: no copy of the whole body at the end,
+      // which would hold the page for a while on a large file.
+      const announced = expectedBodyLength((name) => response.headers.get(name));
+      const expected = announced > 0 ? announced : sizeHint && sizeHint > 0 ? sizeHint : 0;
+      let whole = expected > 0 ? new Uint8Array(expected) : undefined;
       let chunks: Uint8Array[] = [];
       let offset = 0;
       const received = await streamBody(
         response,
         (chunk) => {
           watchdog.poke();
-          // A body longer than announced fails the length check once it ends.
-          if (!whole) chunks.push(chunk);
-          else if (offset + chunk.byteLength <= whole.byteLength) whole.set(chunk, offset);
+          if (whole && offset + chunk.byteLength > whole.byteLength) {
+            // A body longer than announced fails the length check once it ends; one longer
+            // than the caller guessed is simply kept in pieces.
+            if (announced <= 0) chunks.push(whole.subarray(0, offset));
+            whole = undefined;
+          }
+          if (!whole) {
+            if (announced <= 0) chunks.push(chunk);
+          } else whole.set(chunk, offset);
           offset += chunk.byteLength;
         },
         onProgress,
       );
-      const bytes = whole ?? concat(chunks, received);
+      const bytes =
+        whole && offset === whole.byteLength
+          ? whole
+          : whole
+            ? whole.subarray(0, offset)
+            : concat(chunks, received);
+      whole = undefined;
       chunks = [];
       this.files.write(targetPath, bytes);
       return response.status;

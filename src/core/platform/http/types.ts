@@ -14,9 +14,16 @@ export interface HttpClient {
    * GETs `url` and streams the body into the file at `targetPath`, replacing a file that is
    * already there. Resolves with the response's status once the whole body is written,
    * whatever the status is; rejects when the request fails or the transfer breaks off
-   * (in which case the target may hold part of the body).
+   * (in which case the target may hold part of the body). `sizeHint`, the size the caller
+   * expects the decoded body to have, lets a client that keeps bodies in memory place each
+   * chunk as it arrives when the headers cannot tell (a compressed body).
    */
-  download(url: string, targetPath: string, onProgress?: DownloadProgressListener): Promise<number>;
+  download(
+    url: string,
+    targetPath: string,
+    onProgress?: DownloadProgressListener,
+    sizeHint?: number,
+  ): Promise<number>;
 
   /**
    * GETs `url` past every cache and resolves with the status and the body as text, whatever

@@ -17,6 +17,15 @@ import {
 } from '../../../core/database/schema';
 import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
 import type { Batch, Database } from '../../../core/platform/sqlite/types';
+import { PATCH_TABLES } from '../domain/dictionary_patch';
+import {
+  addResultChecks,
+  checkPatchFile,
+  dropResultChecks,
+  PatchError,
+  prepareResultChecks,
+  type PatchExpectation,
+} from './patch_checks';
 import type {
   DictionaryChangeSummary,
   DictionarySwapper,
@@ -35,6 +44,8 @@ const SAVED_LISTS: readonly string[] = [Tables.favoriteWords, Tables.wordHistory
 
 const WORDBOOK: string = Tables.wordbook;
 const REPLACEMENT = 'replacement';
+/** The schema a patch (features/update/domain/dictionary_patch) is attached under. */
+const PATCH = 'patch';
 const ID_MAP = 'temp."replaced_word_ids"';
 const KEPT_DAYS = 'temp."kept_words_of_the_day"';
 /** The old entries that the new dictionary does not hold as they are (same id, headword, text). */
@@ -78,6 +89,49 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     }
   }
 
+  /**
+   * Applies the patch at `path` in one transaction, as `swapFrom` swaps in a whole file, and
+   * checks the result before the commit (update/data/patch_checks). A patch that is not one
+   * for this dictionary, or whose result does not check out, changes nothing.
+   */
+  async patchFrom(path: string, expected: PatchExpectation): Promise<DictionaryChangeSummary> {
+    await attachDictionaryFile(this.db, path, PATCH, 'patch');
+    try {
+      await checkPatchFile(this.db, PATCH, expected);
+      if (expected.entries < MIN_DICTIONARY_ENTRIES) {
+        throw new PatchError(
+          `The patch leads to ${expected.entries} entries; at least ${MIN_DICTIONARY_ENTRIES} are needed.`,
+        );
+      }
+      const columns = ['id', 'lang_full_word', 'entry'];
+      const touched =
+        `o."id" IN (SELECT "id" FROM ${q(PATCH)}.${q(PATCH_TABLES.rows)} ` +
+        `UNION ALL SELECT "id" FROM ${q(PATCH)}.${q(PATCH_TABLES.removed)})`;
+      const counts = await this.stageChanges(columns, PATCH, {
+        touched,
+        entries: expected.entries,
+      });
+      const savedBefore = await this.savedEntries();
+      await prepareResultChecks(this.db);
+      try {
+        await this.commitSwap(columns, true, PATCH, (batch) =>
+          addResultChecks(batch, PATCH, expected.entries),
+        );
+      } catch (error) {
+        if (!(error instanceof DictionaryFileError) || error instanceof PatchError) throw error;
+        throw new PatchError(
+          `The patched dictionary does not check out (${error.message}); nothing was applied.`,
+        );
+      }
+      return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
+    } finally {
+      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
+      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
+      await dropResultChecks(this.db).catch(() => undefined);
+      await this.db.detach(PATCH).catch(() => undefined);
+    }
+  }
+
   /** The new "wordbook"'s columns, each checked to be a column of the local one. */
   private async checkedColumns(): Promise<string[]> {
     const local = await wordbookColumns(this.db, 'main');
@@ -102,12 +156,15 @@ export class DictionarySwapperImpl implements DictionarySwapper {
   /**
    * Finds the entries that differ, by id, into two small tables, and counts from them: an
    * entry held alike by both dictionaries has the same headword in both, so every added,
-   * changed or removed headword is among the differing rows.
+   * changed or removed headword is among the differing rows. For a patch, only the old entries
+   * it `touched` can differ, and it says how many `entries` the result holds.
    */
   private async stageChanges(
     columns: readonly string[],
+    schema = REPLACEMENT,
+    patch?: { touched: string; entries: number },
   ): Promise<Omit<DictionaryChangeSummary, 'dropped'>> {
-    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+    const source = `${q(schema)}.${q(WORDBOOK)}`;
     const target = `main.${q(WORDBOOK)}`;
     const of = (table: string, column: string) =>
       table === 'n' && !columns.includes(column) ? 'NULL' : `${table}.${q(column)}`;
@@ -118,14 +175,15 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`);
     await this.db.execute(
       `CREATE TABLE ${OLD_ROWS} AS SELECT o."id" AS id, o."lang_full_word" AS word, o."entry" AS entry ` +
-        `FROM ${target} AS o WHERE NOT EXISTS (SELECT 1 FROM ${source} AS n WHERE n."id" = o."id" AND ${alike})`,
+        `FROM ${target} AS o WHERE ${patch ? `${patch.touched} AND ` : ''}` +
+        `NOT EXISTS (SELECT 1 FROM ${source} AS n WHERE n."id" = o."id" AND ${alike})`,
     );
     await this.db.execute(
       `CREATE TABLE ${NEW_ROWS} AS SELECT n."id" AS id, ${of('n', 'lang_full_word')} AS word, ${of('n', 'entry')} AS entry ` +
         `FROM ${source} AS n WHERE NOT EXISTS (SELECT 1 FROM ${target} AS o WHERE o."id" = n."id" AND ${alike})`,
     );
     const [row] = await this.db.query(
-      `SELECT (SELECT COUNT(*) FROM ${source}) AS entries, ` +
+      `SELECT ${patch ? Math.trunc(patch.entries) : `(SELECT COUNT(*) FROM ${source})`} AS entries, ` +
         `(SELECT COUNT(*) FROM ${NEW_ROWS} WHERE word IS NULL OR word NOT IN ` +
         `(SELECT word FROM ${OLD_ROWS} WHERE word IS NOT NULL)) AS added, ` +
         `(SELECT COUNT(*) FROM ${OLD_ROWS} WHERE word IS NULL OR word NOT IN ` +
@@ -197,10 +255,16 @@ export class DictionarySwapperImpl implements DictionarySwapper {
    * One transaction: the user's lists re-pointed or trimmed, the entries replaced, the words
    * of the day made up. `changesOnly`: only the rows staged by `stageChanges` are rewritten.
    */
-  private async commitSwap(columns: readonly string[], changesOnly: boolean): Promise<void> {
+  private async commitSwap(
+    columns: readonly string[],
+    changesOnly: boolean,
+    schema = REPLACEMENT,
+    /** Adds the last statements before the commit: checks of the result. */
+    beforeCommit?: (batch: Batch) => void,
+  ): Promise<void> {
     const target = `main.${q(WORDBOOK)}`;
     const batch = this.db.batch();
-    if (changesOnly) this.addChangedRows(batch, columns);
+    if (changesOnly) this.addChangedRows(batch, columns, schema);
     else this.addAllRows(batch, columns);
 
     // The words of the day keep their order; entries that went are made up for by the first
@@ -221,6 +285,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     );
     batch.execute(`DROP TABLE ${KEPT_DAYS}`);
     batch.execute(`DROP TABLE ${ID_MAP}`);
+    beforeCommit?.(batch);
 
     try {
       await batch.commit();
@@ -273,8 +338,8 @@ export class DictionarySwapperImpl implements DictionarySwapper {
   }
 
   /** Only the differing entries rewritten; the lists' entries among them matched by headword. */
-  private addChangedRows(batch: Batch, columns: readonly string[]): void {
-    const source = `${q(REPLACEMENT)}.${q(WORDBOOK)}`;
+  private addChangedRows(batch: Batch, columns: readonly string[], schema = REPLACEMENT): void {
+    const source = `${q(schema)}.${q(WORDBOOK)}`;
     const target = `main.${q(WORDBOOK)}`;
     batch.execute(`DROP TABLE IF EXISTS ${ID_MAP}`);
     batch.execute(

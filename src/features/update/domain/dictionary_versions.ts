@@ -4,7 +4,8 @@
  * but is not installed yet (so that the next start tries again whatever the day).
  */
 import { PreferenceKeys, type PreferenceStore } from '../../../core/preferences/preference_store';
-import type { DictionaryManifest } from './entities/dictionary_manifest';
+import type { DictionaryManifest, DictionaryPatchInfo } from './entities/dictionary_manifest';
+import { releaseId } from './dictionary_patch';
 
 /** How often the app looks for a new dictionary by itself. */
 export const CHECK_INTERVAL_MS = 24 * 60 * 60 * 1000;
@@ -30,6 +31,19 @@ export class DictionaryVersions {
   get pending(): number | undefined {
     const version = this.preferences.getInt(PreferenceKeys.dictionaryPendingVersion);
     return version !== undefined && version > (this.installed ?? 0) ? version : undefined;
+  }
+
+  /**
+   * The patch of `manifest` made from the installed release, when there is one: the installed
+   * version is its `from`, and the installed release is the one it was made from.
+   */
+  patchFor(manifest: DictionaryManifest): DictionaryPatchInfo | undefined {
+    const installed = this.installed;
+    const release = this.preferences.getInt(PreferenceKeys.dictionaryRelease);
+    if (installed === undefined || release === undefined || release === 0) return undefined;
+    return manifest.patches?.find(
+      (patch) => patch.from === installed && releaseId(patch.fromSha256) === release,
+    );
   }
 
   /** Whether `manifest` describes a dictionary newer than the installed one. */
@@ -58,7 +72,13 @@ export class DictionaryVersions {
 
   /** The dictionary described by `manifest` (or by none) is in place, as of now. */
   recordInstalled(manifest: DictionaryManifest | undefined): void {
-    if (manifest) void this.preferences.setInt(PreferenceKeys.dictionaryVersion, manifest.version);
+    if (manifest) {
+      void this.preferences.setInt(PreferenceKeys.dictionaryVersion, manifest.version);
+      void this.preferences.setInt(PreferenceKeys.dictionaryRelease, releaseId(manifest.sha256));
+    } else {
+      // Without a manifest the release is not known: the next update takes the whole file.
+      void this.preferences.setInt(PreferenceKeys.dictionaryRelease, 0);
+    }
     void this.preferences.setInt(PreferenceKeys.dictionaryPendingVersion, 0);
     this.recordCheck();
   }

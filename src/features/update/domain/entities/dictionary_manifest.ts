@@ -7,6 +7,7 @@
  * are the manifest's, and its "wordbook" holds `entries` rows.
  */
 import type { FileFingerprint } from '../../../../core/platform/file_digest/types';
+import { PATCH_FILE_PATTERN } from '../dictionary_patch';
 
 export interface DictionaryManifest {
   /** A positive integer; a later publication has a larger one. */
@@ -17,6 +18,20 @@ export interface DictionaryManifest {
   readonly bytes: number;
   /** The number of rows of its "wordbook". */
   readonly entries: number;
+  /** Patches to this release from earlier ones (features/update/domain/dictionary_patch). */
+  readonly patches?: readonly DictionaryPatchInfo[];
+}
+
+/** A patch listed in the manifest: from which release, and the size and SHA-256 of its file. */
+export interface DictionaryPatchInfo {
+  /** The version it applies to. */
+  readonly from: number;
+  /** The SHA-256 of the full file of that version: the release it was made from. */
+  readonly fromSha256: string;
+  /** Its file's name beside the dictionary file. */
+  readonly file: string;
+  readonly bytes: number;
+  readonly sha256: string;
 }
 
 /** The manifest is not one the app can read; nothing is downloaded on its word. */
@@ -56,12 +71,46 @@ export function parseManifest(text: string): DictionaryManifest {
   if (!isCount(entries, 0)) {
     throw new ManifestError(`The manifest's "entries" is not a count: ${String(entries)}.`);
   }
-  return { version, sha256: sha256.toLowerCase(), bytes, entries };
+  const patches = readPatches((value as Record<string, unknown>).patches, version);
+  return {
+    version,
+    sha256: sha256.toLowerCase(),
+    bytes,
+    entries,
+    ...(patches.length > 0 ? { patches } : {}),
+  };
+}
+
+const isSha256 = (value: unknown): value is string =>
+  typeof value === 'string' && /^[0-9a-fA-F]{64}$/.test(value);
+
+/**
+ * The manifest's patches that the app could use. One it cannot read is left out: the full
+ * file is always there, and it is checked on its own.
+ */
+function readPatches(value: unknown, version: number): DictionaryPatchInfo[] {
+  if (!Array.isArray(value)) return [];
+  const patches: DictionaryPatchInfo[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { from, fromSha256, file, bytes, sha256 } = item as Record<string, unknown>;
+    if (!isCount(from, 1) || from >= version || !isCount(bytes, 1)) continue;
+    if (!isSha256(fromSha256) || !isSha256(sha256)) continue;
+    if (typeof file !== 'string' || !PATCH_FILE_PATTERN.test(file)) continue;
+    patches.push({
+      from,
+      fromSha256: fromSha256.toLowerCase(),
+      file,
+      bytes,
+      sha256: sha256.toLowerCase(),
+    });
+  }
+  return patches;
 }
 
 /** Why `fingerprint` is not the file `manifest` describes; undefined when it is. */
 export function fingerprintMismatch(
-  manifest: DictionaryManifest,
+  manifest: Pick<DictionaryManifest, 'bytes' | 'sha256'>,
   fingerprint: FileFingerprint,
 ): string | undefined {
   if (fingerprint.bytes !== manifest.bytes) {

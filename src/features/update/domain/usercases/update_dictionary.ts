@@ -3,7 +3,10 @@
  * the dictionary file and, when that names a newer version, downloads the file into
  * "update.db" beside the local database (in memory on the web), checks its size and SHA-256
  * against the manifest, and has the data layer swap it in, in one transaction that keeps the
- * user's lists. Until then the app keeps working on the old dictionary. Anything that goes
+ * user's lists. When the manifest lists a patch made from the installed release, only that
+ * is downloaded ("update_patch.db"), checked the same way and applied in the same kind of
+ * transaction, its result checked before the commit (domain/dictionary_patch); a patch that
+ * fails in any way leaves nothing applied, and the whole file is downloaded instead. Until then the app keeps working on the old dictionary. Anything that goes
  * wrong on the way leaves the old one whole and in use; the next start tries again.
  */
 import type { NetworkInfo } from '../../../../core/network/network_info';
@@ -15,16 +18,24 @@ import type { SqliteLayer } from '../../../../core/platform/sqlite/types';
 import type { FileDownloader } from '../../../../core/utils/file_downloader';
 import { log } from '../../../../core/utils/logger';
 import { withoutQuery } from '../../../../core/utils/urls';
-import type { DictionaryManifest } from '../entities/dictionary_manifest';
+import {
+  fingerprintMismatch,
+  type DictionaryManifest,
+  type DictionaryPatchInfo,
+} from '../entities/dictionary_manifest';
 import {
   DictionaryFileError,
+  progressInFileBytes,
   verifyDownload,
   type ManifestReader,
 } from '../../../words/domain/usecases/download_db';
+import type { PatchExpectation } from '../dictionary_patch';
 import type { DictionaryVersions } from '../dictionary_versions';
 
 export const UPDATE_LOG_NAME = 'features.update.domain.usercases.update_dictionary';
 export const UPDATE_FILE_NAME = 'update.db';
+/** Where a patch is downloaded to, beside the local database (in memory on the web). */
+export const UPDATE_PATCH_FILE_NAME = 'update_patch.db';
 
 /** What a swap changed. */
 export interface DictionaryChangeSummary {
@@ -43,6 +54,8 @@ export interface DictionaryChangeSummary {
 /** Swaps a checked dictionary file in for the local dictionary, in one transaction. */
 export interface DictionarySwapper {
   swapFrom(path: string): Promise<DictionaryChangeSummary>;
+  /** Applies a checked patch file the same way, checking the result before the commit. */
+  patchFrom(path: string, expected: PatchExpectation): Promise<DictionaryChangeSummary>;
   /** The number of entries of the local dictionary. */
   entryCount(): Promise<number>;
 }
@@ -121,12 +134,76 @@ export class UpdateDictionary {
     manifest: DictionaryManifest,
     options: { onProgress?: DownloadProgressListener; onPhase?: (phase: UpdatePhase) => void },
   ): Promise<DictionaryChangeSummary> {
+    const patch = this.services.versions.patchFor(manifest);
+    if (patch) {
+      try {
+        return await this.installPatch(manifest, patch, options);
+      } catch (error) {
+        // Whatever went wrong, nothing was applied: the whole file still leads there.
+        this._internalLog(
+          `The patch from version ${patch.from} could not be used (${error instanceof Error ? error.message : String(error)}); downloading the whole file.`,
+        );
+      }
+    }
+    return this.installFile(manifest, options);
+  }
+
+  /** Downloads the patch `patch` of `manifest`, checks it and applies it. */
+  private async installPatch(
+    manifest: DictionaryManifest,
+    patch: DictionaryPatchInfo,
+    options: { onProgress?: DownloadProgressListener; onPhase?: (phase: UpdatePhase) => void },
+  ): Promise<DictionaryChangeSummary> {
+    const s = this.services;
+    const url = await s.dictionarySource.getFileUrl(patch.file);
+    const target = joinPath(await s.sqlite.getDatabasesPath(), UPDATE_PATCH_FILE_NAME);
+    this._internalLog(
+      `Update to version ${manifest.version} by the patch from version ${patch.from} started. URL : ${withoutQuery(url)}`,
+    );
+    options.onPhase?.('download');
+    const complete = await s.fileDownloader.download(
+      url,
+      target,
+      progressInFileBytes(options.onProgress, patch),
+      patch.bytes,
+    );
+    try {
+      if (!complete) {
+        throw new DictionaryFileError(
+          `Download of ${withoutQuery(url)} did not answer with HTTP status 200; the patch may be incomplete.`,
+        );
+      }
+      const mismatch = fingerprintMismatch(patch, await s.digester.fingerprint(target));
+      if (mismatch) throw new DictionaryFileError(`Patch: ${mismatch}`);
+      options.onPhase?.('apply');
+      this._internalLog(`Applying the patch to version ${manifest.version}.`);
+      const summary = await s.swapper.patchFrom(target, {
+        fromVersion: patch.from,
+        toVersion: manifest.version,
+        entries: manifest.entries,
+      });
+      return this.installed(manifest, summary);
+    } finally {
+      await s.removeFile(target).catch(() => undefined);
+    }
+  }
+
+  /** Downloads the whole file of `manifest`, checks it and swaps it in. */
+  private async installFile(
+    manifest: DictionaryManifest,
+    options: { onProgress?: DownloadProgressListener; onPhase?: (phase: UpdatePhase) => void },
+  ): Promise<DictionaryChangeSummary> {
     const s = this.services;
     const url = await s.dictionarySource.getDownloadUrl();
     const target = joinPath(await s.sqlite.getDatabasesPath(), UPDATE_FILE_NAME);
     this._internalLog(`Update to version ${manifest.version} started. URL : ${withoutQuery(url)}`);
     options.onPhase?.('download');
-    const complete = await s.fileDownloader.download(url, target, options.onProgress ?? (() => {}));
+    const complete = await s.fileDownloader.download(
+      url,
+      target,
+      progressInFileBytes(options.onProgress, manifest),
+      manifest.bytes,
+    );
     try {
       if (!complete) {
         throw new DictionaryFileError(
@@ -136,17 +213,24 @@ export class UpdateDictionary {
       await verifyDownload(s.digester, manifest, target);
       options.onPhase?.('apply');
       this._internalLog(`Swapping in version ${manifest.version}.`);
-      const summary = await s.swapper.swapFrom(target);
-      s.versions.recordInstalled(manifest);
-      this._internalLog(
-        `Updated to version ${manifest.version}: ${summary.entries} entries, ${summary.added} new, ` +
-          `${summary.changed} changed, ${summary.removed} removed; ${summary.dropped} saved entries dropped.`,
-      );
-      s.onReplaced(summary);
-      return summary;
+      return this.installed(manifest, await s.swapper.swapFrom(target));
     } finally {
       await s.removeFile(target).catch(() => undefined);
     }
+  }
+
+  /** Records and tells that `manifest`'s dictionary is in place. */
+  private installed(
+    manifest: DictionaryManifest,
+    summary: DictionaryChangeSummary,
+  ): DictionaryChangeSummary {
+    this.services.versions.recordInstalled(manifest);
+    this._internalLog(
+      `Updated to version ${manifest.version}: ${summary.entries} entries, ${summary.added} new, ` +
+        `${summary.changed} changed, ${summary.removed} removed; ${summary.dropped} saved entries dropped.`,
+    );
+    this.services.onReplaced(summary);
+    return summary;
   }
 
   _internalLog(message: string): void {

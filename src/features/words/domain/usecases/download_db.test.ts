@@ -13,7 +13,8 @@ import {
   type LocalServer,
   type Reply,
 } from '../../../../../test/node_local_server';
-import { NodeHttpClient } from '../../../../../test/node_http_client';
+import { NodeHttpClient, nodeFetch } from '../../../../../test/node_http_client';
+import { FetchHttpClient } from '../../../../core/platform/http/fetch_http_client';
 import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import type { Database, SqlValue } from '../../../../core/platform/sqlite/types';
 import { DownloadError, HttpFileDownloader } from '../../../../core/utils/file_downloader';
@@ -132,7 +133,8 @@ describe('Update.downloadDictionary', () => {
     expect(result.value).toBe(true);
     expect(await local.query('SELECT * FROM wordbook ORDER BY id')).toEqual(rows);
     expect(await wordsOfTheDay()).toEqual([2, 4, 6, 8, 10]);
-    expect(fs.existsSync(downloadedFile())).toBe(true);
+    // Its content is in the local database: the download is not kept beside it.
+    expect(fs.readdirSync(dir).filter((name) => !name.startsWith('fixture-'))).toEqual(['abb.db']);
     expect(progress[progress.length - 1]).toBe(reply.body?.length);
     const name = '[features.words.domain.usecases.download_db]';
     expect(lines).toEqual([
@@ -141,6 +143,27 @@ describe('Update.downloadDictionary', () => {
       `${name} Copying started.`,
       `${name} Copying Finished in 0:00:03.500250`,
     ]);
+  });
+
+  it('keeps no downloaded bytes in memory once they are copied (the web)', async () => {
+    reply = dictionary(entries([1, 2, 3, 4, 5]));
+    const files = new Map<string, Uint8Array>();
+    const client = new FetchHttpClient(
+      { write: (p, bytes) => void files.set(p, bytes), remove: (p) => void files.delete(p) },
+      nodeFetch,
+    );
+    const copied: number[] = [];
+    const useCase = new DownloadDatabase(
+      new HttpFileDownloader(client),
+      new NetworkInfoImpl(connectivity),
+      new LocalDictionarySource(`${server.url}/abb.db`),
+      sqlite,
+      // A copy that reads the bytes and, unlike the web's SQLite layer, keeps its hands off them.
+      { copyFrom: async (p) => copied.push(files.get(p)?.byteLength ?? 0) },
+    );
+    expect(await useCase.downloadDatabase()).toBe(true);
+    expect(copied).toEqual([reply.body?.length]);
+    expect(files.size).toBe(0);
   });
 
   it('takes all five entries of a five-row dictionary as words of the day, in order', async () => {

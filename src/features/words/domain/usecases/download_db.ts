@@ -2,7 +2,8 @@
  * Fills the local dictionary: checks that the device is online, downloads the complete
  * dictionary file into the databases directory ("downloaded.db"; in memory on the web), and
  * has the data layer copy its "wordbook" into the local database in one transaction, seeding
- * the words of the day with its first five entries (see data_sources/dictionary_copier).
+ * the words of the day with its first five entries (see data_sources/dictionary_copier). Once
+ * copied, the downloaded file is removed (on the web, its bytes let go): one copy on the device.
  */
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { DictionarySource } from '../../../../core/platform/dictionary_source/types';
@@ -71,6 +72,20 @@ export async function verifyDownload(
   if (mismatch) throw new DictionaryFileError(mismatch);
 }
 
+/**
+ * Progress in the dictionary file's own bytes, 0 to 100%. A compressed transfer arrives
+ * decoded but announces no total (its Content-Length counts the compressed bytes): the
+ * manifest's size is the total then, and always when there is one.
+ */
+export function progressInFileBytes(
+  onProgress: DownloadProgressListener | undefined,
+  manifest: Pick<DictionaryManifest, 'bytes'> | undefined,
+): DownloadProgressListener {
+  if (!onProgress) return () => {};
+  if (!manifest) return onProgress;
+  return (received) => onProgress(Math.min(received, manifest.bytes), manifest.bytes);
+}
+
 /** What the first start is doing, for a progress display. */
 export type DownloadPhase = 'download' | 'copy';
 
@@ -100,13 +115,21 @@ export class DownloadDatabase {
     const manifest = await this.verification?.manifests.read();
     const stopwatch = new Stopwatch(this.clock);
     onPhase?.('download');
-    const downloaded = await this._downloadDatabaseFromFirestore(stopwatch, onProgress);
+    const downloaded = await this._downloadDatabaseFromFirestore(
+      stopwatch,
+      progressInFileBytes(onProgress, manifest),
+      manifest?.bytes,
+    );
     onPhase?.('copy');
     if (manifest && this.verification) {
       await verifyDownload(this.verification.digester, manifest, downloaded);
     }
     await this._copyFromDownloadedDatabase(downloaded, stopwatch);
     this.verification?.onInstalled(manifest);
+    // Its content is in the local database now: a second copy would only take up room.
+    await this.fileDownloader.remove(downloaded).catch((error: unknown) => {
+      this._internalLog(`The downloaded file could not be removed: ${String(error)}`);
+    });
     return true;
   }
 
@@ -114,12 +137,18 @@ export class DownloadDatabase {
   async _downloadDatabaseFromFirestore(
     stopwatch: Stopwatch,
     onProgress?: DownloadProgressListener,
+    sizeHint?: number,
   ): Promise<string> {
     const url = await this.dictionarySource.getDownloadUrl();
     const target = joinPath(await this.sqlite.getDatabasesPath(), DOWNLOADED_DATABASE_NAME);
     this._internalLog(`Download started. URL : ${withoutQuery(url)}`);
     stopwatch.start();
-    const complete = await this.fileDownloader.download(url, target, onProgress ?? (() => {}));
+    const complete = await this.fileDownloader.download(
+      url,
+      target,
+      onProgress ?? (() => {}),
+      sizeHint,
+    );
     stopwatch.stop();
     this._internalLog(`Download Finished in ${formatDuration(stopwatch.elapsedMicroseconds)}`);
     if (!complete) {
