@@ -41,10 +41,11 @@ import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import { didYouMean } from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
-import { filterWords } from '../search_filter';
+import { FIRST_SCREEN, findsAny, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { WordRow } from '../widgets/word_row';
+import { whenIdle } from '../widgets/dictionary_preload';
+import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
 const BAR_HEIGHT = 56;
@@ -73,6 +74,11 @@ function barHeightFor(fontScale: number): number {
 }
 
 const wordListStyle = styleWordList();
+
+/** How long one idle slice may look for more results, in milliseconds. */
+const SLICE_MS = 8;
+/** How many more results a scroll near the end of those found so far asks for. */
+const PAGE = 100;
 
 export function SearchPage() {
   const [words, setWords] = useState<readonly Word[] | undefined>();
@@ -172,7 +178,9 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly Word[]>(words);
+  // The results found so far (they grow in place) and how many the list holds now.
+  const [found, setFound] = useState<SearchResults>(() => searchWords(words, ''));
+  const [shown, setShown] = useState(() => found.shown.length);
   const [suggestions, setSuggestions] = useState<readonly Word[]>([]);
   const { app } = useAppTheme();
   const { fontScale } = useWindowDimensions();
@@ -197,17 +205,41 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     return () => debouncer.cancel();
   }, [debouncer]);
 
+  // The results the view starts with are not read out.
+  const initial = useRef(true);
+  // Until the search has found everything, it goes on in idle slices; then the count is known
+  // and read out. A newer search, or closing the screen, stops it.
+  useEffect(() => {
+    let cancel = () => {};
+    const settle = () => {
+      setShown(found.shown.length);
+      const closest = found.shown.length === 0 ? didYouMean(wordsRef.current, found.text) : [];
+      setSuggestions(closest);
+      const said = resultsAnnouncement(t, found.shown.length, closest);
+      setAnnouncement(said);
+      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
+    };
+    const slice = () => {
+      if (found.moreFor(SLICE_MS)) cancel = whenIdle(slice);
+      else settle();
+    };
+    if (found.complete) {
+      if (!initial.current) settle();
+    } else cancel = whenIdle(slice);
+    initial.current = false;
+    return () => cancel();
+  }, [found, t]);
+
   const onChangeText = (changed: string) => {
     textNow.current = changed;
     setText(changed);
     debouncer.run(() => {
-      const filtered = filterWords(wordsRef.current, changed);
-      const closest = filtered.length === 0 ? didYouMean(wordsRef.current, changed) : [];
-      setResults(filtered);
-      setSuggestions(closest);
-      const said = resultsAnnouncement(t, filtered.length, closest);
-      setAnnouncement(said);
-      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
+      // The first screen now; the rest as the list scrolls or the screen is idle.
+      const next = searchWords(wordsRef.current, changed);
+      next.more(FIRST_SCREEN);
+      setFound(next);
+      setShown(next.shown.length);
+      setSuggestions([]);
     });
   };
 
@@ -216,7 +248,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const textNow = useRef(text);
   const onSubmitEditing = () => {
     const submitted = textNow.current;
-    if (filterWords(wordsRef.current, submitted).length > 0) return;
+    if (findsAny(wordsRef.current, submitted)) return;
     sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
     reporting.current?.add(new SaveUnavailableWordEvent(submitted));
   };
@@ -235,12 +267,39 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   );
 
   // "4 meanings" on the first result of each abbreviation that has several.
-  const meanings = useMeaningCounts(results, words);
+  const meanings = useMeaningCounts(found.shown, words);
+  const rowHeight = fixedWordRowHeight(fontScale);
   const renderItem: ListRenderItem<Word> = useCallback(
-    ({ item }) => (
-      <WordRow word={item} onPress={open} textStyle={wordListStyle} meanings={meanings.get(item)} />
+    ({ item, index }) => (
+      <WordRow
+        word={item}
+        onPress={open}
+        textStyle={wordListStyle}
+        meanings={meanings?.(index)}
+        fixedHeight={rowHeight}
+      />
     ),
-    [open, meanings],
+    [open, meanings, rowHeight],
+  );
+  // Every row has the same height, so the list never measures one.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: barHeight + rowHeight * index,
+      index,
+    }),
+    [rowHeight, barHeight],
+  );
+  const onEndReached = useCallback(() => {
+    if (found.complete) return;
+    found.more(PAGE);
+    setShown(found.shown.length);
+  }, [found]);
+  // The results list as far as it goes now (the found results grow in place, ahead of it).
+  const data = useMemo(
+    () =>
+      found.complete && shown === found.shown.length ? found.shown : found.shown.slice(0, shown),
+    [found, shown],
   );
 
   // The bar slides away as the list scrolls down and comes back on the first scroll up.
@@ -266,9 +325,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     >
       <View style={styles.listArea}>
         <Animated.FlatList
-          data={results}
-          keyExtractor={(word: Word) => word.id}
+          data={data}
+          // Rows are kept by place, so a new search reuses the rows on screen.
+          keyExtractor={rowKey}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={2}
           initialNumToRender={20}
           maxToRenderPerBatch={20}
           windowSize={7}
@@ -362,3 +425,7 @@ const styles = StyleSheet.create({
 });
 
 export const _SearchUi = SearchUi;
+
+function rowKey(_: Word, index: number): string {
+  return String(index);
+}

@@ -116,3 +116,31 @@ export function firstMeaningCounts(
   byIndex.set(index, firsts);
   return firsts;
 }
+
+/**
+ * The same counts for a results list that may still grow, worked out only as far as the rows
+ * asked for: `at(i)` is the count the row at `i` carries, or undefined.
+ */
+export class MeaningCountsSoFar {
+  private readonly seen = new Set<readonly Word[]>();
+  private readonly firsts = new Map<number, number>();
+  private done = 0;
+
+  constructor(
+    private readonly results: readonly Word[],
+    private readonly words: readonly Word[],
+  ) {}
+
+  at(row: number): number | undefined {
+    const { groupOf } = indexOf(this.words);
+    if (groupOf.size === 0) return undefined;
+    const { results } = this;
+    for (; this.done <= row && this.done < results.length; this.done += 1) {
+      const group = groupOf.get(results[this.done]);
+      if (group === undefined || this.seen.has(group)) continue;
+      this.seen.add(group);
+      this.firsts.set(this.done, group.length);
+    }
+    return this.firsts.get(row);
+  }
+}
