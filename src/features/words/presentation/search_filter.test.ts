@@ -126,6 +126,13 @@ describe('search filter', () => {
           roll < 0.03 ? undefined : roll < 0.05 ? '' : made(1 + Math.floor(random() * 6));
         return new Word(String(i), headword, '', false);
       });
+      // Dictionaries usually come in headword order: half the lists do.
+      if (round % 2) {
+        list.sort((x, y) => {
+          const [p, q] = [x.langFullWord ?? '', y.langFullWord ?? ''].map((h) => h.toLowerCase());
+          return p < q ? -1 : p > q ? 1 : 0;
+        });
+      }
       const texts = [
         '',
         made(1),

@@ -35,6 +35,13 @@ interface Index {
   empty: number;
   /** Positions in the list, in the order of their lowered headwords (ties in list order). */
   sorted?: Int32Array;
+  /**
+   * For each place in `sorted`, where the run of ascending positions that it starts ends: a
+   * list in headword order already (the usual case) needs no sorting of its beginnings.
+   */
+  ascendingUntil?: Int32Array;
+  /** How often each character code below 128 shows in a sample of the headwords. */
+  frequency?: Int32Array;
 }
 
 const indexByList = new WeakMap<readonly Word[], Index>();
@@ -73,8 +80,49 @@ function sortedOf(index: Index): Int32Array {
     const y = lowered[b];
     return x < y ? -1 : x > y ? 1 : a - b;
   });
-  index.sorted = Int32Array.from(positions);
-  return index.sorted;
+  const sorted = Int32Array.from(positions);
+  const ascendingUntil = new Int32Array(sorted.length);
+  for (let k = sorted.length - 1; k >= 0; k -= 1) {
+    ascendingUntil[k] =
+      k + 1 < sorted.length && sorted[k + 1] > sorted[k] ? ascendingUntil[k + 1] : k + 1;
+  }
+  index.ascendingUntil = ascendingUntil;
+  index.sorted = sorted;
+  return sorted;
+}
+
+/**
+ * Where in `query` to start looking for it: at its rarest character, so that the search of
+ * the joined text stops at few places that do not hold the query.
+ */
+function rarestAt(index: Index, query: string): number {
+  if (query.length < 2) return 0;
+  let frequency = index.frequency;
+  if (!frequency) {
+    frequency = new Int32Array(128);
+    const { lowered } = index;
+    const step = Math.max(1, Math.floor(lowered.length / 2048));
+    for (let i = 0; i < lowered.length; i += step) {
+      const headword = lowered[i];
+      for (let c = 0; c < headword.length; c += 1) {
+        const code = headword.charCodeAt(c);
+        if (code < 128) frequency[code] += 1;
+      }
+    }
+    index.frequency = frequency;
+  }
+  let best = 0;
+  let bestCount = Infinity;
+  for (let c = 0; c < query.length; c += 1) {
+    const code = query.charCodeAt(c);
+    // Characters outside the table are taken for rare ones; surrogate halves are not split.
+    const count = code < 128 ? frequency[code] : code >= 0xdc00 && code <= 0xdfff ? Infinity : 0;
+    if (count < bestCount) {
+      best = c;
+      bestCount = count;
+    }
+  }
+  return best;
 }
 
 /** The lower-case headwords of `words`, position by position (an absent headword is ""). */
@@ -145,6 +193,8 @@ class LazyResults implements SearchResults {
     private readonly head: Int32Array,
     /** Whether most entries hold the query: then they are checked one by one. */
     private readonly common: boolean,
+    /** Where in the query its search in the joined text starts (see `rarestAt`). */
+    private readonly from: number,
   ) {}
 
   more(count: number): boolean {
@@ -193,20 +243,29 @@ class LazyResults implements SearchResults {
 
   private matchToMatch(goal: number, until: number): void {
     const { joined, starts } = this.index;
-    const { shown, words, query } = this;
+    const { shown, words, query, from } = this;
     const n = words.length;
+    // The query is looked for from its rarest character on, then checked whole.
+    const part = from > 0 ? query.slice(from) : query;
     let entry = this.entry;
     let visited = 0;
+    let after = starts[entry];
     while (entry < n && shown.length < goal) {
-      const at = joined.indexOf(query, starts[entry]);
-      if (at === -1) {
+      const found = joined.indexOf(part, after + from);
+      if (found === -1) {
         entry = n;
         break;
+      }
+      const at = found - from;
+      if (from > 0 && !joined.startsWith(query, at)) {
+        after = at + 1;
+        continue;
       }
       entry = entryAt(starts, at, entry, n);
       // An entry that begins with the query is listed among the beginnings already.
       if (at !== starts[entry]) shown.push(words[entry]);
       entry += 1;
+      after = starts[entry];
       visited += 1;
       if (visited % CLOCK_EVERY === 0 && performance.now() >= until) break;
     }
@@ -269,10 +328,11 @@ export function searchWords(words: readonly Word[], text: string): SearchResults
   const low = lowerBound(lowered, sorted, query);
   const exactEnd = endOfRun(lowered, sorted, low, (headword) => headword === query);
   const prefixEnd = endOfRun(lowered, sorted, exactEnd, (headword) => headword.startsWith(query));
-  const head = new Int32Array(prefixEnd - low);
   // Equal headwords are in list order already; the beginnings are put in list order.
-  head.set(sorted.subarray(low, exactEnd), 0);
-  head.set(sorted.slice(exactEnd, prefixEnd).sort(), exactEnd - low);
+  const head =
+    index.ascendingUntil![low] >= prefixEnd
+      ? sorted.subarray(low, prefixEnd)
+      : headOf(sorted, low, exactEnd, prefixEnd);
   // The empty query has no matches further in: every entry begins with it.
   if (query.length === 0) {
     return new CompleteResults(
@@ -280,7 +340,23 @@ export function searchWords(words: readonly Word[], text: string): SearchResults
       Array.from(head, (position) => words[position]),
     );
   }
-  return new LazyResults(text, words, index, query, head, isCommon(lowered, query));
+  const common = isCommon(lowered, query);
+  return new LazyResults(
+    text,
+    words,
+    index,
+    query,
+    head,
+    common,
+    common ? 0 : rarestAt(index, query),
+  );
+}
+
+function headOf(sorted: Int32Array, low: number, exactEnd: number, prefixEnd: number): Int32Array {
+  const head = new Int32Array(prefixEnd - low);
+  head.set(sorted.subarray(low, exactEnd), 0);
+  head.set(sorted.slice(exactEnd, prefixEnd).sort(), exactEnd - low);
+  return head;
 }
 
 /** The whole results for the search text `text` over the full list `words`. */
