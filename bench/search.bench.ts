@@ -32,7 +32,7 @@ import { median, type Reporter } from './run';
 import { dictionary, filterAndScan, filterSamples } from './search_filter_work';
 import { freshWebBuild } from './web_build';
 
-function percentile(values: readonly number[], p: number): number {
+export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
@@ -137,7 +137,7 @@ async function firstScreenHermes(report: Reporter): Promise<void> {
  * press, or -1 when nothing changed within the limit. The field's own echo of the key is not
  * part of the results, so it does not end the timer.
  */
-const WATCH = `
+export const WATCH = `
 const resultsNow = () => {
   const list = document.querySelector('[data-testid="search-results"]');
   const said = document.querySelector('[data-testid="search-announcement"]');
@@ -178,7 +178,7 @@ window.__whenScrollable = () => new Promise((resolve) => {
 const RESULTS_PAINTED = 'window.__resultsPainted(1000)';
 const WHEN_SCROLLABLE = 'window.__whenScrollable()';
 
-async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
+export async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
   const input = page.getByTestId('search-input');
   const samples: number[] = [];
   let unchanged = 0;

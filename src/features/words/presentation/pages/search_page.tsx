@@ -39,7 +39,12 @@ import type { Word } from '../../domain/entities/words';
 import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
-import { didYouMean } from '../search/did_you_mean';
+import {
+  didYouMean,
+  hasSuggestionIndex,
+  prepareSuggestionsFor,
+  SuggestionScan,
+} from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
 import { FIRST_SCREEN, findsAny, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
@@ -205,19 +210,47 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     return () => debouncer.cancel();
   }, [debouncer]);
 
+  // The suggestions' index is built while the user is idle, a slice at a time.
+  useEffect(() => {
+    let cancel = () => {};
+    const slice = () => {
+      if (!prepareSuggestionsFor(words, SLICE_MS)) cancel = whenIdle(slice);
+    };
+    cancel = whenIdle(slice);
+    return () => cancel();
+  }, [words]);
+
   // The results the view starts with are not read out.
   const initial = useRef(true);
   // Until the search has found everything, it goes on in idle slices; then the count is known
   // and read out. A newer search, or closing the screen, stops it.
   useEffect(() => {
     let cancel = () => {};
-    const settle = () => {
-      setShown(found.shown.length);
-      const closest = found.shown.length === 0 ? didYouMean(wordsRef.current, found.text) : [];
+    const announce = (closest: readonly Word[]) => {
       setSuggestions(closest);
       const said = resultsAnnouncement(t, found.shown.length, closest);
       setAnnouncement(said);
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
+    };
+    const settle = () => {
+      setShown(found.shown.length);
+      const list = wordsRef.current;
+      if (found.shown.length > 0 || hasSuggestionIndex(list)) {
+        announce(found.shown.length === 0 ? didYouMean(list, found.text) : []);
+        return;
+      }
+      // The suggestions' index is not ready: the entries are compared without it, in short
+      // slices one after the other (the user is waiting), and the index goes on being built.
+      const scan = new SuggestionScan(list, found.text, !findsAny(list, found.text.trim()));
+      const step = () => {
+        const closest = scan.step(performance.now() + SLICE_MS);
+        if (closest) announce(closest);
+        else {
+          const timer = setTimeout(step, 0);
+          cancel = () => clearTimeout(timer);
+        }
+      };
+      step();
     };
     const slice = () => {
       if (found.moreFor(SLICE_MS)) cancel = whenIdle(slice);
