@@ -88,8 +88,8 @@ async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
 }
 
 /** A later start: navigation to home painted, and to the first results of "mi" painted. */
-async function firstAnswer(page: Page): Promise<{ home: number; answer: number }> {
-  await page.reload();
+async function firstAnswer(page: Page, url: string): Promise<{ home: number; answer: number }> {
+  await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
   await page.getByTestId('home-search-field').click();
   const input = page.getByTestId('search-input');
@@ -104,8 +104,8 @@ async function firstAnswer(page: Page): Promise<{ home: number; answer: number }
 }
 
 /** A later start: a miss typed as soon as search takes input, to its suggestions painted. */
-async function firstMiss(page: Page): Promise<number> {
-  await page.reload();
+async function firstMiss(page: Page, url: string): Promise<number> {
+  await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
   await page.getByTestId('home-search-field').click();
   const input = page.getByTestId('search-input');
@@ -122,8 +122,8 @@ async function firstMiss(page: Page): Promise<number> {
  * With the CPU at full speed: a start, search opened, then the wait for the suggestions' index
  * (the app marks its start and end); the longest task between the two marks.
  */
-async function longestTaskWhileIndexing(page: Page): Promise<number> {
-  await page.reload();
+async function longestTaskWhileIndexing(page: Page, url: string): Promise<number> {
+  await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
   await page.getByTestId('home-search-field').click();
   await page.getByTestId('search-input').waitFor({ timeout: 60_000 });
@@ -192,11 +192,15 @@ export default async function searchPhone(report: Reporter): Promise<void> {
     await page.getByTestId('home-screen').waitFor({ timeout: 300_000 });
     await page.waitForTimeout(2_000);
 
-    report.bench('did_you_mean_longest_task_ms', await longestTaskWhileIndexing(page), 'ms');
+    report.bench(
+      'did_you_mean_longest_task_ms',
+      await longestTaskWhileIndexing(page, served.url),
+      'ms',
+    );
 
     const cdp = await slowCpu(page, 4);
     const starts: { home: number; answer: number }[] = [];
-    for (let i = 0; i < 3; i += 1) starts.push(await firstAnswer(page));
+    for (let i = 0; i < 3; i += 1) starts.push(await firstAnswer(page, served.url));
     const home = median(starts.map((start) => start.home));
     const answer = median(starts.map((start) => start.answer));
     report.bench('search_first_answer_web_150k_cpu4', answer, 'ms');
@@ -204,7 +208,7 @@ export default async function searchPhone(report: Reporter): Promise<void> {
     report.ratio('search_first_answer_web_150k_cpu4_vs_home', answer / home);
 
     const misses: number[] = [];
-    for (let i = 0; i < 3; i += 1) misses.push(await firstMiss(page));
+    for (let i = 0; i < 3; i += 1) misses.push(await firstMiss(page, served.url));
     const miss = median(misses);
 
     // Keystrokes once the screen has settled, as a student types after the first search.

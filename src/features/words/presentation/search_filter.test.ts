@@ -1,5 +1,5 @@
 import { Word } from '../domain/entities/words';
-import { filterWords, loweredHeadwords, searchWords } from './search_filter';
+import { filterWords, loweredHeadwords, prepareSearchFor, searchWords } from './search_filter';
 
 /** The rule as it reads: three passes that lower-case every headword, and a set by value. */
 function reference(words: readonly Word[], text: string): Word[] {
@@ -151,6 +151,20 @@ describe('search filter', () => {
           else results.more(1 + Math.floor(random() * 40));
         }
         expect({ text, ids: results.shown.map((w) => w.id) }).toEqual({ text, ids: expected });
+      }
+    }
+  });
+
+  it('gives the same results from an index built a slice at a time', () => {
+    const made = Array.from({ length: 5000 }, (_, i) => `${(i * 7919) % 1000} Ab ${i % 13}`);
+    for (const headwords of [made, [...made].sort()]) {
+      const list = headwords.map((h, i) => new Word(String(i), h, '', false));
+      let slices = 1;
+      while (!prepareSearchFor(list, 0)) slices += 1;
+      expect(slices).toBeGreaterThan(1);
+      const whole = [...list];
+      for (const query of ['1', '12', '12 ab', 'ab 1', '999 ab 5', 'x']) {
+        expect(filterWords(list, query)).toEqual(filterWords(whole, query));
       }
     }
   });

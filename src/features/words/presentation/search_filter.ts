@@ -46,34 +46,97 @@ interface Index {
 
 const indexByList = new WeakMap<readonly Word[], Index>();
 
-function indexOf(words: readonly Word[]): Index {
-  let index = indexByList.get(words);
-  if (!index) {
-    const lowered = words.map((word) => (word.langFullWord ?? '').toLowerCase());
-    const starts = new Int32Array(lowered.length + 1);
-    let at = 0;
-    let empty = 0;
-    for (let i = 0; i < lowered.length; i += 1) {
-      starts[i] = at;
-      at += lowered[i].length + 1;
-      if (lowered[i].length === 0) empty += 1;
+/** An index being built a slice at a time (see `prepareSearchFor`). */
+interface PartIndex {
+  lowered: string[];
+  starts: Int32Array;
+  at: number;
+  empty: number;
+  /** Whether the lowered headwords so far are in order. */
+  inOrder: boolean;
+}
+
+const partsByList = new WeakMap<readonly Word[], PartIndex>();
+
+/** How many headwords to lower between looks at the clock. */
+const LOWER_EVERY = 1024;
+
+/** Lowers headwords until `until` (a `performance.now()` time); whether all are done. */
+function lowerSome(words: readonly Word[], part: PartIndex, until: number): boolean {
+  const { lowered, starts } = part;
+  const n = words.length;
+  let i = lowered.length;
+  while (i < n) {
+    const end = Math.min(n, i + LOWER_EVERY);
+    for (; i < end; i += 1) {
+      const headword = (words[i].langFullWord ?? '').toLowerCase();
+      if (i > 0 && part.inOrder && headword < lowered[i - 1]) part.inOrder = false;
+      lowered.push(headword);
+      starts[i] = part.at;
+      part.at += headword.length + 1;
+      if (headword.length === 0) part.empty += 1;
     }
-    starts[lowered.length] = at;
-    index = {
-      lowered,
-      joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
-      starts,
-      empty,
-    };
-    indexByList.set(words, index);
+    if (i < n && performance.now() >= until) return false;
   }
+  starts[n] = part.at;
+  return true;
+}
+
+function newPart(words: readonly Word[]): PartIndex {
+  return { lowered: [], starts: new Int32Array(words.length + 1), at: 0, empty: 0, inOrder: true };
+}
+
+function finish(words: readonly Word[], part: PartIndex): Index {
+  const { lowered, starts, empty } = part;
+  const index: Index = {
+    lowered,
+    joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
+    starts,
+    empty,
+  };
+  // A list in headword order (the usual case) is its own sorted order.
+  if (part.inOrder) {
+    const sorted = new Int32Array(lowered.length);
+    for (let i = 0; i < sorted.length; i += 1) sorted[i] = i;
+    index.sorted = sorted;
+    index.ascendingUntil = new Int32Array(lowered.length).fill(lowered.length);
+  }
+  partsByList.delete(words);
+  indexByList.set(words, index);
   return index;
+}
+
+function indexOf(words: readonly Word[]): Index {
+  const index = indexByList.get(words);
+  if (index) return index;
+  const part = partsByList.get(words) ?? newPart(words);
+  lowerSome(words, part, Infinity);
+  return finish(words, part);
+}
+
+/**
+ * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
+ * stopped; whether it is complete. (Searching a list whose index is not complete completes it.)
+ */
+export function prepareSearchFor(words: readonly Word[], ms: number): boolean {
+  const done = indexByList.get(words);
+  if (done) {
+    if (!done.sorted) sortedOf(done);
+    return true;
+  }
+  let part = partsByList.get(words);
+  if (!part) {
+    part = newPart(words);
+    partsByList.set(words, part);
+  }
+  if (!lowerSome(words, part, performance.now() + ms)) return false;
+  // Joining the headwords is one call; sorting them, where needed, another slice.
+  return finish(words, part).sorted !== undefined;
 }
 
 function sortedOf(index: Index): Int32Array {
   if (index.sorted) return index.sorted;
   const { lowered } = index;
-  // Lists usually come in headword order already, which this sort finds cheap.
   const positions = Array.from({ length: lowered.length }, (_, i) => i);
   positions.sort((a, b) => {
     const x = lowered[a];

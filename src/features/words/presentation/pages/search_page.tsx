@@ -46,7 +46,13 @@ import {
   SuggestionScan,
 } from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
-import { FIRST_SCREEN, findsAny, searchWords, type SearchResults } from '../search_filter';
+import {
+  FIRST_SCREEN,
+  findsAny,
+  prepareSearchFor,
+  searchWords,
+  type SearchResults,
+} from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { whenIdle } from '../widgets/dictionary_preload';
@@ -210,11 +216,12 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     return () => debouncer.cancel();
   }, [debouncer]);
 
-  // The suggestions' index is built while the user is idle, a slice at a time.
+  // The search's and the suggestions' indexes are built while the user is idle, a slice at a time.
   useEffect(() => {
     let cancel = () => {};
     const slice = () => {
-      if (!prepareSuggestionsFor(words, SLICE_MS)) cancel = whenIdle(slice);
+      const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
+      if (!done) cancel = whenIdle(slice);
     };
     cancel = whenIdle(slice);
     return () => cancel();

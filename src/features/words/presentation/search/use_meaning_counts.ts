@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { Word } from '../../domain/entities/words';
 import { whenIdle } from '../widgets/dictionary_preload';
-import { hasMeaningsIndex, MeaningCountsSoFar, prepareMeanings } from './other_meanings';
+import { hasMeaningsIndex, MeaningCountsSoFar, prepareMeaningsFor } from './other_meanings';
 
 /** The count of meanings each row of `results` carries, by row; none before the index is ready. */
 export function useMeaningCounts(
@@ -20,10 +20,14 @@ export function useMeaningCounts(
   const ready = hasMeaningsIndex(words);
   useEffect(() => {
     if (ready) return undefined;
-    return whenIdle(() => {
-      prepareMeanings(words);
-      setIndexed(words);
-    });
+    // A slice at a time, so that no task holds the screen.
+    let cancel = () => {};
+    const slice = () => {
+      if (prepareMeaningsFor(words, 8)) setIndexed(words);
+      else cancel = whenIdle(slice);
+    };
+    cancel = whenIdle(slice);
+    return () => cancel();
   }, [ready, words]);
   return useMemo(() => {
     if (!ready) return undefined;
