@@ -7,7 +7,7 @@
  * empty list ("did you mean"); they are suggestions, not results, so the report is unchanged.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -16,6 +16,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
@@ -46,13 +47,7 @@ import {
   SuggestionScan,
 } from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
-import {
-  FIRST_SCREEN,
-  findsAny,
-  prepareSearchFor,
-  searchWords,
-  type SearchResults,
-} from '../search_filter';
+import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { whenIdle } from '../widgets/dictionary_preload';
@@ -86,8 +81,17 @@ function barHeightFor(fontScale: number): number {
 
 const wordListStyle = styleWordList();
 
+/**
+ * How many rows a new search shows at once: a tall phone's screen and a little more. Each row
+ * drawn costs a keystroke time; the rest come as the list is scrolled.
+ */
+const FIRST_ROWS = 20;
+
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
+/** No suggestions (one array, so that setting it again changes nothing). */
+const NO_WORDS: readonly Word[] = [];
+
 /** How many more results a scroll near the end of those found so far asks for. */
 const PAGE = 100;
 
@@ -188,11 +192,10 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const t = useAppLocalizations();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
   // The results found so far (they grow in place) and how many the list holds now.
   const [found, setFound] = useState<SearchResults>(() => searchWords(words, ''));
   const [shown, setShown] = useState(() => found.shown.length);
-  const [suggestions, setSuggestions] = useState<readonly Word[]>([]);
+  const [suggestions, setSuggestions] = useState<readonly Word[]>(NO_WORDS);
   const { app } = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const barHeight = barHeightFor(fontScale);
@@ -230,7 +233,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   // The results the view starts with are not read out.
   const initial = useRef(true);
   // Until the search has found everything, it goes on in idle slices; then the count is known
-  // and read out. A newer search, or closing the screen, stops it.
+  // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
   useEffect(() => {
     let cancel = () => {};
     const announce = (closest: readonly Word[]) => {
@@ -240,7 +243,6 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
     };
     const settle = () => {
-      setShown(found.shown.length);
       const list = wordsRef.current;
       if (found.shown.length > 0 || hasSuggestionIndex(list)) {
         announce(found.shown.length === 0 ? didYouMean(list, found.text) : []);
@@ -270,28 +272,30 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     return () => cancel();
   }, [found, t]);
 
-  const onChangeText = (changed: string) => {
-    textNow.current = changed;
-    setText(changed);
-    debouncer.run(() => {
-      // The first screen now; the rest as the list scrolls or the screen is idle.
-      const next = searchWords(wordsRef.current, changed);
-      next.more(FIRST_SCREEN);
-      setFound(next);
-      setShown(next.shown.length);
-      setSuggestions([]);
-    });
-  };
+  const onChangeText = useCallback(
+    (changed: string) => {
+      textNow.current = changed;
+      debouncer.run(() => {
+        // The first screen now; the rest as the list scrolls or the screen is idle.
+        const next = searchWords(wordsRef.current, changed);
+        next.more(FIRST_ROWS);
+        setFound(next);
+        setShown(next.shown.length);
+        setSuggestions(NO_WORDS);
+      });
+    },
+    [debouncer],
+  );
 
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
-  const textNow = useRef(text);
-  const onSubmitEditing = () => {
+  const textNow = useRef('');
+  const onSubmitEditing = useCallback(() => {
     const submitted = textNow.current;
     if (findsAny(wordsRef.current, submitted)) return;
     sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
     reporting.current?.add(new SaveUnavailableWordEvent(submitted));
-  };
+  }, [reporting]);
 
   const open = useCallback(
     (word: Word) => {
@@ -330,11 +334,23 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     }),
     [rowHeight, barHeight],
   );
+  // The list grows a page at a time as it is scrolled: a short list costs less to draw than
+  // one as long as every result found.
   const onEndReached = useCallback(() => {
-    if (found.complete) return;
-    found.more(PAGE);
-    setShown(found.shown.length);
+    setShown((before) => {
+      if (before + PAGE > found.shown.length) found.more(before + PAGE - found.shown.length);
+      return Math.min(before + PAGE, found.shown.length);
+    });
   }, [found]);
+  // Kept from one keystroke to the next, so that the field's echo does not redraw the list.
+  const contentStyle = useMemo(
+    () => ({ paddingTop: barHeight, paddingBottom: insets.bottom }),
+    [barHeight, insets.bottom],
+  );
+  const suggestionsShown = useMemo(
+    () => (suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined),
+    [suggestions, open],
+  );
   // The results list as far as it goes now (the found results grow in place, ahead of it).
   const data = useMemo(
     () =>
@@ -371,15 +387,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           onEndReached={onEndReached}
-          onEndReachedThreshold={2}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
+          onEndReachedThreshold={0.25}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={10}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
-          ListEmptyComponent={
-            suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined
-          }
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={suggestionsShown}
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="search-results"
@@ -397,9 +411,8 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
             <FontAwesome name="search" size={30} color={app.onTitleBar} />
           </View>
-          <TextInput
+          <SearchField
             style={[styles.input, { height: barHeight, color: app.onTitleBar }]}
-            value={text}
             onChangeText={onChangeText}
             onSubmitEditing={onSubmitEditing}
             placeholder={t.translate('search')}
@@ -420,6 +433,25 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     </View>
   );
 }
+
+/**
+ * The search field, holding its own text: a keystroke redraws the field alone, and the list
+ * only once its results change.
+ */
+const SearchField = memo(function SearchField({
+  onChangeText,
+  ...props
+}: Omit<TextInputProps, 'value'> & { onChangeText: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const onChange = useCallback(
+    (changed: string) => {
+      setText(changed);
+      onChangeText(changed);
+    },
+    [onChangeText],
+  );
+  return <TextInput {...props} value={text} onChangeText={onChange} />;
+});
 
 /** "Did you mean": the closest headwords, each opening its description as a result does. */
 function Suggestions({
