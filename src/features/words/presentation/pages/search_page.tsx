@@ -194,7 +194,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const insets = useSafeAreaInsets();
   // The results found so far (they grow in place) and how many the list holds now.
   const [found, setFound] = useState<SearchResults>(() => searchWords(words, ''));
-  const [shown, setShown] = useState(() => found.shown.length);
+  const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
   const [suggestions, setSuggestions] = useState<readonly Word[]>(NO_WORDS);
   const { app } = useAppTheme();
   const { fontScale } = useWindowDimensions();
@@ -280,7 +280,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
         const next = searchWords(wordsRef.current, changed);
         next.more(FIRST_ROWS);
         setFound(next);
-        setShown(next.shown.length);
+        setShown(Math.min(FIRST_ROWS, next.shown.length));
         setSuggestions(NO_WORDS);
       });
     },
