@@ -9,7 +9,9 @@
  * - RATIO search_first_answer_web_150k_cpu4_vs_home: a later start, from the navigation to
  *   the first results of "mi" painted, the search field tapped as soon as the home screen
  *   shows and "mi" typed as soon as the search field takes input, against the navigation to
- *   the home screen painted (medians of a few starts);
+ *   the home screen painted (medians of a few starts), with the steps of the word list's read
+ *   (search_first_answer_web_150k_cpu4_read_*: when it starts after the navigation, its
+ *   query in the database's worker with the result's crossing, the parse, the entries);
  * - RATIO did_you_mean_first_miss_web_150k_cpu4_vs_keystroke: in a later start, a text that
  *   matches nothing typed as soon as the search field takes input, until its "did you mean"
  *   suggestions are painted, against the keystroke figure above;
@@ -88,7 +90,7 @@ async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
 }
 
 /** A later start: navigation to home painted, and to the first results of "mi" painted. */
-async function firstAnswer(page: Page, url: string): Promise<{ home: number; answer: number }> {
+async function firstAnswer(page: Page, url: string): Promise<Start> {
   await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
   await page.getByTestId('home-search-field').click();
@@ -100,7 +102,19 @@ async function firstAnswer(page: Page, url: string): Promise<{ home: number; ans
   await input.pressSequentially('mi');
   const answer = await answered;
   const home = (await page.evaluate('window.__home')) as number;
-  return { home, answer };
+  const steps = (await page.evaluate(READ_STEPS)) as number[];
+  return { home, answer, steps };
+}
+
+/** The app's marks of its read of the word list: when it started, and each step's end. */
+const READ_STEPS = `['words_read_start', 'words_read_queried', 'words_read_parsed', 'words_read_end']
+  .map((name) => { const marks = performance.getEntriesByName(name); return marks.length ? marks[marks.length - 1].startTime : NaN; })`;
+
+interface Start {
+  home: number;
+  answer: number;
+  /** When the word list's read started, was queried, parsed and built (ms since navigation). */
+  steps: number[];
 }
 
 /** A later start: a miss typed as soon as search takes input, to its suggestions painted. */
@@ -199,10 +213,18 @@ export default async function searchPhone(report: Reporter): Promise<void> {
     );
 
     const cdp = await slowCpu(page, 4);
-    const starts: { home: number; answer: number }[] = [];
+    const starts: Start[] = [];
     for (let i = 0; i < 3; i += 1) starts.push(await firstAnswer(page, served.url));
     const home = median(starts.map((start) => start.home));
     const answer = median(starts.map((start) => start.answer));
+    // Where the time goes: the read's start, the query (in the database's worker, and the
+    // result's crossing to the page), the parse of its text, the entries made from it.
+    const step = (k: number) =>
+      median(starts.map((start) => start.steps[k] - (k ? start.steps[k - 1] : 0)));
+    report.bench('search_first_answer_web_150k_cpu4_read_start', step(0), 'ms');
+    report.bench('search_first_answer_web_150k_cpu4_read_query', step(1), 'ms');
+    report.bench('search_first_answer_web_150k_cpu4_read_parse', step(2), 'ms');
+    report.bench('search_first_answer_web_150k_cpu4_read_entries', step(3), 'ms');
     report.bench('search_first_answer_web_150k_cpu4', answer, 'ms');
     report.bench('search_home_web_150k_cpu4', home, 'ms');
     report.ratio('search_first_answer_web_150k_cpu4_vs_home', answer / home);

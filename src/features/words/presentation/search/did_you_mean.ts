@@ -18,6 +18,7 @@
  * use, so most texts are ruled out by a length difference or a character-set bound before any
  * distance is computed.
  */
+import { markTimeline } from '../../../../core/utils/timeline';
 import type { Word } from '../../domain/entities/words';
 import { splitHeadword } from '../../domain/entities/headword';
 
@@ -244,7 +245,7 @@ class IndexBuilder {
   index?: SuggestionIndex;
 
   constructor(private readonly words: readonly Word[]) {
-    mark('did_you_mean_index_start');
+    markTimeline('did_you_mean_index_start');
   }
 
   /** Works until `until` (a `performance.now()` time); the index once it is complete. */
@@ -274,15 +275,9 @@ class IndexBuilder {
       if (performance.now() >= until) return undefined;
     }
     this.index = { texts: this.sortedTexts, leadingWords: this.sortedLeading };
-    mark('did_you_mean_index_end');
+    markTimeline('did_you_mean_index_end');
     return this.index;
   }
-}
-
-/** A mark in the page's performance timeline, where there is one. */
-function mark(name: string): void {
-  const timeline = globalThis.performance as { mark?: (name: string) => unknown } | undefined;
-  if (typeof timeline?.mark === 'function') timeline.mark(name);
 }
 
 function buildIndex(words: readonly Word[]): SuggestionIndex {
