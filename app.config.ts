@@ -89,6 +89,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_notification_icon.js', { icon: notificationIcon, color: notificationColor }],
     // The daily word reminder: local notifications (Android 13's notification permission).
     'expo-notifications',
+    // Text shared from other apps opens the search: Android's ACTION_SEND for plain text, and
+    // an iOS share extension for text and web pages (their title and address).
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['text/plain'],
+        iosActivationRules: {
+          NSExtensionActivationSupportsText: true,
+          NSExtensionActivationSupportsWebURLWithMaxCount: 1,
+          NSExtensionActivationSupportsWebPageWithMaxCount: 1,
+        },
+        iosShareExtensionName: 'Medical Abbreviations Share',
+      },
+    ],
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
 const globals = require('globals');
 
 /*
@@ -32,11 +33,55 @@ const layerZones = [
     message: 'Screens and controllers reach data only through use cases.',
   },
   {
+    target: './src/core',
+    from: ['./src/shared', './src/navigation'],
+    message: '`core` sits below the shared widgets and the navigation.',
+  },
+  {
+    target: ['./src/shared', './src/navigation'],
+    from: './src/features',
+    message: 'The shared widgets and the navigation serve every feature and know none of them.',
+  },
+  ...featureZones(),
+  {
     target: ['./src', './index.ts'],
     from: './test',
     message: 'Node-only test helpers never enter the app.',
   },
 ];
+
+/*
+ * A feature reaches another only through that feature's domain (its entities, interfaces and
+ * use cases) or its registry tokens, never through its screens or its data layer. The
+ * exceptions are the screens that hand over to one another: the update screen shows home once
+ * the dictionary is in, search shows the splash animation while the list loads, and home starts
+ * the background look for a newer dictionary and shows the review's card.
+ */
+function featureZones() {
+  const features = fs.readdirSync(`${__dirname}/src/features`);
+  const handOvers = {
+    update: ['words/presentation/pages/home_with_drawer.tsx'],
+    words: [
+      'update/presentation/pages/splash_animation_widget.tsx',
+      'update/presentation/use_dictionary_update_check.ts',
+      'review/presentation/widgets/review_home_card.tsx',
+    ],
+  };
+  return features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/features/${feature}`,
+        from: `./src/features/${other}`,
+        except: ['./domain', './tokens.ts'].concat(
+          (handOvers[feature] ?? [])
+            .filter((path) => path.startsWith(`${other}/`))
+            .map((path) => `./${path.slice(other.length + 1)}`),
+        ),
+        message: `A feature reaches \`${other}\` only through its domain or its tokens.`,
+      })),
+  );
+}
 
 module.exports = defineConfig([
   expoConfig,

@@ -25,14 +25,12 @@ import { NodeSqliteLayer } from '../test/node_sqlite';
 import { HttpFileDownloader } from '../src/core/utils/file_downloader';
 import { setLogSink } from '../src/core/utils/logger';
 import { Stopwatch } from '../src/core/utils/stopwatch';
-import {
-  CREATE_TABLES,
-  getDatabase,
-} from '../src/features/words/data/data_sources/sqlite_word_data_source';
-import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
+import { CREATE_TABLES } from '../src/core/database/schema';
+import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
+import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { DownloadDatabase } from '../src/features/words/domain/usecases/download_db';
-import { LATEST_SCHEMA_VERSION } from '../src/features/words/data/data_sources/schema_steps';
-import { CREATE_REVIEW_TABLES } from '../src/features/review/data/review_tables';
+import { LATEST_SCHEMA_VERSION } from '../src/core/database/schema_steps';
+import { CREATE_REVIEW_TABLES } from '../src/core/database/review_tables';
 import type { Database } from '../src/core/platform/sqlite/types';
 import { generateEntries, writeDictionaryFile } from './generate_dictionary';
 import { median, type Reporter } from './run';

@@ -1,7 +1,8 @@
 /*
  * The main screens audited by axe-core against the WCAG 2.1 A and AA rules, in the light and
- * the dark theme: home, search, a description, a list, the about page and the feedback form.
- * No serious or critical violation may remain.
+ * the dark theme: home, search (with a row that counts meanings), a description, the favourites
+ * and their export dialog, the about page, the feedback form, the review (a card's front and
+ * its answer) and the Dictionary page. No serious or critical violation may remain.
  */
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
@@ -78,8 +79,12 @@ describe('accessibility', () => {
           await audit('home');
 
           await page.getByTestId('home-search-field').click();
-          await page.getByTestId('search-input').fill('abg');
-          await page.getByTestId('search-results').getByRole('button').first().waitFor();
+          // AMA has two entries: its first row counts them.
+          await page.getByTestId('search-input').fill('ama');
+          await page
+            .getByTestId('search-results')
+            .getByRole('button', { name: /2 meanings/ })
+            .waitFor();
           await audit('search');
 
           await page.getByTestId('search-results').getByRole('button').first().click();
@@ -95,6 +100,11 @@ describe('accessibility', () => {
           await visibleButton(page, 'Favourites').click();
           await page.getByTestId('favorite-words').getByRole('button').first().waitFor();
           await audit('favourites');
+          await visibleButton(page, 'Export the favourites').click();
+          await page.getByTestId('export-csv').waitFor();
+          await audit('export dialog');
+          await visibleButton(page, 'Cancel').click();
+          await page.getByTestId('export-csv').waitFor({ state: 'hidden' });
 
           await page.goBack();
           await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
@@ -108,9 +118,24 @@ describe('accessibility', () => {
           await page.getByTestId('feedback-screen').waitFor();
           await audit('feedback');
 
-          for (const [screen, problems] of Object.entries(found)) {
-            assert.deepEqual(problems, [], `${screen} (${colorScheme})`);
-          }
+          await page.goBack();
+          await visibleButton(page, 'Review').click();
+          await page.getByTestId('review-front').filter({ visible: true }).waitFor();
+          await audit('review');
+          await visibleButton(page, 'Show answer').click();
+          await page.getByTestId('review-answer').filter({ visible: true }).waitFor();
+          await audit('review answer');
+
+          await page.goBack();
+          await visibleButton(page, 'Dictionary').click();
+          await page.getByTestId('dictionary-check').filter({ visible: true }).waitFor();
+          await audit('dictionary');
+
+          // Every screen's findings at once, by screen.
+          const failing = Object.fromEntries(
+            Object.entries(found).filter(([, problems]) => problems.length > 0),
+          );
+          assert.deepEqual(failing, {}, colorScheme);
         },
       ));
   }

@@ -2,7 +2,8 @@
  * Cautions and other meanings, against the exported web build and the sample dictionary: a
  * search for "qd" marks the qd row (and not qds), its description opens on the caution card,
  * which a screen reader gets as an alert with its whole text, and an abbreviation with three
- * meanings lists the other two, one tap away. What counts is what a user sees: a text whose box
+ * meanings lists the other two, one tap away. "AS - aortic stenosis", whose letters the list
+ * has for the ear, gets one plain line and neither the card nor the mark. What counts is what a user sees: a text whose box
  * has height and is the topmost element at its place.
  */
 import assert from 'node:assert/strict';
@@ -126,5 +127,33 @@ describe('cautions and other meanings', () => {
       await page.getByText(/^AKI - .*\|Velmora Abbreviation$/).waitFor();
       assert.equal(await visible(page.getByTestId('other-meanings')).count(), 0);
       assert.equal(await visible(page.getByTestId('caution-card')).count(), 0);
+      assert.equal(await visible(page.getByTestId('caution-other-meaning')).count(), 0);
+    }));
+
+  it('gives AS - aortic stenosis a plain line about the ear, with no card, alert or mark', () =>
+    withBrowser({ skipStartupPrompts: true }, async ({ page }) => {
+      await page.goto(served.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('home-search-field').click();
+      const results = await search(page, 'aortic stenosis');
+      const as = results.getByRole('button', { name: /^AS - aortic stenosis/ });
+      await assertSeen(as.getByText('AS - aortic stenosis'), 'the AS row');
+      assert.equal(await as.getByLabel('Error-prone abbreviation').count(), 0);
+
+      await as.click();
+      await page.getByText('AS - aortic stenosis|Velmora Abbreviation').waitFor();
+      const note = visible(page.getByTestId('caution-other-meaning'));
+      await assertSeen(
+        note.getByText(
+          'AS is on the published list of error-prone abbreviations for another meaning: right ear, left ear or each ear.',
+        ),
+        'the line about the other meaning',
+      );
+      assert.equal(await visible(page.getByTestId('caution-card')).count(), 0);
+      assert.equal(await visible(page.getByRole('alert')).count(), 0);
+      const noteBox = await note.boundingBox();
+      const entryBox = await visible(page.getByTestId('word-entry')).boundingBox();
+      assert.ok(noteBox && entryBox && noteBox.y + noteBox.height <= entryBox.y + 1);
+      await page.screenshot({ path: path.join(ROOT_DIR, 'build', 'caution-other-meaning.png') });
     }));
 });

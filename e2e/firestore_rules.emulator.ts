@@ -132,6 +132,9 @@ describe('Firestore security rules', { skip }, () => {
     ['an id as a number', 'searched', { ...valid.searched(), id: 42 }],
     ['an id that is no row id', 'Fav', { ...valid.Fav(), id: '42; drop' }],
     ['an empty id', 'mistakes', { ...valid.mistakes(), id: '' }],
+    ['an id of 40 digits', 'searched', { ...valid.searched(), id: '1'.repeat(40) }],
+    ['an id of 20 digits', 'Fav', { ...valid.Fav(), id: '1'.repeat(20) }],
+    ['an id with a row id inside it', 'mistakes', { ...valid.mistakes(), id: 'x42x' }],
     ['a headword as a number', 'Fav', { ...valid.Fav(), langFullWord: 7 }],
     ['an entry as a map', 'mistakes', { ...valid.mistakes(), entry: { html } }],
     [

@@ -33,7 +33,7 @@ async function interceptDownload(
 describe('first start, when things go wrong', () => {
   let served: Served;
   let dir: string;
-  let badFiles: { notSqlite: Buffer; repeatedHeadwords: Buffer };
+  let badFiles: { notSqlite: Buffer; repeatedHeadwords: Buffer; textIds: Buffer };
 
   before(async () => {
     served = await serve(path.join(ROOT_DIR, 'build', 'abb.db'));
@@ -51,9 +51,19 @@ describe('first start, when things go wrong', () => {
       );
     }
     db.close();
+    // Ids of text, which the local table's integer key cannot hold.
+    const textIds = path.join(dir, 'text-ids.db');
+    const texts = new BetterSqlite3(textIds);
+    texts.exec('CREATE TABLE wordbook (id TEXT, lang_full_word TEXT, entry TEXT)');
+    const insertText = texts.prepare('INSERT INTO wordbook VALUES (?, ?, ?)');
+    for (const row of generateEntries(20)) {
+      insertText.run(`n${row.id}`, row.lang_full_word, row.entry);
+    }
+    texts.close();
     badFiles = {
       notSqlite: Buffer.from('This is not a database. '.repeat(400)),
       repeatedHeadwords: fs.readFileSync(repeated),
+      textIds: fs.readFileSync(textIds),
     };
   });
   after(async () => {
@@ -61,27 +71,31 @@ describe('first start, when things go wrong', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('a server that accepts the request and then sends nothing is given up, with "Try again"', () =>
-    withBrowser({}, async ({ page }) => {
-      let stalled = true;
-      const held: Route[] = [];
-      // The request is never answered while `stalled` holds.
-      await interceptDownload(
-        page,
-        () => stalled,
-        async (route) => void held.push(route),
-      );
-      const started = Date.now();
-      await page.goto(served.url);
-      await page.getByText(FAILED_TEXT).waitFor({ timeout: 15_000 });
-      assert.ok(Date.now() - started < 12_000, 'gave up long after the 5 s of silence');
-      assert.equal(await page.getByText(/^Updating DataBase/).count(), 0);
-      assert.equal((await tableCounts(page)).wordbook, 0);
+  for (const [name, pattern] of [
+    ['the dictionary', '**/abb.db'],
+    ['its manifest', '**/abb.json'],
+  ] as const) {
+    it(`a server that accepts the request for ${name} and then sends nothing is given up, with "Try again"`, () =>
+      withBrowser({}, async ({ page }) => {
+        let stalled = true;
+        const held: Route[] = [];
+        // The request is never answered while `stalled` holds.
+        await page.route(pattern, async (route) => {
+          if (stalled && route.request().method() === 'GET') held.push(route);
+          else await route.continue();
+        });
+        const started = Date.now();
+        await page.goto(served.url);
+        await page.getByText(FAILED_TEXT).waitFor({ timeout: 15_000 });
+        assert.ok(Date.now() - started < 12_000, 'gave up long after the 5 s of silence');
+        assert.equal(await page.getByText(/^Updating DataBase/).count(), 0);
+        assert.equal((await tableCounts(page)).wordbook, 0);
 
-      stalled = false;
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    }));
+        stalled = false;
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      }));
+  }
 
   it('a 5xx from the probe and the download is a failed download, not "offline", and is not retried by itself', () =>
     withBrowser({}, async ({ page, logs }) => {
@@ -111,6 +125,7 @@ describe('first start, when things go wrong', () => {
       () => badFiles.repeatedHeadwords,
       /UNIQUE constraint failed/,
     ],
+    ['a file whose ids are text', () => badFiles.textIds, /datatype mismatch/],
   ] as const) {
     it(`${name} says the file could not be used, logs why, writes nothing, and "Try again" helps once the file is replaced`, () =>
       withBrowser({}, async ({ page, logs }) => {

@@ -141,11 +141,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** How the browser presents pages: the system's colour scheme, the window, its zoom. */
+/**
+ * How the browser presents pages: the system's colour scheme, the window, its zoom, and
+ * whether it is a phone's (a touch screen, no mouse).
+ */
 export interface BrowserLook {
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  hasTouch?: boolean;
+  isMobile?: boolean;
 }
 
 /**

@@ -2,7 +2,8 @@
  * The review of the favourites in the exported web build: three favourites make three cards
  * due at once; the home card counts them; a session answers them (Good, Again, Easy) with the
  * keyboard and the buttons; the home card follows; a reload keeps the schedule; a cram
- * session shows all three again and changes nothing.
+ * session shows all three again and changes nothing. Only a review with a mouse at hand, not
+ * cramming and not a phone, is told of the keys.
  */
 import assert from 'node:assert/strict';
 import * as os from 'node:os';
@@ -17,6 +18,8 @@ const FAVOURITES = [
   { abbr: 'CRP', expansion: 'C-reactive protein' },
   { abbr: 'ECG', expansion: 'electrocardiogram' },
 ];
+
+const KEYBOARD_HINT = 'Space shows the answer, 1 to 4 grade it.';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name }).filter({ visible: true }).first();
@@ -98,6 +101,8 @@ describe('the review of the favourites', () => {
       const expansion = FAVOURITES.find((each) => each.abbr === asked[0])!.expansion;
       await seenText(page, expansion);
       await assertSeen(button(page, /^Good, next in \d+ (min|h|d)$/), 'Good');
+      // With a mouse at hand, the review tells of its keys.
+      await seenText(page, KEYBOARD_HINT);
       await page.screenshot({ path: path.join(os.tmpdir(), 'medabbr-review-answer.png') });
       await page.keyboard.press('3');
 
@@ -174,16 +179,44 @@ describe('the review of the favourites', () => {
           .waitFor();
         crammed.push(await front(page));
         assert.equal(await button(page, /^Good, next in/).count(), 0);
+        // The keys of the review are not the ones of cramming: no hint.
+        assert.equal(await page.getByText(KEYBOARD_HINT).filter({ visible: true }).count(), 0);
         // (Space would now turn the focused Cram switch, as it does any focused control.)
         await button(page, 'Show answer').click();
         await button(page, 'Next').click();
       }
       assert.deepEqual([...crammed].sort(), abbreviations);
-      await seenText(page, 'All caught up');
-      assert.equal(await nextDue.textContent(), dueText);
+      // The end of cramming says so, not when the review's next card is due.
+      await seenText(page, 'Cram finished');
+      assert.equal(await page.getByText('All caught up').filter({ visible: true }).count(), 0);
+      assert.equal(await nextDue.count(), 0);
+      const again = button(page, 'Start again');
+      await assertSeen(again, 'Start again');
+      const box = await again.boundingBox();
+      assert.ok(box && box.height < 80, `"Start again" is ${box?.height} px high`);
+      await again.click();
+      await page.getByTestId('review-front').filter({ visible: true }).waitFor();
       await goHome(page);
       await seenText(page, homeCard('Review: '));
     }));
+
+  it('a phone, with no keyboard, is told of no keys', () =>
+    withBrowser(
+      {
+        skipStartupPrompts: true,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      },
+      async ({ page }) => {
+        await page.goto(served.url);
+        await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+        await markFavourite(page, FAVOURITES[0].abbr, FAVOURITES[0].expansion);
+        await page.goto(`${served.url}/review`);
+        assert.equal(await front(page), FAVOURITES[0].abbr);
+        assert.equal(await page.getByText(KEYBOARD_HINT).count(), 0);
+      },
+    ));
 
   it('the web build says the reminder is for phones, in the dark theme too', () =>
     withBrowser({ skipStartupPrompts: true, colorScheme: 'dark' }, async ({ page }) => {

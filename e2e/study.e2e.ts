@@ -1,8 +1,8 @@
 /*
  * What students study with, in the exported web build: "did you mean" after a misspelt
  * search, the favourites exported as a CSV file (downloaded and read back) and as Anki notes,
- * and the home, search and description screens in the dark theme and at 200% zoom, with no
- * text cut off or overlapping (checked on the elements' boxes; screenshots go to a folder
+ * and the home, search, description and review screens in the dark theme and at 200% zoom, with
+ * no text cut off or overlapping (checked on the elements' boxes; screenshots go to a folder
  * under the system's temporary directory for a person to look at).
  */
 import assert from 'node:assert/strict';
@@ -311,7 +311,11 @@ describe('studying', () => {
         notes.slice(3, 5).map((line) => line.split('\t')[0]),
         ['CRP', 'ABG'],
       );
-      assert.match(notes[4].split('\t')[1], /^<b>arterial blood gas<\/b><br><p>Analysis/);
+      // The back: the expansion, then the entry, which begins with its headword.
+      assert.match(
+        notes[4].split('\t')[1],
+        /^<b>arterial blood gas<\/b><br>ABG - arterial blood gas<br>\s*<p>Analysis/,
+      );
     }));
 
   it('shows home, search and description legibly in the dark theme', () =>
@@ -364,21 +368,49 @@ describe('studying', () => {
       await wholeOnScreen(page, 'zoom-description');
     }));
 
-  it('keeps every control on the screen of a phone 390 px wide at 200% text', () =>
-    // 390 device pixels at 200%: a window 195 CSS pixels wide.
-    withLook({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }, async ({ page }) => {
-      await openHome(page, served.url);
-      await wordOfTheDayText(page).waitFor();
-      assert.deepEqual(await controlsOffScreen(page), [], 'home');
-      await screenshot(page, 'phone-200-home');
-      await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
-      assert.deepEqual(await controlsOffScreen(page), [], 'home, scrolled');
+  // Phones 390 and 412 px wide at 200% text: windows 195 and 206 CSS pixels wide.
+  for (const phone of [
+    { width: 195, height: 422 },
+    { width: 206, height: 457 },
+  ]) {
+    it(`shows home, search and the review whole on a phone ${phone.width * 2} px wide at 200% text`, () =>
+      withLook({ viewport: phone, deviceScaleFactor: 2 }, async ({ page }) => {
+        const shot = (name: string) => `phone-${phone.width * 2}-200-${name}`;
+        await openHome(page, served.url);
+        await wordOfTheDayText(page).waitFor();
+        assert.deepEqual(await controlsOffScreen(page), [], 'home');
+        await screenshot(page, shot('home'));
+        // The three list buttons, whose titles must neither run into each other nor be cut.
+        await button(page, 'Favourites').scrollIntoViewIfNeeded();
+        await wholeOnScreen(page, shot('home-lists'));
+        await page.getByTestId('home-search-field').scrollIntoViewIfNeeded();
+        assert.deepEqual(await controlsOffScreen(page), [], 'home, scrolled');
 
-      await openEntry(page, 'ABG');
-      assert.deepEqual(await controlsOffScreen(page), [], 'description');
-      await screenshot(page, 'phone-200-description');
-      // The three buttons of the title bar can be used.
-      await button(page, 'Add to favourites').click();
-      await button(page, 'Remove from favourites').waitFor();
-    }));
+        // The search screen in place: its field and every row start at the window's edge.
+        await search(page, 'ama');
+        await page
+          .getByTestId('search-results')
+          .getByRole('button', { name: /2 meanings/ })
+          .waitFor();
+        await wholeOnScreen(page, shot('search'));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+
+        await openEntry(page, 'ABG');
+        assert.deepEqual(await controlsOffScreen(page), [], 'description');
+        await screenshot(page, shot('description'));
+        // The three buttons of the title bar can be used.
+        await button(page, 'Add to favourites').click();
+        await button(page, 'Remove from favourites').waitFor();
+
+        // The review: its choices, its card and its answers, whole.
+        await page.goto(`${served.url}/review`);
+        await page.getByTestId('review-front').filter({ visible: true }).waitFor();
+        await wholeOnScreen(page, shot('review'));
+        await button(page, 'Show answer').click();
+        await page.getByTestId('review-answer').filter({ visible: true }).waitFor();
+        await page.getByTestId('review-grade-4').scrollIntoViewIfNeeded();
+        await wholeOnScreen(page, shot('review-answer'));
+      }));
+  }
 });

@@ -159,7 +159,7 @@ describe('word screens', () => {
       await button(page, 'Read this entry aloud').waitFor({ timeout: 5_000 });
       const speech = await spoken(page);
       assert.equal(speech.spoken.length, 2);
-      assert.match(speech.spoken[0], /^Analysis of an arterial sample/);
+      assert.match(speech.spoken[0], /^ABG - arterial blood gas Analysis of an arterial sample/);
       assert.doesNotMatch(speech.spoken[0], /<\/?p>/);
       assert.ok(speech.cancels >= 1);
 
@@ -267,17 +267,28 @@ describe('word screens', () => {
         'unavaliable_word_screen',
       ]);
 
-      // A reload of a list rebuilds it from its address. A description's address cannot bring
-      // its entry back: a reload of it lands on home.
+      // A reload of a list rebuilds it from its address; a description's address finds its
+      // entry again by the id.
       await page.reload();
       await page.getByTestId('unavailable-words').getByText('zzqx (none)').waitFor();
       await button(page, 'Back').click();
       await page.getByTestId('home-screen').waitFor();
       await button(page, /^Word of the day/).click();
       await page.getByTestId('word-description').waitFor();
+      const descriptionPath = new URL(page.url()).pathname;
+      assert.match(descriptionPath, /^\/word\/\d+$/);
+      const title = await page
+        .getByTestId('word-description')
+        .getByRole('heading')
+        .first()
+        .textContent();
       await page.reload();
-      await page.getByTestId('home-screen').waitFor();
-      assert.equal(new URL(page.url()).pathname, '/');
+      await page.getByTestId('word-description').filter({ visible: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, descriptionPath);
+      assert.equal(
+        await page.getByTestId('word-description').getByRole('heading').first().textContent(),
+        title,
+      );
     }));
 
   it('shows a hostile entry inert: nothing runs and no request leaves the app', () =>

@@ -4,7 +4,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { buildSampleDictionary, loadDictionary } from './build_dictionary';
+import { buildSampleDictionary, headingOf, loadDictionary } from './build_dictionary';
 
 describe('the sample dictionary builder', () => {
   let dir: string;
@@ -13,7 +13,11 @@ describe('the sample dictionary builder', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const entry = (abbr: string, html = '<p>x</p>') => ({ abbr, expansion: 'word', html });
+  const entry = (abbr: string, html = '<p>x</p>') => ({
+    abbr,
+    expansion: 'word',
+    html: `${headingOf(`${abbr} - word`)}${html}`,
+  });
 
   it('refuses a headword that two files share, naming both places', () => {
     const entries = ['A', 'B', 'C', 'D', 'BP'].map((abbr) => entry(abbr));
@@ -27,6 +31,18 @@ describe('the sample dictionary builder', () => {
     entries.push(entry('E', '<p onclick="go()">x</p>'));
     fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
     expect(() => loadDictionary(dir)).toThrow('event attribute onclick');
+  });
+
+  it('refuses a description that does not begin with its headword as a heading', () => {
+    const entries = ['A&B', 'B', 'C', 'D'].map((abbr) => entry(abbr));
+    entries.push({ abbr: 'E', expansion: 'word', html: '<p>E - word</p>' });
+    fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
+    expect(() => loadDictionary(dir)).toThrow(
+      'a.json:22: "E - word": the description does not begin with "<h3>E - word</h3> "',
+    );
+    entries[4] = entry('E');
+    fs.writeFileSync(path.join(dir, 'a.json'), JSON.stringify(entries, null, 2));
+    expect(loadDictionary(dir)[0].entry).toBe('<h3>A&amp;B - word</h3> <p>x</p>');
   });
 
   it('builds the shipped dictionary: at least 500 entries, numbered from 1 in headword order, with its manifest', () => {

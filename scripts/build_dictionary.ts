@@ -3,7 +3,9 @@
  * data in data/dictionary/*.json, with the editors' tool's code (scripts/dictionary.ts): an
  * SQLite file with one "wordbook" table (id, lang_full_word, entry), ids from 1 in headword
  * order, and its manifest "abb.json" beside it (version 1). The sample is held to more than a
- * release: a warning about its HTML fails the build as a problem does.
+ * release: a warning about its HTML fails the build as a problem does, and every description
+ * begins with its headword as a heading (`headingOf`), since the home screen's cards show the
+ * description alone.
  *
  *   npx tsx scripts/build_dictionary.ts [output]     (default: build/abb.db)
  */
@@ -16,16 +18,31 @@ import {
   writeManifest,
   type DictionaryEntry,
 } from './dictionary/release';
-import { loadSources } from './dictionary/sources';
+import { loadSources, placeText } from './dictionary/sources';
 
 export { writeDictionary, type DictionaryEntry };
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * How a sample description begins: its headword as a heading, then a space, so that reading
+ * aloud (which drops the tags and adds nothing in their place) does not run the two together.
+ */
+export const headingOf = (langFullWord: string) => `<h3>${escapeHtml(langFullWord)}</h3> `;
 
 /** Reads and checks every source file; returns the entries in headword order, with ids from 1. */
 export function loadDictionary(sourceDir: string): DictionaryEntry[] {
   const { entries, problems, warnings } = loadSources([sourceDir], (file) =>
     path.relative(sourceDir, file),
   );
-  const all = [...problems, ...warnings];
+  const unnamed = entries
+    .filter((e) => !e.entry.startsWith(headingOf(e.langFullWord)))
+    .map(
+      (e) =>
+        `${placeText(e.place)}: "${e.langFullWord}": the description does not begin with "${headingOf(e.langFullWord)}"`,
+    );
+  const all = [...problems, ...warnings, ...unnamed];
   if (all.length > 0) throw new Error(`The dictionary has problems:\n${all.join('\n')}`);
   return planRelease(entries, undefined, 1).entries;
 }

@@ -6,7 +6,9 @@
  * - iOS follows the system's light or dark setting (Info.plist UIUserInterfaceStyle Automatic),
  *   and Android does too (expo-system-ui's setting in strings.xml);
  * - the Android manifest removes the permissions the app does not use;
- * - push notifications have their small icon: in res/ and named in the manifest's meta-data.
+ * - push notifications have their small icon: in res/ and named in the manifest's meta-data;
+ * - links with the app's scheme open it on both, Android's main activity takes plain text sent
+ *   by other apps (ACTION_SEND), and iOS has a share extension target for text.
  *
  *   node scripts/check_phone_config.mjs          (also a step of `npm test`)
  *   node scripts/check_phone_config.mjs --keep   keeps the temporary copy and prints its path
@@ -30,6 +32,8 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'build', '.expo']);
 
 const ANDROID_PACKAGE = 'com.velmora.medabbr';
+/** The app's own scheme, as app.config.ts sets it. */
+const SCHEME = 'medabbr';
 
 /** Firebase files with made-up values, enough for the Firebase config plugins to run. */
 function writeStandInFirebaseFiles(dir) {
@@ -90,6 +94,81 @@ function copyProject(target) {
 
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined);
 
+/** The main activity's intent filters, each as its text. */
+function mainActivityFilters(manifest) {
+  const activity =
+    /<activity[^>]*android:name="\.MainActivity"[^]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  return activity.match(/<intent-filter[^]*?<\/intent-filter>/g) ?? [];
+}
+
+/** Links with the app's scheme, and plain text shared by other apps, reach the main activity. */
+function intentFilterProblems(manifest) {
+  const problems = [];
+  const filters = mainActivityFilters(manifest);
+  const has = (filter, text) => filter.includes(text);
+  if (
+    !filters.some(
+      (filter) =>
+        has(filter, '"android.intent.action.VIEW"') &&
+        has(filter, '"android.intent.category.BROWSABLE"') &&
+        has(filter, `android:scheme="${SCHEME}"`),
+    )
+  ) {
+    problems.push(`android: the main activity does not open ${SCHEME}:// links`);
+  }
+  if (
+    !filters.some(
+      (filter) =>
+        has(filter, '"android.intent.action.SEND"') &&
+        has(filter, '"android.intent.category.DEFAULT"') &&
+        has(filter, 'android:mimeType="text/plain"'),
+    )
+  ) {
+    problems.push('android: the main activity takes no text/plain shared with ACTION_SEND');
+  }
+  if (
+    !/<activity[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(
+      manifest,
+    )
+  ) {
+    problems.push(
+      'android: the main activity is not singleTask (a share would start a second app)',
+    );
+  }
+  return problems;
+}
+
+/** iOS: a share extension target in the Xcode project, whose Info.plist takes text. */
+function shareExtensionProblems(iosDir) {
+  const projectDir = fs.existsSync(iosDir)
+    ? fs.readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'))
+    : undefined;
+  const project = projectDir ? read(path.join(iosDir, projectDir, 'project.pbxproj')) : undefined;
+  if (!project) return ['ios: no Xcode project was written'];
+  const targets = [...project.matchAll(/isa = PBXNativeTarget;[^]*?productType = "([^"]+)";/g)];
+  const extension = targets.find((match) => match[1] === 'com.apple.product-type.app-extension');
+  if (!extension) return ['ios: the Xcode project has no share extension target'];
+  const name = /name = "?([^";]+)"?;/.exec(extension[0])?.[1] ?? '';
+  const folder = path.join(iosDir, name);
+  const infoName = fs.existsSync(folder)
+    ? fs.readdirSync(folder).find((file) => file.endsWith('Info.plist'))
+    : undefined;
+  const info = infoName ? read(path.join(folder, infoName)) : undefined;
+  if (!info) return [`ios: the share extension ${name} has no Info.plist`];
+  const problems = [];
+  if (
+    !/<key>NSExtensionPointIdentifier<\/key>\s*<string>com\.apple\.share-services<\/string>/.test(
+      info,
+    )
+  ) {
+    problems.push(`ios: ${name} is not a share extension`);
+  }
+  if (!/<key>NSExtensionActivationSupportsText<\/key>\s*<true\/>/.test(info)) {
+    problems.push(`ios: ${name} does not take shared text`);
+  }
+  return problems;
+}
+
 /** Every problem found in the native projects under `dir`; none when all is well. */
 export function problemsIn(dir, prebuildOutput = '') {
   const problems = [];
@@ -105,12 +184,23 @@ export function problemsIn(dir, prebuildOutput = '') {
     problems.push('ios: Info.plist does not set UIUserInterfaceStyle to Automatic');
   }
 
+  if (
+    plist &&
+    !new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[^]*?<string>${SCHEME}</string>`).test(
+      plist,
+    )
+  ) {
+    problems.push(`ios: Info.plist does not register the ${SCHEME}:// scheme`);
+  }
+  problems.push(...shareExtensionProblems(iosDir));
+
   const main = path.join(dir, 'android', 'app', 'src', 'main');
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
   if (!manifest) {
     problems.push('android: no AndroidManifest.xml was written');
     return problems;
   }
+  problems.push(...intentFilterProblems(manifest));
   for (const permission of BLOCKED_PERMISSIONS) {
     const tags = manifest.match(new RegExp(`<uses-permission[^>]*"${permission}"[^>]*>`, 'g'));
     if (!tags?.some((tag) => tag.includes('tools:node="remove"'))) {
@@ -184,7 +274,8 @@ async function main() {
     } else {
       console.log(
         `Phone config: dark mode followed on both, ${BLOCKED_PERMISSIONS.length} permissions removed, ` +
-          `notification icon in place (prebuild and checks took ${seconds} s)`,
+          `notification icon in place, ${SCHEME}:// links and shared text reach the app ` +
+          `(prebuild and checks took ${seconds} s)`,
       );
     }
   } finally {

@@ -5,8 +5,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { IGNORED_TAGS } from '../src/features/words/presentation/widgets/inert_html_tree';
-import { DictionaryCopierImpl } from '../src/features/words/data/data_sources/dictionary_copier';
+import { IGNORED_TAGS } from '../src/shared/ui/inert_html_tree';
+import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { openWordDatabase } from '../test/word_database';
 import { main } from './dictionary';
 import { parseDelimited, toCsv } from './dictionary/csv';
@@ -119,6 +119,52 @@ describe('dictionary build', () => {
     expect(manifest('r3').version).toBe(3);
   });
 
+  it('keeps the id of a headword edited only in case, spacing or Unicode form, and lists it as changed', async () => {
+    const list = (headwords: readonly string[]) =>
+      [
+        'abbreviation,expansion,description',
+        ...headwords.map((h) => `${h.replace(' - ', ',')},<p>${h}</p>`),
+      ].join('\n');
+    write(
+      'v1.csv',
+      list(['A - a word', 'B - b word', 'Ca - caf\u00e9', 'D - d word', 'E - e word']),
+    );
+    await run('build', '--first', '--out', 'r1', 'v1.csv');
+    // A and B edited; E kept as it was beside a new "e - E word", which takes a new id.
+    write(
+      'v2.csv',
+      list([
+        'a - A word',
+        'B - b  word',
+        'Ca - cafe\u0301',
+        'D - d word',
+        'E - e word',
+        'e - E word',
+      ]),
+    );
+    const { code, log } = await run('build', '--previous', 'r1/abb.db', '--out', 'r2', 'v2.csv');
+    expect(code).toBe(0);
+    expect(rows(path.join(dir, 'r2', 'abb.db')).map((r) => [r.id, r.word])).toEqual([
+      [1, 'a - A word'],
+      [2, 'B - b  word'],
+      [3, 'Ca - cafe\u0301'],
+      [4, 'D - d word'],
+      [5, 'E - e word'],
+      [6, 'e - E word'],
+    ]);
+    expect(log).toContain('Version 2: 6 entries, 1 added, 3 changed, 0 removed, 1 warning(s).');
+    expect(log).toContain(
+      [
+        'Added (1):',
+        '  + e - E word  [id 6]',
+        'Changed (3):',
+        '  ~ a - A word  [id 1]  (was "A - a word")',
+        '  ~ B - b  word  [id 2]  (was "B - b word")',
+        '  ~ Ca - cafe\u0301  [id 3]  (was "Ca - caf\u00e9")',
+      ].join('\n'),
+    );
+  });
+
   it('writes a file the app copies as it is, beside the release record it ignores', async () => {
     write('v1.csv', csv([['A'], ['B'], ['C'], ['D'], ['E'], ['F']]));
     await run('build', '--first', '--out', 'r1', 'v1.csv');
@@ -138,7 +184,7 @@ describe('dictionary build', () => {
   it('reads JSON, CSV and TSV sources together: quoted separators, line breaks, quotes, BOM, CRLF', async () => {
     write(
       'src/a.json',
-      JSON.stringify([{ abbr: 'BP', expansion: 'blood pressure', html: '<p>mmHg</p>' }]),
+      '\ufeff' + JSON.stringify([{ abbr: 'BP', expansion: 'blood pressure', html: '<p>mmHg</p>' }]),
     );
     write(
       'src/b.csv',
@@ -255,9 +301,43 @@ describe('dictionary build', () => {
       expect.stringMatching(/^warning: s\.csv:3: "B - b word": a frame .*<iframe>/),
       expect.stringMatching(/^warning: s\.csv:4: .*remote image .*https:\/\/cdn\.example\/c\.png/),
       expect.stringMatching(/^warning: s\.csv:5: "D - d word": the entry is longer than 2000/),
-      expect.stringMatching(/^warning: s\.csv:7: "E - E WORD" differs only in case .* at s\.csv:6/),
+      expect.stringMatching(
+        /^warning: s\.csv:7: "E - E WORD" differs only in case, .* at s\.csv:6/,
+      ),
     ]);
     expect(manifest('out').entries).toBe(6);
+  });
+
+  it.each([
+    ['in spacing', 'HR - heart  rate', 'HR - heart rate', 'differs only in case, spacing'],
+    ['in a no-break space', 'HR - heart\u00a0rate', 'HR - heart rate', 'differs only in case'],
+    [
+      'in Unicode normal form',
+      'Ca - caf\u0065\u0301',
+      'Ca - caf\u00e9',
+      'differs only in case, spacing or Unicode form',
+    ],
+  ])('warns about two headwords that differ only %s', async (_, first, second, message) => {
+    const row = (headword: string) => {
+      const [a, e] = headword.split(' - ');
+      return `${a},${e},<p>x</p>`;
+    };
+    write('s.csv', [csv(five), row(first), row(second)].join('\n'));
+    const { code, errors } = await run('build', '--first', '--out', 'out', 's.csv');
+    expect(code).toBe(0);
+    expect(errors).toContain(`warning: s.csv:8: "${second}" ${message}`);
+    expect(errors).toContain(`from "${first}" at s.csv:7`);
+  });
+
+  it('warns about an abbreviation that holds " - ", naming what the app takes for it', async () => {
+    write('s.json', JSON.stringify([...'ABCDE'].map((a) => ({ abbr: a, expansion: a, html: a }))));
+    write('t.json', JSON.stringify([{ abbr: 'T - 3', expansion: 'tri-iodothyronine', html: 'x' }]));
+    const { code, errors } = await run('build', '--first', '--out', 'out', 's.json', 't.json');
+    expect(code).toBe(0);
+    expect(errors).toBe(
+      'warning: t.json:1: "T - 3 - tri-iodothyronine": the abbr holds " - ", which separates it ' +
+        'from the expansion, so the app takes "T" for the abbreviation',
+    );
   });
 
   it.each([
@@ -289,6 +369,7 @@ describe('dictionary build', () => {
     [['--previous', 'missing.db'], 1, 'missing.db: no such file'],
     [[], 2, 'say which release this one follows'],
     [['--first', '--version', '0'], 2, '--version must be a positive integer'],
+    [['--first', 'nowhere.csv'], 1, 'error: nowhere.csv: no such file or folder'],
   ])('build %j: exit %d, %s', async (options, exit, message) => {
     write('s.csv', csv(five));
     const { code, errors } = await run('build', ...options, '--out', 'out', 's.csv');

@@ -43,7 +43,16 @@ export function createHandler({ root, dictionary }) {
     if (pathname === '/abb.db' && req.method === 'HEAD') {
       // sirv reads the whole file to answer a HEAD; a storage service answers at once.
       isolation(res, pathname);
-      res.writeHead(200, { 'Content-Length': fs.statSync(dictionary).size });
+      let size;
+      try {
+        size = fs.statSync(dictionary).size;
+      } catch {
+        // Being republished (deleted, then copied in again): not there for now.
+        res.writeHead(404);
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Length': size });
       res.end();
       return;
     }

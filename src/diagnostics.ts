@@ -25,7 +25,7 @@ import { RecordingStoreOpener } from './core/platform/store/recording_store_open
 import type { StoreIds } from './core/platform/store/types';
 import { RecordingUrlOpener } from './core/platform/url_opener/recording_url_opener';
 import { settings, type Settings } from './core/settings';
-import { TABLE_NAMES } from './features/words/data/data_sources/sqlite_word_data_source';
+import { TABLE_NAMES } from './core/database/schema';
 import { WordsTokens } from './features/words/tokens';
 
 /** The settings that say where the app's links lead. */

@@ -23,12 +23,9 @@ import {
   getDatabase,
   SqliteWordDataSource,
 } from './features/words/data/data_sources/sqlite_word_data_source';
-import { DictionaryCopierImpl } from './features/words/data/data_sources/dictionary_copier';
-import {
-  DictionarySwapperImpl,
-  WORD_ID_COLUMNS,
-} from './features/words/data/data_sources/dictionary_swapper';
-import { REVIEW_WORD_ID_COLUMNS } from './features/review/data/review_tables';
+import { DictionaryCopierImpl } from './features/update/data/dictionary_copier';
+import { DictionarySwapperImpl } from './features/update/data/dictionary_swapper';
+import { ENTRY_ID_COLUMNS } from './core/database/schema';
 import { WordRepositoryImplementation } from './features/words/data/repositories/word_repository_impl';
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
@@ -42,6 +39,7 @@ import { SqliteReviewRepository } from './features/review/data/sqlite_review_rep
 import { ReviewFavourites } from './features/review/domain/usecases/review_favourites';
 import { ReviewBloc } from './features/review/presentation/bloc/review_bloc';
 import { ReviewTokens } from './features/review/tokens';
+import { registerBackup } from './features/backup/register';
 
 export async function init(platform: PlatformServices): Promise<void> {
   // Controllers: a new one for every screen that asks.
@@ -125,10 +123,7 @@ export async function init(platform: PlatformServices): Promise<void> {
         sqlite: sl.get(PlatformTokens.sqlite),
         digester: platform.fileDigester,
         // The review cards follow their entry like the favourites and the history do.
-        swapper: new DictionarySwapperImpl(sl.get(CoreTokens.Database), [
-          ...WORD_ID_COLUMNS,
-          ...REVIEW_WORD_ID_COLUMNS,
-        ]),
+        swapper: new DictionarySwapperImpl(sl.get(CoreTokens.Database), ENTRY_ID_COLUMNS),
         versions: sl.get(UpdateTokens.DictionaryVersions),
         onReplaced: () => sl.get(CoreTokens.DictionaryRevision).bump(),
       }),
@@ -146,6 +141,7 @@ export async function init(platform: PlatformServices): Promise<void> {
     () => new DictionaryVersions(sl.get(CoreTokens.PreferenceStore)),
   );
   sl.registerLazySingleton(CoreTokens.DictionaryRevision, () => new DictionaryRevision());
+  registerBackup();
   sl.registerLazySingleton(
     UpdateTokens.Update,
     () => new Update(sl.get(WordsTokens.DownloadDatabase)),

@@ -22,10 +22,7 @@ import { installDiagnostics } from './diagnostics';
 import './features/words/domain/cautions/cautions';
 import { init } from './injection_container';
 import { MyApp } from './my_app';
-import {
-  CREATE_TABLES,
-  TABLE_NAMES,
-} from './features/words/data/data_sources/sqlite_word_data_source';
+import { CREATE_TABLES, TABLE_NAMES } from './core/database/schema';
 
 /** Fills the registry, opens the database and preferences, and switches crash reporting on. */
 export async function startApp(platform: PlatformServices): Promise<void> {

@@ -15,8 +15,11 @@ import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
+import { useWebFocusRing } from './core/focus_ring';
 import { LocalizationProvider } from './core/localization/app_localizations';
 import { linkingFor } from './navigation/linking';
+import { linkPrefixes } from './features/links/link_prefixes';
+import { ShareIntentHost } from './features/links/share_intent_host';
 import { navigationRef } from './navigation/navigation_ref';
 import type { RootStackParamList } from './navigation/routes';
 import { reportError } from './core/platform/crash/global_error_handler';
@@ -50,6 +53,9 @@ const ReviewPage = lazyScreen(() =>
 const DictionaryPage = lazyScreen(() =>
   import('./features/update/presentation/pages/dictionary_page').then((m) => m.DictionaryPage),
 );
+const YourDataPage = lazyScreen(() =>
+  import('./features/backup/presentation/your_data_page').then((m) => m.YourDataPage),
+);
 const ReminderPage = lazyScreen(() =>
   import('./features/reminder/presentation/pages/reminder_page').then((m) => m.ReminderPage),
 );
@@ -78,9 +84,10 @@ export function MyApp() {
     () => firstScreen(sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion)),
     [],
   );
-  const linking = useMemo(() => linkingFor(initialRouteName), [initialRouteName]);
+  const linking = useMemo(() => linkingFor(initialRouteName, linkPrefixes()), [initialRouteName]);
   // Follows the system's light or dark setting, also when it changes while the app runs.
   const themes = themesFor(useColorScheme());
+  useWebFocusRing(themes.paper.app.focusRing);
   return (
     <DevelopmentChecks>
       <ErrorBoundary reporter={reporter}>
@@ -114,11 +121,13 @@ export function MyApp() {
                     <Stack.Screen name="ReviewPage" component={ReviewPage} />
                     <Stack.Screen name="ReminderPage" component={ReminderPage} />
                     <Stack.Screen name="DictionaryPage" component={DictionaryPage} />
+                    <Stack.Screen name="YourDataPage" component={YourDataPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <AppUpdateMessage />
                 <DictionaryUpdateMessage />
                 <DailyReminderHost />
+                <ShareIntentHost />
               </DialogHost>
             </LocalizationProvider>
           </PaperProvider>

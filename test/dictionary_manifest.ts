@@ -7,7 +7,7 @@ import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import type { DictionaryManifest } from '../src/features/words/domain/entities/dictionary_manifest';
+import type { DictionaryManifest } from '../src/features/update/domain/entities/dictionary_manifest';
 
 /** The manifest of the dictionary file at `file`, published as `version`. */
 export function manifestOf(file: string, version: number): DictionaryManifest {

@@ -55,9 +55,12 @@ export class MemoryReviewRepository implements ReviewRepository {
     return cards.length === 0 ? null : Math.min(...cards.map((card) => card.due));
   }
 
-  async saveAnswer(answer: ReviewAnswer): Promise<void> {
+  async saveAnswer(answer: ReviewAnswer): Promise<boolean> {
+    const word = this.words.words.find((each) => each.id === answer.wordId);
+    if (word?.langFullWord !== answer.headword) return false;
     this.cards.set(answer.wordId, { ...answer.next, lastGrade: answer.grade });
     this.log.push(answer);
+    return true;
   }
 
   async getDueTimes(now: number): Promise<ReadonlyMap<string, number>> {

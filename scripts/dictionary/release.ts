@@ -13,6 +13,11 @@ import { createHash } from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { Tables } from '../../src/core/database/schema';
+import { looseHeadword } from './sources';
+
+const WORDBOOK = Tables.wordbook;
+
 export interface DictionaryEntry {
   id: number;
   langFullWord: string;
@@ -46,6 +51,8 @@ export interface Diff {
   added: DictionaryEntry[];
   changed: DictionaryEntry[];
   removed: DictionaryEntry[];
+  /** The earlier headword of each changed entry whose headword was edited, by id. */
+  renamed?: ReadonlyMap<number, string>;
 }
 
 export interface Plan {
@@ -79,9 +86,9 @@ export function readRelease(file: string): PublishedRelease {
         .all()
         .map((row) => (row as { name: string }).name),
     );
-    if (!tables.has('wordbook')) throw new ReleaseError(`${file}: has no "wordbook" table`);
+    if (!tables.has(WORDBOOK)) throw new ReleaseError(`${file}: has no "${WORDBOOK}" table`);
     const entries = (
-      db.prepare('SELECT id, lang_full_word, entry FROM wordbook ORDER BY id').all() as {
+      db.prepare(`SELECT id, lang_full_word, entry FROM ${WORDBOOK} ORDER BY id`).all() as {
         id: number;
         lang_full_word: string | null;
         entry: string | null;
@@ -117,10 +124,25 @@ export function readRelease(file: string): PublishedRelease {
   }
 }
 
+/** The headwords of `list` whose loose form (see `looseHeadword`) no other one of them has. */
+function byUniqueLooseForm<T extends { langFullWord: string }>(list: readonly T[]): Map<string, T> {
+  const found = new Map<string, T | null>();
+  for (const item of list) {
+    const key = looseHeadword(item.langFullWord);
+    found.set(key, found.has(key) ? null : item);
+  }
+  return new Map([...found].filter((pair): pair is [string, T] => pair[1] !== null));
+}
+
 /**
  * The entries of the next release: each headword of `previous` keeps its id; new headwords,
  * in headword order, get ids above `previous.highestId`. Without a previous release the
  * entries are numbered from 1 in headword order.
+ *
+ * A headword edited only in case, spacing or Unicode form is the same entry to its users, so
+ * it keeps its id too (listed as changed, with its earlier headword): a new id would drop it
+ * from their favourites, history and reviews. This holds where the loose form picks out one
+ * earlier headword and one new one; otherwise the new headword is new.
  */
 export function planRelease(
   sources: readonly { langFullWord: string; entry: string }[],
@@ -128,30 +150,44 @@ export function planRelease(
   version: number,
 ): Plan {
   const before = new Map((previous?.entries ?? []).map((e) => [e.langFullWord, e]));
+  const headwordsNow = new Set(sources.map((s) => s.langFullWord));
+  const unmatched = byUniqueLooseForm(
+    (previous?.entries ?? []).filter((e) => !headwordsNow.has(e.langFullWord)),
+  );
+  const edited = byUniqueLooseForm(sources.filter((s) => !before.has(s.langFullWord)));
   const kept: DictionaryEntry[] = [];
   const fresh: { langFullWord: string; entry: string }[] = [];
   const changed: DictionaryEntry[] = [];
+  const renamed = new Map<number, string>();
   for (const source of sources) {
-    const earlier = before.get(source.langFullWord);
+    let earlier = before.get(source.langFullWord);
+    if (!earlier) {
+      const key = looseHeadword(source.langFullWord);
+      if (edited.get(key) === source) earlier = unmatched.get(key);
+      if (earlier) renamed.set(earlier.id, earlier.langFullWord);
+    }
     if (!earlier) {
       fresh.push(source);
       continue;
     }
     const entry = { id: earlier.id, langFullWord: source.langFullWord, entry: source.entry };
     kept.push(entry);
-    if (earlier.entry !== source.entry) changed.push(entry);
+    if (earlier.entry !== source.entry || earlier.langFullWord !== source.langFullWord) {
+      changed.push(entry);
+    }
   }
   let nextId = previous?.highestId ?? 0;
   const added = [...fresh].sort(byHeadword).map((e) => {
     nextId += 1;
     return { id: nextId, langFullWord: e.langFullWord, entry: e.entry };
   });
-  const now = new Set(sources.map((s) => s.langFullWord));
-  const removed = (previous?.entries ?? []).filter((e) => !now.has(e.langFullWord));
+  const removed = (previous?.entries ?? []).filter(
+    (e) => !headwordsNow.has(e.langFullWord) && !renamed.has(e.id),
+  );
   return {
     entries: [...kept, ...added].sort((a, b) => a.id - b.id),
     info: { version, highestId: Math.max(nextId, previous?.highestId ?? 0) },
-    diff: { added, changed: changed.sort((a, b) => a.id - b.id), removed },
+    diff: { added, changed: changed.sort((a, b) => a.id - b.id), removed, renamed },
   };
 }
 
@@ -180,11 +216,11 @@ export function writeDictionary(
     const db = new BetterSqlite3(temporary);
     try {
       db.exec(
-        'CREATE TABLE wordbook (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)',
+        `CREATE TABLE ${WORDBOOK} (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT UNIQUE, entry TEXT)`,
       );
       db.exec(`CREATE TABLE ${RELEASE_TABLE} (key TEXT PRIMARY KEY, value INTEGER NOT NULL)`);
       const insert = db.prepare(
-        'INSERT INTO wordbook (id, lang_full_word, entry) VALUES (?, ?, ?)',
+        `INSERT INTO ${WORDBOOK} (id, lang_full_word, entry) VALUES (?, ?, ?)`,
       );
       const record = db.prepare(`INSERT INTO ${RELEASE_TABLE} (key, value) VALUES (?, ?)`);
       db.transaction(() => {
@@ -243,12 +279,16 @@ export function writeRelease(folder: string, plan: Plan): Manifest {
 
 /** The diff as the editors read it: one line per headword, with its id. */
 export function formatDiff(diff: Diff): string {
+  const was = (e: DictionaryEntry) => {
+    const earlier = diff.renamed?.get(e.id);
+    return earlier === undefined ? '' : `  (was "${earlier}")`;
+  };
   const section = (title: string, mark: string, list: readonly DictionaryEntry[]) =>
     list.length === 0
       ? []
       : [
           `${title} (${list.length}):`,
-          ...list.map((e) => `  ${mark} ${e.langFullWord}  [id ${e.id}]`),
+          ...list.map((e) => `  ${mark} ${e.langFullWord}  [id ${e.id}]${was(e)}`),
         ];
   const lines = [
     ...section('Added', '+', diff.added),

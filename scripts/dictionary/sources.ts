@@ -6,16 +6,17 @@
  *
  * What is refused is what the app would refuse, or could not use: a repeated headword, an
  * empty field, fewer than five entries. What is only warned about still builds: HTML the app
- * will not show, and texts longer than the cloud documents keep.
+ * will not show, headwords a reader cannot tell apart, an abbreviation the app would split
+ * elsewhere, and texts longer than the cloud documents keep.
  */
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { splitHeadword } from '../../src/features/words/domain/entities/headword';
 import { DelimitedTextError, parseDelimited } from './csv';
+import { MIN_DICTIONARY_ENTRIES } from '../../src/core/database/schema';
 import { htmlWarnings } from './html_checks';
 
-/** The fewest entries the app takes: the first five seed the words of the day. */
-export const MIN_ENTRIES = 5;
 /** The longest headword and entry the cloud documents keep (see firestore.rules). */
 export const CLOUD_MAX_HEADWORD = 200;
 export const CLOUD_MAX_ENTRY = 2000;
@@ -89,7 +90,9 @@ function lineAtOffset(text: string, offset: number): number {
   return text.slice(0, offset).split('\n').length;
 }
 
-function readJson(file: string, text: string, problems: string[]): RawEntry[] {
+function readJson(file: string, source: string, problems: string[]): RawEntry[] {
+  // Editors on Windows save UTF-8 with a byte-order mark, which JSON.parse refuses.
+  const text = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
   let list: unknown;
   try {
     list = JSON.parse(text);
@@ -201,6 +204,13 @@ export function sourceFiles(target: string): string[] {
 const codePoints = (text: string) => [...text].length;
 
 /**
+ * A headword as a reader sees it: in one Unicode normal form, one case, single spaces. Two
+ * headwords with the same loose form are one entry to a user.
+ */
+export const looseHeadword = (langFullWord: string) =>
+  langFullWord.normalize('NFC').toLowerCase().replace(/\s+/g, ' ');
+
+/**
  * Reads every source (files or folders of them), in order, and checks the entries. `display`
  * turns a file's path into the name used in messages.
  */
@@ -211,8 +221,13 @@ export function loadSources(
   const problems: string[] = [];
   const warnings: string[] = [];
   const raw: RawEntry[] = [];
-  const files = targets.flatMap(sourceFiles);
-  if (files.length === 0) problems.push(`no source files (${SOURCE_EXTENSIONS.join(', ')}) found`);
+  const files = targets.flatMap((target) => {
+    if (fs.existsSync(target)) return sourceFiles(target);
+    problems.push(`${display(target)}: no such file or folder`);
+    return [];
+  });
+  if (files.length === 0 && problems.length === 0)
+    problems.push(`no source files (${SOURCE_EXTENSIONS.join(', ')}) found`);
   for (const file of files) {
     const name = display(file);
     const text = fs.readFileSync(file, 'utf8');
@@ -244,13 +259,19 @@ export function loadSources(
       continue;
     }
     seen.set(langFullWord, item.place);
-    const loose = langFullWord.toLowerCase().replace(/\s+/g, ' ');
+    const loose = looseHeadword(langFullWord);
     const similar = seenLoosely.get(loose);
     if (similar) {
       warnings.push(
-        `${where}: "${langFullWord}" differs only in case or spacing from "${similar.langFullWord}" at ${placeText(similar.place)}`,
+        `${where}: "${langFullWord}" differs only in case, spacing or Unicode form from "${similar.langFullWord}" at ${placeText(similar.place)}`,
       );
     } else seenLoosely.set(loose, { langFullWord, entry, place: item.place });
+    const { abbreviation } = splitHeadword(langFullWord);
+    if (abbreviation !== (item.abbreviation as string).trim()) {
+      warnings.push(
+        `${where}: "${langFullWord}": the ${item.names[0]} holds " - ", which separates it from the ${item.names[1]}, so the app takes "${abbreviation}" for the abbreviation`,
+      );
+    }
     for (const warning of htmlWarnings(entry)) {
       warnings.push(`${where}: "${langFullWord}": ${warning}`);
     }
@@ -266,9 +287,9 @@ export function loadSources(
     }
     entries.push({ langFullWord, entry, place: item.place });
   }
-  if (files.length > 0 && raw.length < MIN_ENTRIES && problems.length === 0) {
+  if (files.length > 0 && raw.length < MIN_DICTIONARY_ENTRIES && problems.length === 0) {
     problems.push(
-      `${files.map(display).join(', ')}: ${raw.length} entries; the app needs at least ${MIN_ENTRIES}`,
+      `${files.map(display).join(', ')}: ${raw.length} entries; the app needs at least ${MIN_DICTIONARY_ENTRIES}`,
     );
   }
   return { entries, problems, warnings };

@@ -43,7 +43,8 @@ describe('the themes', () => {
   });
 
   it.each(['light', 'dark'] as const)('are legible in the %s theme', (scheme) => {
-    const app: AppColors = themesFor(scheme).paper.app;
+    const { paper } = themesFor(scheme);
+    const app: AppColors = paper.app;
     const ratios = {
       text: contrast(app.text, app.surface),
       hint: contrast(app.hint, app.surface),
@@ -57,10 +58,17 @@ describe('the themes', () => {
         contrast(app.warningIcon, app.surface),
         contrast(app.warningIcon, app.warningSurface),
       ),
+      // The keyboard's focus ring lies on every kind of control and on the title bars.
+      focusRing: Math.min(
+        ...[app.surface, app.screen, app.titleBar, paper.colors.primaryContainer].map((under) =>
+          contrast(app.focusRing, under),
+        ),
+      ),
     };
     expect(
       Object.entries(ratios).filter(
-        ([name, ratio]) => ratio < (name === 'accent' || name === 'warningIcon' ? 3 : 4.5),
+        ([name, ratio]) =>
+          ratio < (['accent', 'warningIcon', 'focusRing'].includes(name) ? 3 : 4.5),
       ),
     ).toEqual([]);
     // A link differs from the text around it by its colour as well as its underline.

@@ -48,6 +48,8 @@ export interface AppColors {
   onTitleBar: string;
   /** Laid over the background image; transparent in the light theme. */
   imageDim: string;
+  /** The ring around the control that has the keyboard's focus (the web). */
+  focusRing: string;
   /** Cautions: the card's background, its text, and the warning icon and border. */
   warningSurface: string;
   onWarning: string;
@@ -72,6 +74,7 @@ const lightColors: AppColors = {
   titleBar: colors.primary,
   onTitleBar: colors.onPrimary,
   imageDim: 'transparent',
+  focusRing: '#1565C0',
   warningSurface: '#FFF3E0',
   onWarning: '#4E2600',
   warningIcon: '#B34700',
@@ -91,6 +94,7 @@ const darkColors: AppColors = {
   titleBar: '#2A2A2A',
   onTitleBar: colors.primary,
   imageDim: 'rgba(0,0,0,0.72)',
+  focusRing: '#FFD54F',
   warningSurface: '#3A2600',
   onWarning: '#FFE0B2',
   warningIcon: '#FFB74D',

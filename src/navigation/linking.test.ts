@@ -1,4 +1,5 @@
 import { Word } from '../features/words/domain/entities/words';
+import { takePendingLink } from './pending_link';
 import { getPathFromState, linkingFor } from './linking';
 
 type Config = Parameters<NonNullable<ReturnType<typeof linkingFor>['getStateFromPath']>>[1];
@@ -16,17 +17,43 @@ describe('web addresses', () => {
     expect(names('/search')).toEqual(['Home', 'SearchPage']);
   });
 
-  it('give way to the home screen for a description or the first-start screen', () => {
-    expect(names('/word/12')).toEqual(['Home']);
-    expect(names('/welcome')).toEqual(['Home']);
-    expect(names('/')).toEqual(['Home']);
+  it.each([
+    ['/word/12', ['Home', 'WordDescriptionPage']],
+    ['/word/abc', ['Home']],
+    ['/word/12%3Cscript%3E', ['Home']],
+    ['/welcome', ['Home']],
+    ['/message', ['Home']],
+    ['/', ['Home']],
+    ['/no/such/screen', ['Home']],
+    ['/search?q=%E0%A4%A', ['Home', 'SearchPage']],
+  ])('%s opens %j', (path, expected) => {
+    expect(names(path)).toEqual(expected);
   });
 
-  it('open the first-start screen for any address before the dictionary is in place', () => {
+  it('hand a description its id and the search its parameters', () => {
+    expect(stateFor('/word/12')?.routes[1].params).toEqual({ id: '12' });
+    expect(stateFor('/search?q=MI')?.routes[1].params).toEqual({ q: 'MI' });
+    expect(stateFor('/search?text=a%20b&url=https%3A%2F%2Fx.org')?.routes[1].params).toEqual({
+      text: 'a b',
+      url: 'https://x.org',
+    });
+  });
+
+  it('open the home screen for an address too long to be a link', () => {
+    expect(names(`/search?q=${'x'.repeat(5000)}`)).toEqual(['Home']);
+  });
+
+  it("leave the iOS share extension's address to the share itself", () => {
+    expect(stateFor('dataUrl=medabbrShareKey')).toBeUndefined();
+  });
+
+  it('open the first-start screen for any address before the dictionary is in place, and keep the address for after it', () => {
     const firstStart = linkingFor('SplashAnimation');
     expect(
       firstStart.getStateFromPath?.('/word/3', options)?.routes.map((route) => route.name),
     ).toEqual(['SplashAnimation']);
+    expect(takePendingLink()).toBe('/word/3');
+    expect(takePendingLink()).toBeUndefined();
   });
 
   it("keep a description's entry out of its address", () => {

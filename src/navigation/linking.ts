@@ -1,6 +1,8 @@
 /*
- * Addresses of the screens on the web, so that the browser's back button and a reload work.
- * Only plain values go into an address: the `Word` handed to a description screen stays out.
+ * Addresses of the screens, so that the browser's back button, a reload and links work: on the
+ * web the page's address, on phones the app's scheme (`medabbr://search?q=MI`). Only plain
+ * values go into an address: the `Word` handed to a description screen stays out, and the
+ * screen finds its entry by the id when it is opened from an address.
  */
 import {
   getPathFromState as defaultGetPathFromState,
@@ -10,6 +12,7 @@ import {
 
 import { Platform } from 'react-native';
 
+import { rememberPendingLink } from './pending_link';
 import type { RootStackParamList, RouteName } from './routes';
 
 type State = Parameters<typeof defaultGetPathFromState>[0];
@@ -35,9 +38,18 @@ export function getPathFromState(state: State, options?: Options): string {
 }
 
 /** Screens that cannot be rebuilt from their address alone. */
-const NOT_FROM_ADDRESS: readonly string[] = ['SplashAnimation', 'WordDescriptionPage', 'MsgCenter'];
+const NOT_FROM_ADDRESS: readonly string[] = ['SplashAnimation', 'MsgCenter'];
 
-const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+/** The longest address a link may have; a longer one is not read. */
+const MAX_PATH_LENGTH = 2048;
+
+/**
+ * The address the iOS share extension opens the app with: the share itself arrives through its
+ * own module, so the address changes nothing.
+ */
+const SHARE_EXTENSION_PATH = /^\/?dataUrl=/;
+
+export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: 'Home',
   screens: {
     SplashAnimation: 'welcome',
@@ -53,29 +65,61 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     ReviewPage: 'review',
     ReminderPage: 'reminder',
     DictionaryPage: 'dictionary',
+    YourDataPage: 'your-data',
   },
 };
 
 /**
- * The linking of one run. Before the dictionary is in place every address opens the first-start
- * screen. Afterwards an address opens its screen above the home screen; the first-start screen
- * and a description screen (whose `Word` is not in its address) give way to what lies beneath
- * them, the home screen at least.
+ * The screens an address opens, or undefined when it names none (an unknown or malformed
+ * address). The first-start screen and the message screen give way to what lies beneath them,
+ * the home screen at least; a description needs an id of digits.
  */
-export function linkingFor(firstScreen: RouteName): LinkingOptions<RootStackParamList> {
+export function routesFromPath(
+  path: string,
+  options: Parameters<typeof defaultGetStateFromPath>[1] = linkingConfig,
+): ReturnType<typeof defaultGetStateFromPath> {
+  if (path.length > MAX_PATH_LENGTH) return undefined;
+  let state: ReturnType<typeof defaultGetStateFromPath>;
+  try {
+    state = defaultGetStateFromPath(path, options);
+  } catch {
+    return undefined;
+  }
+  if (!state) return undefined;
+  const routes = state.routes.filter((route) => {
+    if (NOT_FROM_ADDRESS.includes(route.name)) return false;
+    if (route.name !== 'WordDescriptionPage') return true;
+    const id = (route.params as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' && /^\d{1,15}$/.test(id);
+  });
+  if (routes.length === 0) return undefined;
+  return { ...state, routes, index: routes.length - 1 } as typeof state;
+}
+
+const HOME_ONLY = { routes: [{ name: 'Home' }] };
+
+/**
+ * The linking of one run. Before the dictionary is in place every address opens the first-start
+ * screen, which keeps the address to open once it is done. Afterwards an address opens its
+ * screen above the home screen, and an address that names no screen opens the home screen.
+ * `prefixes` are the phones' forms of an address (the app's scheme); the web follows the page.
+ */
+export function linkingFor(
+  firstScreen: RouteName,
+  prefixes: string[] = [],
+): LinkingOptions<RootStackParamList> {
   return {
-    // Phones have no addresses to keep in step with: only the web build follows them.
-    enabled: Platform.OS === 'web',
-    prefixes: [],
-    config,
+    enabled: Platform.OS === 'web' || prefixes.length > 0,
+    prefixes,
+    config: linkingConfig,
     getPathFromState,
     getStateFromPath(path, options) {
-      if (firstScreen === 'SplashAnimation') return { routes: [{ name: 'SplashAnimation' }] };
-      const state = defaultGetStateFromPath(path, options);
-      if (!state) return undefined;
-      const routes = state.routes.filter((route) => !NOT_FROM_ADDRESS.includes(route.name));
-      if (routes.length === 0) return undefined;
-      return { ...state, routes, index: routes.length - 1 } as typeof state;
+      if (SHARE_EXTENSION_PATH.test(path)) return undefined;
+      if (firstScreen === 'SplashAnimation') {
+        rememberPendingLink(path);
+        return { routes: [{ name: 'SplashAnimation' }] };
+      }
+      return routesFromPath(path, options) ?? (HOME_ONLY as ReturnType<typeof routesFromPath>);
     },
   };
 }

@@ -74,4 +74,13 @@ describe('AppLocalizations', () => {
       expect(table.translate(key)).toBe((strings as Record<string, string>)[key]);
     expect(keys.map((key) => table.translate(key))).not.toContain(LOCALIZATION_ERROR);
   });
+
+  it('holds each key of the string file once (JSON keeps only the last of a repeated key)', () => {
+    const text = jest
+      .requireActual<typeof import('fs')>('fs')
+      .readFileSync(`${__dirname}/../../../assets/lang/en.json`, 'utf8');
+    const keys = [...text.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((match) => match[1]);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(keys).toHaveLength(Object.keys(strings).length);
+  });
 });

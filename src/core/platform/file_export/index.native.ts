@@ -10,6 +10,7 @@ import { safeFileName, type ExportedFile, type FileExporter } from './types';
 /** iOS names file types by Uniform Type Identifier. */
 function typeIdentifier(mimeType: string): string {
   if (mimeType === 'text/csv') return 'public.comma-separated-values-text';
+  if (mimeType === 'application/json') return 'public.json';
   return 'public.plain-text';
 }
 

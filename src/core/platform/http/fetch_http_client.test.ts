@@ -72,6 +72,36 @@ describe('FetchHttpClient', () => {
   });
 
   it.each([
+    ['accepts the request and sends nothing', () => startLocalServer(() => ({ hang: true }))],
+    ['sends half the text, then nothing', () => tricklingServer(4, 10, 10, { silentAfter: 2 })],
+  ])('gives up on a manifest from a server that %s, as on a download', async (_case, start) => {
+    const server = await start();
+    servers.push(server);
+    const client = new FetchHttpClient(memory(), nodeFetch, 300);
+    const started = Date.now();
+    await expect(client.getText(`${server.url}/abb.json`)).rejects.toThrow(
+      /No data arrived for 0.3 s/,
+    );
+    expect(Date.now() - started).toBeLessThan(3_000);
+  });
+
+  it('reads a manifest that answers in time, with its status', async () => {
+    const server = await startLocalServer((path) =>
+      path === '/abb.json' ? { body: '{"version":2}' } : { status: 404, body: 'none' },
+    );
+    servers.push(server);
+    const client = new FetchHttpClient(memory(), nodeFetch, 300);
+    await expect(client.getText(`${server.url}/abb.json`)).resolves.toEqual({
+      status: 200,
+      text: '{"version":2}',
+    });
+    await expect(client.getText(`${server.url}/other`)).resolves.toEqual({
+      status: 404,
+      text: 'none',
+    });
+  });
+
+  it.each([
     ['a known length', false],
     ['no length (chunked)', true],
   ])('stores every byte in order, with %s', async (_case, noLength) => {

@@ -8,6 +8,7 @@ import {
   SilenceWatchdog,
 } from './silence_timeout';
 import { expectedBodyLength } from './body_length';
+import { fetchText } from './fetch_text';
 import { streamBody } from './stream_body';
 import type { DownloadProgressListener, HttpClient } from './types';
 
@@ -66,9 +67,8 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 
-  async getText(url: string): Promise<{ status: number; text: string }> {
-    const response = await this.fetchFn(url, { cache: 'no-store' });
-    return { status: response.status, text: await response.text() };
+  getText(url: string): Promise<{ status: number; text: string }> {
+    return fetchText(this.fetchFn, url, this.silenceMs);
   }
 
   async removeFile(path: string): Promise<void> {

@@ -117,4 +117,25 @@ describe('the phone HTTP client', () => {
       jest.useRealTimers();
     }
   });
+
+  it('gives up on a manifest request that gets no answer, after the same silence', async () => {
+    jest.useFakeTimers();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_input, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+    try {
+      const client = createHttpClient(1_000);
+      const silent = client.getText('https://h.example/abb.json');
+      const failed = expect(silent).rejects.toThrow(/No data arrived for 1 s/);
+      await jest.advanceTimersByTimeAsync(1_001);
+      await failed;
+      expect(fetchSpy.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+    } finally {
+      fetchSpy.mockRestore();
+      jest.useRealTimers();
+    }
+  });
 });

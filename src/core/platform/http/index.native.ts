@@ -5,6 +5,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { checkBodyLength, expectedBodyLength } from './body_length';
+import { fetchText } from './fetch_text';
 import { DownloadStalledError, SilenceWatchdog } from './silence_timeout';
 import type { DownloadProgressListener, HttpClient } from './types';
 
@@ -50,9 +51,8 @@ export function createHttpClient(silenceMs: number): HttpClient {
       }
       return result.status;
     },
-    async getText(url: string) {
-      const response = await fetch(url, { cache: 'no-store' });
-      return { status: response.status, text: await response.text() };
+    getText(url: string) {
+      return fetchText((input, init) => fetch(input, init), url, silenceMs);
     },
     async removeFile(path: string) {
       await FileSystem.deleteAsync(fileUri(path), { idempotent: true });

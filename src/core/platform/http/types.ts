@@ -20,7 +20,8 @@ export interface HttpClient {
 
   /**
    * GETs `url` past every cache and resolves with the status and the body as text, whatever
-   * the status is; rejects when the request fails. For small files (a manifest).
+   * the status is; rejects when the request fails or goes silent for as long as a download
+   * may. For small files (a manifest).
    */
   getText(url: string): Promise<{ status: number; text: string }>;
 

@@ -4,11 +4,17 @@
  */
 import { SeededRandom } from '../../../core/utils/seeded_random';
 import type { Word } from '../../words/domain/entities/words';
-import type { WordDataSource } from '../../words/data/data_sources/abstract_word_data_source';
 import type { DayWords } from '../domain/repositories/day_words';
 
+/** What the reminder reads of the dictionary's list; the words' data source provides it. */
+export interface DictionaryList {
+  getAll(): Promise<readonly Word[]>;
+  getWordCount(): Promise<number>;
+  getWordAt(position: number): Promise<Word>;
+}
+
 export class DayWordsImpl implements DayWords {
-  constructor(private readonly words: WordDataSource) {}
+  constructor(private readonly words: DictionaryList) {}
 
   async wordOfDay(daySeed: number): Promise<Word | undefined> {
     const count = await this.words.getWordCount();

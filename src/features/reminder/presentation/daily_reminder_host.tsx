@@ -1,13 +1,14 @@
 /*
  * The reminder's part in every run: lays out the coming days' reminders again at each start
- * (the words and the time may have changed since), and opens the entry of a tapped reminder,
- * also when the tap started the app. Renders nothing.
+ * (the words and the time may have changed since) and whenever a newer dictionary is swapped
+ * in (the days' words are drawn from it), and opens the entry of a tapped reminder, also when
+ * the tap started the app. Renders nothing.
  */
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { sl } from '../../../core/di/service_locator';
-import { PlatformTokens } from '../../../core/di/tokens';
+import { CoreTokens, PlatformTokens } from '../../../core/di/tokens';
 import { log } from '../../../core/utils/logger';
 import { navigationRef } from '../../../navigation/navigation_ref';
 import type { Word } from '../../words/domain/entities/words';
@@ -29,10 +30,15 @@ export function DailyReminderHost() {
   useEffect(() => {
     const reminder = sl.get(ReminderTokens.DailyReminder);
     if (!reminder.supported) return undefined;
-    reminder
-      .reschedule()
-      .catch((error: unknown) => log(`Setting the reminders failed: ${String(error)}`, 'reminder'));
-    return sl.get(PlatformTokens.notifications).onOpen((data) => {
+    const layOut = () =>
+      void reminder
+        .reschedule()
+        .catch((error: unknown) =>
+          log(`Setting the reminders failed: ${String(error)}`, 'reminder'),
+        );
+    layOut();
+    const stopFollowing = sl.get(CoreTokens.DictionaryRevision).subscribe(layOut);
+    const stopOpening = sl.get(PlatformTokens.notifications).onOpen((data) => {
       reminder.wordToOpen(data).then(
         (word) => {
           if (word) openWord(word);
@@ -40,6 +46,10 @@ export function DailyReminderHost() {
         (error: unknown) => log(`Opening a reminder failed: ${String(error)}`, 'reminder'),
       );
     });
+    return () => {
+      stopFollowing();
+      stopOpening();
+    };
   }, []);
   return null;
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sl } from '../../../core/di/service_locator';
+import { CoreTokens } from '../../../core/di/tokens';
 import { RecordingNotifications } from '../../../core/platform/notifications/recording_notifications';
 import { navigationRef } from '../../../navigation/navigation_ref';
 import { MemoryDayWords } from '../../../../test/fake_review';
+import { makeWords } from '../../../../test/fake_words';
 import { renderApp, settle, type AppFakes } from '../../../../test/render_app';
 import { DailyReminder } from '../domain/usecases/daily_reminder';
 import { ReminderTokens } from '../tokens';
@@ -84,6 +86,28 @@ describe('the reminder screen', () => {
       /word of the day on the home screen/,
     );
     expect(screen.queryByTestId('reminder-switch')).toBeNull();
+  });
+
+  it('sets the reminders again when a newer dictionary is swapped in', async () => {
+    await act(async () => {
+      await sl.get(ReminderTokens.DailyReminder).switchOn();
+    });
+    const before = fakes.notifications.pending.map((each) => each.title);
+    // The update: a dictionary of other entries, so every day draws another word.
+    fakes.useCase.words = makeWords(25, (i) => `N${i} - new ${i}`);
+    await act(async () => sl.get(CoreTokens.DictionaryRevision).bump());
+    await settle();
+
+    const days = new MemoryDayWords(fakes.useCase);
+    const pending = fakes.notifications.pending;
+    expect(pending).toHaveLength(before.length);
+    for (const each of pending) {
+      const at = new Date(each.date);
+      const word = await days.wordOfDay(
+        new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime(),
+      );
+      expect([each.title, each.data]).toEqual([word?.langFullWord, { wordId: word?.id }]);
+    }
   });
 
   it('opens the entry of a tapped reminder', async () => {

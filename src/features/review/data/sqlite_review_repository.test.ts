@@ -6,15 +6,15 @@ import * as path from 'path';
 import { NodeSqliteLayer } from '../../../../test/node_sqlite';
 import { addWords } from '../../../../test/word_database';
 import type { Database } from '../../../core/platform/sqlite/types';
+import { CREATE_TABLES } from '../../../core/database/schema';
 import {
-  CREATE_TABLES,
   DATABASE_NAME,
   getDatabase,
   SqliteWordDataSource,
 } from '../../words/data/data_sources/sqlite_word_data_source';
 import { Grades, type ReviewCard } from '../domain/entities/review_card';
 import { ReviewFavourites } from '../domain/usecases/review_favourites';
-import { REVIEW_WORD_ID_COLUMNS } from './review_tables';
+import { REVIEW_WORD_ID_COLUMNS } from '../../../core/database/review_tables';
 import { SqliteReviewRepository } from './sqlite_review_repository';
 
 const MINUTE = 60_000;
@@ -205,6 +205,9 @@ describe('the review of the favourites', () => {
     expect(shown[3]).toBeLessThan(shown[4]);
     // Showing them changes nothing.
     expect((await review.dueCards())[0]).toEqual(card);
+    // The fuzz is the card's own: shown again a while later, the days are the same.
+    clock += 5 * MINUTE;
+    expect(review.intervals(card)[4]).toBe(shown[4]);
   });
 
   it('counts only the cards due now, the most overdue first', async () => {

@@ -14,7 +14,8 @@ import type { Database, Row } from '../../../core/platform/sqlite/types';
 import type { GradeValue, ReviewAnswer, ReviewCard } from '../domain/entities/review_card';
 import type { ReviewRepository } from '../domain/repositories/review_repository';
 import { Word } from '../../words/domain/entities/words';
-import { REVIEW_CARDS, REVIEW_LOG } from './review_tables';
+import { REVIEW_CARDS, REVIEW_LOG } from '../../../core/database/review_tables';
+import { Tables } from '../../../core/database/schema';
 
 const CARD_COLUMNS =
   'rc.word_id, rc.due, rc.stability, rc.difficulty, rc.elapsed_days, rc.scheduled_days, ' +
@@ -22,12 +23,13 @@ const CARD_COLUMNS =
   'wb.lang_full_word, wb.entry';
 
 const FROM_ACTIVE =
-  `FROM "${REVIEW_CARDS}" AS rc INNER JOIN wordbook AS wb ON wb.id = rc.word_id ` +
+  `FROM "${REVIEW_CARDS}" AS rc INNER JOIN "${Tables.wordbook}" AS wb ON wb.id = rc.word_id ` +
   'WHERE rc.active = 1';
 
 /** Favourites whose entry is in the dictionary. */
 const LIVE_FAVOURITES =
-  'SELECT fw.word_id FROM favorite_words AS fw INNER JOIN wordbook AS wb ON wb.id = fw.word_id';
+  `SELECT fw.word_id FROM "${Tables.favoriteWords}" AS fw ` +
+  `INNER JOIN "${Tables.wordbook}" AS wb ON wb.id = fw.word_id`;
 
 function cardFromRow(row: Row): ReviewCard {
   const grade = row.last_grade === null ? null : (Number(row.last_grade) as GradeValue);
@@ -113,12 +115,19 @@ export class SqliteReviewRepository implements ReviewRepository {
     return row?.due === null || row?.due === undefined ? null : Number(row.due);
   }
 
-  async saveAnswer({ wordId, grade, reviewedAt, next }: ReviewAnswer): Promise<void> {
+  async saveAnswer({ wordId, headword, grade, reviewedAt, next }: ReviewAnswer): Promise<boolean> {
+    // The card's id must still hold the entry it was shown with. Checked first to tell the
+    // caller, and again inside the writes: a dictionary update committed between the two
+    // then leaves them writing nothing, rather than writing to another entry.
+    const stillThere = 'EXISTS (SELECT 1 FROM wordbook WHERE id = ? AND lang_full_word IS ?)';
+    const entry = [wordId, headword ?? null];
+    const [row] = await this.db.query(`SELECT ${stillThere} AS live`, entry);
+    if (Number(row?.live) !== 1) return false;
     const batch = this.db.batch();
     batch.execute(
       `UPDATE "${REVIEW_CARDS}" SET due = ?, stability = ?, difficulty = ?, elapsed_days = ?, ` +
         'scheduled_days = ?, learning_steps = ?, reps = ?, lapses = ?, state = ?, ' +
-        'last_review = ?, last_grade = ? WHERE word_id = ?',
+        `last_review = ?, last_grade = ? WHERE word_id = ? AND ${stillThere}`,
       [
         next.due,
         next.stability,
@@ -132,19 +141,26 @@ export class SqliteReviewRepository implements ReviewRepository {
         next.lastReview,
         grade,
         wordId,
+        ...entry,
       ],
     );
-    batch.insert(REVIEW_LOG, {
-      word_id: wordId,
-      grade,
-      state: next.state,
-      due: next.due,
-      stability: next.stability,
-      difficulty: next.difficulty,
-      scheduled_days: next.scheduledDays,
-      reviewed_at: reviewedAt,
-    });
+    batch.execute(
+      `INSERT INTO "${REVIEW_LOG}" (word_id, grade, state, due, stability, difficulty, ` +
+        `scheduled_days, reviewed_at) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE ${stillThere}`,
+      [
+        wordId,
+        grade,
+        next.state,
+        next.due,
+        next.stability,
+        next.difficulty,
+        next.scheduledDays,
+        reviewedAt,
+        ...entry,
+      ],
+    );
     await batch.commit();
+    return true;
   }
 
   async getDueTimes(now: number): Promise<ReadonlyMap<string, number>> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sl } from '../../../core/di/service_locator';
+import { CoreTokens } from '../../../core/di/tokens';
 import { navigationRef } from '../../../navigation/navigation_ref';
 import { FakeWordUseCase, makeWords } from '../../../../test/fake_words';
 import { renderApp, settle, type AppFakes } from '../../../../test/render_app';
@@ -103,7 +104,11 @@ describe('the review', () => {
   it('asks by the meaning in reverse, answered by the abbreviation', async () => {
     await withFavourites(['5']);
     await openReview();
-    await press('Meaning → abbreviation');
+    expect(screen.getByRole('radio', { name: 'Abbreviation → meaning' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Meaning → abbreviation' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Meaning → abbreviation' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Abbreviation → meaning' })).not.toBeChecked();
     expect(front()).toBe('word 5');
     await press('Show answer');
     expect(screen.getByTestId('review-back').props.children).toBe('W5');
@@ -126,9 +131,14 @@ describe('the review', () => {
       await press('Next');
     }
     expect(seen.sort()).toEqual(['W2', 'W4', 'W6']);
-    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+    // Its end is its own: nothing of the review's schedule.
+    expect(screen.getByText('Cram finished')).toBeOnTheScreen();
+    expect(screen.queryByText('All caught up')).toBeNull();
+    expect(screen.queryByTestId('review-next-due')).toBeNull();
     expect(fakes.review.log).toHaveLength(1);
     expect(fakes.review.cards).toEqual(before);
+    await press('Start again');
+    expect(['W2', 'W4', 'W6']).toContain(front());
   });
 
   it('leaves out an entry no longer a favourite, and brings back its card when marked again', async () => {
@@ -146,6 +156,21 @@ describe('the review', () => {
     await press('Show answer');
     await backHome();
     expect(fakes.review.cards.get('8')?.reps).toBe(1);
+  });
+
+  it('reads the session again when a newer dictionary is swapped in while it is open', async () => {
+    const fakes = await withFavourites(['3', '5']);
+    await openReview();
+    await press('Show answer');
+    expect(front()).toBe('W3');
+    // The update gave entry 3 another headword.
+    fakes.useCase.words = fakes.useCase.words.map((word) =>
+      word.id === '3' ? word.copyWith({ langFullWord: 'X3 - revised' }) : word,
+    );
+    await act(async () => sl.get(CoreTokens.DictionaryRevision).bump());
+    await settle();
+    expect(front()).toBe('X3');
+    expect(screen.queryByTestId('review-answer')).toBeNull();
   });
 
   it('says so when the cards cannot be read, and tries again on request', async () => {

@@ -6,10 +6,7 @@ import type { DictionarySource } from '../../../core/platform/dictionary_source/
 import type { HttpClient } from '../../../core/platform/http/types';
 import { DownloadError } from '../../../core/utils/file_downloader';
 import { withoutQuery } from '../../../core/utils/urls';
-import {
-  parseManifest,
-  type DictionaryManifest,
-} from '../../words/domain/entities/dictionary_manifest';
+import { parseManifest, type DictionaryManifest } from '../domain/entities/dictionary_manifest';
 import type { ManifestReader } from '../../words/domain/usecases/download_db';
 
 /** A manifest is a few dozen bytes: anything much larger is not one. */

@@ -4,7 +4,7 @@
  * but is not installed yet (so that the next start tries again whatever the day).
  */
 import { PreferenceKeys, type PreferenceStore } from '../../../core/preferences/preference_store';
-import type { DictionaryManifest } from '../../words/domain/entities/dictionary_manifest';
+import type { DictionaryManifest } from './entities/dictionary_manifest';
 
 /** How often the app looks for a new dictionary by itself. */
 export const CHECK_INTERVAL_MS = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import React from 'react';
 import { Providers, registerScreenServices } from '../../../../test/render_screen';
 import { sl } from '../../../core/di/service_locator';
 import { DownloadError } from '../../../core/utils/file_downloader';
-import { ManifestError } from '../../words/domain/entities/dictionary_manifest';
+import { ManifestError } from '../domain/entities/dictionary_manifest';
 import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import type {
   DictionaryCheckOutcome,

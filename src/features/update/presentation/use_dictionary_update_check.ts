@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 
 import { sl } from '../../../core/di/service_locator';
-import { whenIdle } from '../../words/presentation/widgets/dictionary_preload';
+import { whenIdle } from '../../../core/utils/when_idle';
 import { UpdateTokens } from '../tokens';
 import { CheckForDictionaryUpdateEvent } from './bloc/dictionary_update_bloc';
 

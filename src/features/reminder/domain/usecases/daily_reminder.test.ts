@@ -1,9 +1,10 @@
-/** @jest-environment node */
+/** @jest-environment ./test/time_zone_environment.js */
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
 import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
+import { restoreTimeZone, useTimeZone } from '../../../../../test/time_zone';
 import { addWords } from '../../../../../test/word_database';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
 import { RecordingNotifications } from '../../../../core/platform/notifications/recording_notifications';
@@ -135,6 +136,34 @@ describe('the daily word reminder', () => {
     expect(word?.langFullWord).toBe(notifications.pending[0].title);
     expect(await reminder.wordToOpen({ wordId: '999' })).toBeUndefined();
     expect(await reminder.wordToOpen({})).toBeUndefined();
+  });
+});
+
+describe.each([
+  // Clocks go forward on 28 March, back on 31 October; in Sydney back on 4 April.
+  ['Europe/Berlin', [2027, 2, 22]],
+  ['Europe/Berlin', [2027, 9, 25]],
+  ['America/New_York', [2027, 2, 8]],
+  ['Australia/Sydney', [2027, 2, 30]],
+] as const)('across a change of the clocks in %s, from %j', (zone, [year, month, day]) => {
+  beforeAll(() => useTimeZone(zone));
+  afterAll(() => restoreTimeZone());
+
+  it('sets each day at the chosen local time, with the word the home screen shows that day', async () => {
+    clock = new Date(year, month, day, 7, 0);
+    await reminder.switchOn();
+    const pending = notifications.pending.map((each) => new Date(each.date));
+    expect(pending).toHaveLength(REMINDER_DAYS_AHEAD);
+    pending.forEach((at, i) => {
+      expect(at).toEqual(new Date(year, month, day + i, 8, 0));
+    });
+    // The change lies in the fortnight: one night is an hour shorter or longer.
+    const gaps = pending.slice(1).map((at, i) => (at.getTime() - pending[i].getTime()) / 3_600_000);
+    expect(gaps.filter((hours) => hours !== 24)).toHaveLength(1);
+    for (const i of [0, REMINDER_DAYS_AHEAD - 1]) {
+      const home = await homeWordOn(new Date(year, month, day + i, 12, 0));
+      expect(notifications.pending[i].data).toEqual({ wordId: home.id });
+    }
   });
 });
 

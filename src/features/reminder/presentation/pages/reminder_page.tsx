@@ -12,7 +12,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
-import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
 import { ReminderTokens } from '../../tokens';
 
 const MINUTES_PER_DAY = 24 * 60;

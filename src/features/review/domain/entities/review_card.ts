@@ -33,6 +33,11 @@ export interface ReviewCard extends SchedulingState {
 /** What one answer did: the card's new state and the log row written for it. */
 export interface ReviewAnswer {
   wordId: string;
+  /**
+   * The headword the card showed. A dictionary update may give the id to another entry, or
+   * remove the entry: the answer is stored only while the id still holds this headword.
+   */
+  headword: string | undefined;
   grade: GradeValue;
   reviewedAt: number;
   next: SchedulingState;
@@ -40,3 +45,13 @@ export interface ReviewAnswer {
 
 /** Which side of the card is asked. */
 export type ReviewDirection = 'forward' | 'reverse';
+
+/**
+ * What each answer would do to a card, worked out once when the card is shown: the answer
+ * given then applies the very state its button announced.
+ */
+export interface AnswerPreview {
+  /** When the card was shown. */
+  shownAt: number;
+  outcomes: Record<GradeValue, SchedulingState>;
+}

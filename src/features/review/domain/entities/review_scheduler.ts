@@ -1,20 +1,41 @@
 /*
  * Spaced repetition with FSRS (ts-fsrs): default parameters, a target retention of 0.9, and
  * fuzz, so that cards learnt together do not all fall due on the same day again.
+ *
+ * The fuzz is drawn from the card itself (its key, its answers so far and when it was last
+ * answered), not from the moment it is scheduled: the same card in the same state gets the
+ * same intervals whenever they are worked out.
  */
-import { createEmptyCard, fsrs, generatorParameters, type Card, type Grade } from 'ts-fsrs';
+import {
+  createEmptyCard,
+  fsrs,
+  generatorParameters,
+  StrategyMode,
+  type Card,
+  type Grade,
+} from 'ts-fsrs';
 
 import type { GradeValue, SchedulingState } from './review_card';
 
-const scheduler = fsrs(generatorParameters({ request_retention: 0.9, enable_fuzz: true }));
+/** The card as the scheduler gets it: ours carries the key its fuzz is drawn from. */
+type KeyedCard = Card & { fuzz_key?: string };
+
+const scheduler = fsrs(
+  generatorParameters({ request_retention: 0.9, enable_fuzz: true }),
+).useStrategy(StrategyMode.SEED, function seedOfCard() {
+  // The card as it was before this answer (the scheduler's own copy is moved on already).
+  const before = Reflect.get(this, 'last') as KeyedCard;
+  return `${before.fuzz_key ?? ''}_${before.reps}_${before.last_review?.getTime() ?? 0}`;
+});
 
 /** A card never reviewed, due at `now`. */
 export function newSchedulingState(now: number): SchedulingState {
   return fromCard(createEmptyCard(new Date(now)));
 }
 
-function toCard(state: SchedulingState): Card {
+function toCard(state: SchedulingState, fuzzKey: string): KeyedCard {
   return {
+    fuzz_key: fuzzKey,
     due: new Date(state.due),
     stability: state.stability,
     difficulty: state.difficulty,
@@ -43,16 +64,15 @@ function fromCard(card: Card): SchedulingState {
   };
 }
 
-/** The card's state after answering `grade` at `now`. */
-export function schedule(state: SchedulingState, grade: GradeValue, now: number): SchedulingState {
-  return fromCard(scheduler.next(toCard(state), new Date(now), grade as Grade).card);
-}
-
-/** When the card would next be due after each answer, in milliseconds from `now`. */
-export function intervalsAfter(state: SchedulingState, now: number): Record<GradeValue, number> {
-  const preview = scheduler.repeat(toCard(state), new Date(now));
-  const interval = (grade: GradeValue) => preview[grade as Grade].card.due.getTime() - now;
-  return { 1: interval(1), 2: interval(2), 3: interval(3), 4: interval(4) };
+/** The card's state after each answer given at `now`. `key` names the card (its word id). */
+export function answersAt(
+  state: SchedulingState,
+  now: number,
+  key = '',
+): Record<GradeValue, SchedulingState> {
+  const preview = scheduler.repeat(toCard(state, key), new Date(now));
+  const after = (grade: GradeValue) => fromCard(preview[grade as Grade].card);
+  return { 1: after(1), 2: after(2), 3: after(3), 4: after(4) };
 }
 
 export type IntervalUnit = 'minutes' | 'hours' | 'days';

@@ -15,8 +15,12 @@ export interface ReviewRepository {
   getActiveCards(now: number): Promise<readonly ReviewCard[]>;
   /** The earliest due time of a card in the review, or null when there is none. */
   nextDue(now: number): Promise<number | null>;
-  /** Stores the card's new state and a log row of the answer, together. */
-  saveAnswer(answer: ReviewAnswer): Promise<void>;
+  /**
+   * Stores the card's new state and a log row of the answer, together, and resolves with true;
+   * resolves with false, storing nothing, when the card's id no longer holds the headword it
+   * was shown with (a dictionary update moved or removed its entry meanwhile).
+   */
+  saveAnswer(answer: ReviewAnswer): Promise<boolean>;
   /** Due times of the cards in the review, by word id. */
   getDueTimes(now: number): Promise<ReadonlyMap<string, number>>;
 }

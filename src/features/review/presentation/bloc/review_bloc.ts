@@ -4,12 +4,27 @@
  * the card and moves on; a cram session only moves on. When the due cards run out the
  * controller asks again, so that a card answered Again that has fallen due meanwhile comes
  * back, and otherwise tells when the next card is due.
+ *
+ * What each answer does is worked out once, when the card is shown: the buttons show those
+ * intervals and the answer applies the same result. A dictionary update can give the
+ * session's entries new ids or remove them: the session is read again then (and when an
+ * answer is refused because its card's entry moved).
  */
 import { Bloc } from '../../../../core/bloc/bloc';
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { CrashReporter } from '../../../../core/platform/crash/types';
-import type { GradeValue, ReviewCard, ReviewDirection } from '../../domain/entities/review_card';
-import type { ReviewFavourites } from '../../domain/usecases/review_favourites';
+import {
+  GRADE_VALUES,
+  type AnswerPreview,
+  type GradeValue,
+  type ReviewCard,
+  type ReviewDirection,
+} from '../../domain/entities/review_card';
+import {
+  intervalsOf,
+  ReviewCardMovedError,
+  type ReviewFavourites,
+} from '../../domain/usecases/review_favourites';
 
 export interface ReviewMode {
   direction: ReviewDirection;
@@ -41,6 +56,9 @@ export class GradeCardEvent extends ReviewEvent {
   }
 }
 
+/** The dictionary was replaced: the session's cards are read again. */
+export class ReloadReviewEvent extends ReviewEvent {}
+
 export abstract class ReviewState extends Equatable {}
 
 export class ReviewLoadingState extends ReviewState {}
@@ -62,7 +80,14 @@ export class ReviewCardState extends ReviewState {
   }
 
   protected override get props(): readonly unknown[] {
-    return [this.card, this.mode.direction, this.mode.cram, this.answerShown, this.remaining];
+    return [
+      this.card,
+      this.mode.direction,
+      this.mode.cram,
+      this.answerShown,
+      this.remaining,
+      GRADE_VALUES.map((grade) => this.intervals[grade]),
+    ];
   }
 }
 
@@ -85,7 +110,10 @@ export class ReviewDoneState extends ReviewState {
 export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
   private cards: ReviewCard[] = [];
   private mode: ReviewMode = { direction: 'forward', cram: false };
+  private started = false;
   private answerShown = false;
+  /** What each answer does to the card shown, worked out when it was shown. */
+  private preview: AnswerPreview | undefined;
   private reviewed = 0;
 
   constructor(
@@ -108,6 +136,7 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
   private async *handleEvent(event: ReviewEvent): AsyncIterable<ReviewState> {
     if (event instanceof StartReviewEvent) {
       this.mode = event.mode;
+      this.started = true;
       this.reviewed = 0;
       yield new ReviewLoadingState();
       this.cards = [...(await (this.mode.cram ? this.review.cramCards() : this.review.dueCards()))];
@@ -120,29 +149,57 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
       const card = this.cards[0];
       // Grades count only once the answer has been seen.
       if (!card || !this.answerShown) return;
-      if (!this.mode.cram) await this.review.answer(card, event.grade);
+      if (!this.mode.cram) {
+        try {
+          await this.review.answer(card, event.grade, this.preview);
+        } catch (error) {
+          if (!(error instanceof ReviewCardMovedError)) throw error;
+          yield await this.reload();
+          return;
+        }
+      }
       this.cards.shift();
       this.reviewed += 1;
       if (this.cards.length === 0 && !this.mode.cram) {
         this.cards = [...(await this.review.dueCards())];
       }
       yield await this.afterMove();
+    } else if (event instanceof ReloadReviewEvent) {
+      if (this.started) yield await this.reload();
     }
+  }
+
+  /**
+   * The session read again from the dictionary as it is now: the due cards, or what is left of
+   * a cram session in its order (entries that went are left out). The card shown starts again
+   * from its front.
+   */
+  private async reload(): Promise<ReviewState> {
+    if (this.mode.cram) {
+      const fresh = new Map(
+        (await this.review.cramCards()).map((card) => [card.word.langFullWord, card]),
+      );
+      this.cards = this.cards.flatMap((card) => fresh.get(card.word.langFullWord) ?? []);
+    } else {
+      this.cards = [...(await this.review.dueCards())];
+    }
+    return this.afterMove();
   }
 
   private async afterMove(): Promise<ReviewState> {
     this.answerShown = false;
-    if (this.cards.length > 0) return this.cardState();
+    const [card] = this.cards;
+    this.preview = card && !this.mode.cram ? this.review.preview(card) : undefined;
+    if (card) return this.cardState();
     return new ReviewDoneState(this.mode, await this.review.nextDue(), this.reviewed);
   }
 
   private cardState(): ReviewCardState {
-    const card = this.cards[0];
     return new ReviewCardState(
-      card,
+      this.cards[0],
       this.mode,
       this.answerShown,
-      this.mode.cram ? {} : this.review.intervals(card),
+      this.preview ? intervalsOf(this.preview) : {},
       this.cards.length,
     );
   }

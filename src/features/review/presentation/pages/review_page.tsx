@@ -2,8 +2,9 @@
  * The review of the favourites: one card at a time, its front first; "Show answer" turns it
  * over, and the four answers schedule it (each shows when the card would come back). A cram
  * session shows every favourite once, in random order, and schedules nothing. On the web,
- * Space turns the card and 1 to 4 answer it.
+ * Space turns the card and 1 to 4 answer it; the review says so where a keyboard is likely.
  */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import React, {
   useCallback,
@@ -13,15 +14,25 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SegmentedButtons, Switch } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { useScreenBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/di/service_locator';
+import { CoreTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
-import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
-import { EntryHtml } from '../../../words/presentation/widgets/entry_html';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
+import { EntryHtml } from '../../../../shared/ui/entry_html';
 import {
   GRADE_VALUES,
   type GradeValue,
@@ -30,6 +41,7 @@ import {
 import { ReviewTokens } from '../../tokens';
 import {
   GradeCardEvent,
+  ReloadReviewEvent,
   ReviewCardState,
   ReviewDoneState,
   ReviewFailedState,
@@ -78,6 +90,19 @@ function useReviewKeys(bloc: ReviewBloc | undefined, state: ReviewState | undefi
   );
 }
 
+/**
+ * Whether the page is used with a mouse or a trackpad, and so most likely with a keyboard: the
+ * web build on a phone or a tablet is not.
+ */
+function hasFinePointer(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(pointer: fine)').matches
+  );
+}
+
 function ActionButton({
   label,
   detail,
@@ -85,6 +110,7 @@ function ActionButton({
   onPress,
   testID,
   primary,
+  style,
 }: {
   label: string;
   detail?: string;
@@ -92,6 +118,7 @@ function ActionButton({
   onPress: () => void;
   testID?: string;
   primary?: boolean;
+  style?: ViewStyle;
 }) {
   const theme = useAppTheme();
   const { app } = theme;
@@ -107,9 +134,11 @@ function ActionButton({
           backgroundColor: primary ? theme.colors.primaryContainer : app.surface,
           borderColor: app.fieldBorder,
         },
+        style,
         pressed && { opacity: 0.7 },
       ]}
     >
+      {/* One text, the detail on a line of its own: read together, the two are words apart. */}
       <Text
         style={[
           styles.actionLabel,
@@ -117,15 +146,75 @@ function ActionButton({
         ]}
       >
         {label}
+        {detail ? (
+          <Text style={[styles.actionDetail, { color: app.hint }]}>{`\n${detail}`}</Text>
+        ) : null}
       </Text>
-      {detail ? <Text style={[styles.actionDetail, { color: app.hint }]}>{detail}</Text> : null}
     </Pressable>
+  );
+}
+
+/**
+ * The two directions a card can ask in, as a choice of one: side by side where both fit, one
+ * under the other in a narrow window or with large text; their labels wrap, never cut off.
+ */
+function DirectionChoice({
+  value,
+  onChange,
+}: {
+  value: ReviewDirection;
+  onChange: (direction: ReviewDirection) => void;
+}) {
+  const t = useAppLocalizations();
+  const theme = useAppTheme();
+  const { app } = theme;
+  const { fontScale } = useWindowDimensions();
+  const basis = 150 * Math.max(fontScale, 1);
+  const choices: readonly [ReviewDirection, string][] = [
+    ['forward', 'review_mode_forward'],
+    ['reverse', 'review_mode_reverse'],
+  ];
+  return (
+    <View
+      accessibilityLabel={t.translate('label_review_direction')}
+      accessibilityRole="radiogroup"
+      style={styles.directions}
+    >
+      {choices.map(([direction, key]) => {
+        const chosen = direction === value;
+        const color = chosen ? theme.colors.onPrimaryContainer : app.text;
+        return (
+          <Pressable
+            key={direction}
+            accessibilityRole="radio"
+            aria-checked={chosen}
+            accessibilityLabel={t.translate(key)}
+            onPress={() => onChange(direction)}
+            testID={`review-mode-${direction}`}
+            style={[
+              styles.direction,
+              {
+                flexBasis: basis,
+                borderColor: app.fieldBorder,
+                backgroundColor: chosen ? theme.colors.primaryContainer : app.surface,
+              },
+            ]}
+          >
+            {chosen ? <FontAwesome name="check" size={14} color={color} /> : null}
+            <Text style={[styles.directionLabel, { color }]}>{t.translate(key)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
 function CardView({ state, bloc }: { state: ReviewCardState; bloc: ReviewBloc }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  // Four answers side by side where they fit, two by two where they do not.
+  const gradeBasis = 70 * Math.max(fontScale, 1);
   const [width, setWidth] = useState(320);
   const { front, back } = cardFaces(state.card.word, state.mode.direction);
   return (
@@ -161,6 +250,7 @@ function CardView({ state, bloc }: { state: ReviewCardState; bloc: ReviewBloc })
             label={t.translate('show_answer')}
             onPress={() => bloc.add(new ShowAnswerEvent())}
             testID="review-show-answer"
+            style={styles.grow}
           />
         ) : state.mode.cram ? (
           <ActionButton
@@ -168,6 +258,7 @@ function CardView({ state, bloc }: { state: ReviewCardState; bloc: ReviewBloc })
             label={t.translate('review_next')}
             onPress={() => bloc.add(new GradeCardEvent(3))}
             testID="review-next"
+            style={styles.grow}
           />
         ) : (
           GRADE_VALUES.map((grade) => {
@@ -177,13 +268,14 @@ function CardView({ state, bloc }: { state: ReviewCardState; bloc: ReviewBloc })
               <ActionButton
                 key={grade}
                 label={label}
-                detail={interval}
+                detail={t.translate('grade_interval').replace('{interval}', interval)}
                 accessibilityLabel={t
                   .translate('label_grade')
                   .replace('{grade}', label)
                   .replace('{interval}', interval)}
                 onPress={() => bloc.add(new GradeCardEvent(grade))}
                 testID={`review-grade-${grade}`}
+                style={{ ...styles.grow, flexBasis: gradeBasis }}
               />
             );
           })
@@ -193,9 +285,38 @@ function CardView({ state, bloc }: { state: ReviewCardState; bloc: ReviewBloc })
   );
 }
 
+/**
+ * The end of a session. The review is all caught up until its next card falls due; a cram
+ * session went through every favourite, and can go through them again.
+ */
 function DoneView({ state, onRestart }: { state: ReviewDoneState; onRestart: () => void }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
+  if (state.mode.cram) {
+    return (
+      <View style={styles.done} testID="review-done">
+        {state.reviewed > 0 ? (
+          <>
+            <Text style={[styles.doneTitle, { color: app.accent }]} accessibilityRole="header">
+              {t.translate('cram_done')}
+            </Text>
+            <Text style={[styles.doneText, { color: app.text }]}>
+              {t.translate('cram_done_text')}
+            </Text>
+            <ActionButton
+              label={t.translate('review_start_again')}
+              onPress={onRestart}
+              style={styles.doneAction}
+            />
+          </>
+        ) : (
+          <Text style={[styles.doneText, { color: app.text }]}>
+            {t.translate('review_no_cards')}
+          </Text>
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.done} testID="review-done">
       <Text style={[styles.doneTitle, { color: app.accent }]} accessibilityRole="header">
@@ -206,9 +327,6 @@ function DoneView({ state, onRestart }: { state: ReviewDoneState; onRestart: () 
           ? t.translate('review_no_cards')
           : t.translate('review_next_due').replace('{time}', dueTimeLabel(state.nextDue))}
       </Text>
-      {state.mode.cram && state.reviewed > 0 ? (
-        <ActionButton label={t.translate('review_start_again')} onPress={onRestart} />
-      ) : null}
     </View>
   );
 }
@@ -220,6 +338,12 @@ export function ReviewPage() {
   const bloc = useScreenBloc(() => sl.get(ReviewTokens.ReviewBloc));
   const state = useOptionalBlocState(bloc);
   useReviewKeys(bloc, state);
+  const [keyboardHint] = useState(hasFinePointer);
+  // A newer dictionary may have given the session's entries other ids: read it again.
+  useEffect(
+    () => sl.get(CoreTokens.DictionaryRevision).subscribe(() => bloc?.add(new ReloadReviewEvent())),
+    [bloc],
+  );
 
   // A new session whenever the mode changes, and the first one once the controller is there.
   useEffect(() => {
@@ -232,29 +356,7 @@ export function ReviewPage() {
     <View style={[styles.fill, { backgroundColor: app.screen }]} testID="review-screen">
       <BackTitleBar title={t.translate('review')} />
       <View style={styles.body}>
-        <View
-          accessibilityLabel={t.translate('label_review_direction')}
-          accessibilityRole="radiogroup"
-        >
-          <SegmentedButtons
-            value={mode.direction}
-            onValueChange={setDirection}
-            buttons={[
-              {
-                value: 'forward',
-                label: t.translate('review_mode_forward'),
-                accessibilityLabel: t.translate('review_mode_forward'),
-                testID: 'review-mode-forward',
-              },
-              {
-                value: 'reverse',
-                label: t.translate('review_mode_reverse'),
-                accessibilityLabel: t.translate('review_mode_reverse'),
-                testID: 'review-mode-reverse',
-              },
-            ]}
-          />
-        </View>
+        <DirectionChoice value={mode.direction} onChange={setDirection} />
         <View style={styles.cramRow}>
           <Text style={[styles.cramLabel, { color: app.text }]}>
             {t.translate('review_mode_cram')}
@@ -282,10 +384,11 @@ export function ReviewPage() {
             <ActionButton
               label={t.translate('review_start_again')}
               onPress={() => bloc?.add(new StartReviewEvent(mode))}
+              style={styles.doneAction}
             />
           </View>
         ) : null}
-        {Platform.OS === 'web' && state instanceof ReviewCardState ? (
+        {keyboardHint && !mode.cram && state instanceof ReviewCardState ? (
           <Text style={[styles.hint, { color: app.hint }]}>
             {t.translate('review_keyboard_hint')}
           </Text>
@@ -320,9 +423,23 @@ const styles = StyleSheet.create({
   answer: { gap: 12 },
   rule: { height: StyleSheet.hairlineWidth },
   back: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 8, paddingTop: 10 },
+  directions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  direction: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  directionLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center', flexShrink: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 10 },
+  grow: { flexGrow: 1, flexBasis: 0 },
   action: {
-    flex: 1,
     minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
@@ -332,9 +449,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   actionLabel: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  actionDetail: { fontSize: 13, textAlign: 'center' },
+  actionDetail: { fontSize: 13, fontWeight: 'normal' },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   doneTitle: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
   doneText: { fontSize: 16, textAlign: 'center' },
+  doneAction: { minWidth: '60%', paddingHorizontal: 24 },
   hint: { textAlign: 'center', fontSize: 13 },
 });

@@ -1,9 +1,6 @@
 /** @jest-environment node */
 import { addWords, openWordDatabase, type TestDatabase } from '../../../../../test/word_database';
-import {
-  CREATE_TABLES,
-  TABLE_NAMES,
-} from '../../../words/data/data_sources/sqlite_word_data_source';
+import { CREATE_TABLES, TABLE_NAMES } from '../../../../core/database/schema';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
 import { PreferenceKeys, PreferenceStore } from '../../../../core/preferences/preference_store';
 import { recoverLostDictionary } from './lost_dictionary';

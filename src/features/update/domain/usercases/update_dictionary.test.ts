@@ -5,7 +5,7 @@ import * as path from 'path';
 import { generateEntries, writeDictionaryFile } from '../../../../../bench/generate_dictionary';
 import { manifestOf } from '../../../../../test/dictionary_manifest';
 import { nodeFileDigester } from '../../../../../test/node_file_digester';
-import { NodeHttpClient } from '../../../../../test/node_http_client';
+import { nodeFetch, NodeHttpClient } from '../../../../../test/node_http_client';
 import {
   startLocalServer,
   type LocalServer,
@@ -17,15 +17,17 @@ import { NetworkInfoImpl } from '../../../../core/network/network_info';
 import { ScriptedConnectivity } from '../../../../core/platform/connectivity/scripted_connectivity';
 import { LocalDictionarySource } from '../../../../core/platform/dictionary_source/local_dictionary_source';
 import { MemoryKeyValueStorage } from '../../../../core/platform/key_value/memory_key_value_storage';
+import { FetchHttpClient } from '../../../../core/platform/http/fetch_http_client';
+import type { HttpClient } from '../../../../core/platform/http/types';
 import { PreferenceStore } from '../../../../core/preferences/preference_store';
 import { HttpFileDownloader } from '../../../../core/utils/file_downloader';
-import { DictionaryCopierImpl } from '../../../words/data/data_sources/dictionary_copier';
-import { DictionarySwapperImpl } from '../../../words/data/data_sources/dictionary_swapper';
+import { DictionaryCopierImpl } from '../../data/dictionary_copier';
+import { DictionarySwapperImpl } from '../../data/dictionary_swapper';
 import {
   ManifestError,
   parseManifest,
   type DictionaryManifest,
-} from '../../../words/domain/entities/dictionary_manifest';
+} from '../entities/dictionary_manifest';
 import { DictionaryFileError, DownloadDatabase } from '../../../words/domain/usecases/download_db';
 import { FetchManifestReader } from '../../data/manifest_reader';
 import { CHECK_INTERVAL_MS, DictionaryVersions } from '../dictionary_versions';
@@ -56,7 +58,12 @@ describe('parseManifest', () => {
 describe('the dictionary update', () => {
   let t: TestDatabase;
   let server: LocalServer;
-  let served: { db?: Buffer; manifest?: string; reply?: Partial<Reply> };
+  let served: {
+    db?: Buffer;
+    manifest?: string;
+    reply?: Partial<Reply>;
+    manifestReply?: Partial<Reply>;
+  };
   let now: number;
   let preferences: PreferenceStore;
   let connectivity: ScriptedConnectivity;
@@ -77,6 +84,7 @@ describe('the dictionary update', () => {
   beforeAll(async () => {
     server = await startLocalServer((request) => {
       if (request === '/abb.json') {
+        if (served.manifestReply) return served.manifestReply;
         return served.manifest === undefined ? { status: 404 } : { body: served.manifest };
       }
       return { body: served.db, ...served.reply };
@@ -95,10 +103,11 @@ describe('the dictionary update', () => {
   });
   afterEach(() => t.remove());
 
-  function services() {
+  /** `manifestClient`: what reads the manifest, when not Node's plain client. */
+  function services(manifestClient?: Pick<HttpClient, 'getText'>) {
     const httpClient = new NodeHttpClient();
     const source = new LocalDictionarySource(`${server.url}/abb.db`);
-    const manifests = new FetchManifestReader(source, httpClient);
+    const manifests = new FetchManifestReader(source, manifestClient ?? httpClient);
     const versions = new DictionaryVersions(preferences, () => now);
     const networkInfo = new NetworkInfoImpl(connectivity);
     const sqlite = new NodeSqliteLayer(t.dir);
@@ -164,6 +173,38 @@ describe('the dictionary update', () => {
       expect(await wordbook()).toEqual([]);
       expect(versions.installed).toBeUndefined();
     });
+  });
+
+  describe('a manifest that cannot be read', () => {
+    // The web's client, with a silence limit short enough for a test.
+    const impatient = () =>
+      new FetchHttpClient({ write: () => undefined, remove: () => undefined }, nodeFetch, 300);
+
+    it.each([
+      ['a server error', { status: 503, body: 'busy' }, /HTTP status 503/],
+      ['no answer at all', { hang: true }, /No data arrived for 0.3 s/],
+    ] as const)(
+      'when the manifest gets %s, the first start and a later check fail, downloading and writing nothing',
+      async (_name, reply, message) => {
+        // Were it taken for "no manifest", the file would go in unchecked.
+        publish(dictionaryFile('v1.db', generateEntries(20)), 1, { sha256: '0'.repeat(64) });
+        served.manifestReply = reply;
+        await expect(services(impatient()).firstStart.downloadDatabase()).rejects.toThrow(message);
+        expect(await wordbook()).toEqual([]);
+        expect(downloads()).toBe(0);
+
+        served.manifestReply = undefined;
+        publish(dictionaryFile('v1.db', generateEntries(20)), 1);
+        await services().firstStart.downloadDatabase();
+        publish(dictionaryFile('v2.db', generateEntries(25)), 2);
+        served.manifestReply = reply;
+        const { update, versions } = services(impatient());
+        await expect(update.check({ manual: true })).rejects.toThrow(message);
+        expect(await wordbook()).toHaveLength(20);
+        expect(versions.installed).toBe(1);
+        expect(downloads()).toBe(1);
+      },
+    );
   });
 
   describe('later', () => {

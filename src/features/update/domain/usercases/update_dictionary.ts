@@ -15,7 +15,7 @@ import type { SqliteLayer } from '../../../../core/platform/sqlite/types';
 import type { FileDownloader } from '../../../../core/utils/file_downloader';
 import { log } from '../../../../core/utils/logger';
 import { withoutQuery } from '../../../../core/utils/urls';
-import type { DictionaryManifest } from '../../../words/domain/entities/dictionary_manifest';
+import type { DictionaryManifest } from '../entities/dictionary_manifest';
 import {
   DictionaryFileError,
   verifyDownload,
@@ -36,7 +36,7 @@ export interface DictionaryChangeSummary {
   changed: number;
   /** Headwords of the old dictionary that the new one lacks. */
   removed: number;
-  /** Rows of the user's lists (favourites, history) that went with them. */
+  /** Entries the user had saved (as a favourite or in the history) that went, each once. */
   dropped: number;
 }
 

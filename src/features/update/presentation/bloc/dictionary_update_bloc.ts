@@ -9,7 +9,7 @@ import { Equatable } from '../../../../core/bloc/equatable';
 import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import type { CrashReporter } from '../../../../core/platform/crash/types';
 import { log } from '../../../../core/utils/logger';
-import { ManifestError } from '../../../words/domain/entities/dictionary_manifest';
+import { ManifestError } from '../../domain/entities/dictionary_manifest';
 import { DictionaryFileError } from '../../../words/domain/usecases/download_db';
 import type {
   DictionaryChangeSummary,

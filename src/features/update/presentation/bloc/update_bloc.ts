@@ -16,7 +16,7 @@ import {
   DictionaryFileError,
   type DownloadPhase,
 } from '../../../words/domain/usecases/download_db';
-import { ManifestError } from '../../../words/domain/entities/dictionary_manifest';
+import { ManifestError } from '../../domain/entities/dictionary_manifest';
 import type { Update } from '../../domain/usercases/update';
 import type { UpdateEvent } from './update_event';
 import {

@@ -16,7 +16,7 @@ import {
 } from '../../../../core/localization/app_localizations';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
-import { BackTitleBar } from '../../../words/presentation/widgets/back_title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
 import { UpdateTokens } from '../../tokens';
 import {
   CheckForDictionaryUpdateEvent,
@@ -29,7 +29,7 @@ import {
   type UpdateDownloadProgress,
 } from '../bloc/dictionary_update_bloc';
 import { LinearProgress } from '../widgets/linear_progress';
-import { StorageStatus } from '../../../words/presentation/widgets/storage_status';
+import { StorageStatus } from '../widgets/storage_status';
 import { fillIn } from '../../../../core/localization/texts';
 
 /** What the page says about the latest check; undefined before any check in this run. */

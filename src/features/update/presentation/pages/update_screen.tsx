@@ -28,6 +28,7 @@ import {
 import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
+import { usePendingLink } from '../../../../navigation/use_pending_link';
 
 /**
  * The download's latest progress. A new phase shows at once; the byte counts of one phase are
@@ -153,6 +154,8 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
   useEffect(() => {
     if (updated) void sl.get(PlatformTokens.appUpdates).start();
   }, [updated]);
+  // A link that started the app opens its screen now.
+  usePendingLink(updated);
 
   if (updated) return <HomeWithDrawer />;
 

@@ -15,27 +15,11 @@ import { markTimeline } from '../../../../core/utils/timeline';
 import type { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
-import { applySchemaSteps } from './schema_steps';
+import { CREATE_TABLES, WORD_LIST_LIMIT } from '../../../../core/database/schema';
+import { applySchemaSteps } from '../../../../core/database/schema_steps';
 
 export const DATABASE_NAME = 'abb.db';
 export const DATABASE_VERSION = 1;
-
-/** The app's tables, in the order they are created. */
-export const TABLE_NAMES = [
-  'wordbook',
-  'word_of_the_day',
-  'word_history',
-  'favorite_words',
-  'unavailable_words',
-] as const;
-
-export const CREATE_TABLES: readonly string[] = [
-  'CREATE TABLE "wordbook" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "lang_full_word" TEXT UNIQUE, "entry" TEXT)',
-  'CREATE TABLE "word_of_the_day" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word_id" INTEGER)',
-  'CREATE TABLE "word_history" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word_id" INTEGER)',
-  'CREATE TABLE "favorite_words" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "word_id" INTEGER)',
-  'CREATE TABLE "unavailable_words" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "lang_full_word" TEXT NOT NULL)',
-];
 
 function createTables(db: Database, version: number): void {
   if (version !== 1) return;
@@ -65,8 +49,7 @@ const WORD_HISTORY = 'word_history';
 const FAVORITE_WORDS = 'favorite_words';
 const UNAVAILABLE_WORDS = 'unavailable_words';
 
-/** How many rows the history and favourites lists show at most. */
-export const WORD_LIST_LIMIT = 100;
+export { WORD_LIST_LIMIT };
 
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 

@@ -4,13 +4,13 @@
  * no reason, or two different cautions for one abbreviation.
  */
 import type { Caution } from './caution_list';
-import { CautionTable } from './caution_table';
+import { CautionTable, formKey } from './caution_table';
 
 /** The faults of `items`, one text each; empty when the table is sound. */
 export function cautionProblems(items: readonly Caution[]): string[] {
   const problems: string[] = [];
   const ids = new Set<string>();
-  // Lower-cased form -> the forms written that way, with their items.
+  // Lower-cased form without dots -> the forms written that way, with their items.
   const claims = new Map<string, { form: string; item: Caution }[]>();
 
   items.forEach((item, position) => {
@@ -29,23 +29,33 @@ export function cautionProblems(items: readonly Caution[]): string[] {
     if (item.forms.length === 0 && !item.pattern) {
       problems.push(`${name}: has neither forms nor a pattern`);
     }
+    // Without them every meaning of the letters would get the caution.
+    if (item.forms.length > 0) {
+      if (!item.meanings?.some((meaning) => meaning.trim())) {
+        problems.push(`${name}: names no meanings`);
+      }
+      if (typeof item.listedFor !== 'string' || !item.listedFor.trim()) {
+        problems.push(`${name}: listedFor is empty`);
+      }
+    }
     // A global or sticky pattern remembers where it stopped and would miss the next headword.
     if (item.pattern && (item.pattern.global || item.pattern.sticky)) {
       problems.push(`${name}: pattern must not be global or sticky`);
     }
     for (const form of item.forms) {
-      if (!form.trim() || form !== form.trim()) {
+      if (!formKey(form).trim() || form !== form.trim()) {
         problems.push(`${name}: form "${form}" is empty or has spaces around it`);
         continue;
       }
       if (form.includes(' - ')) {
         problems.push(`${name}: form "${form}" holds " - ", so no abbreviation can match it`);
       }
-      const key = form.toLowerCase();
+      const key = formKey(form).toLowerCase();
       const earlier = claims.get(key) ?? [];
       for (const other of earlier) {
         // Two forms collide when one of them would match the other's abbreviation.
-        const collide = other.form === form || !item.matchCase || !other.item.matchCase;
+        const collide =
+          formKey(other.form) === formKey(form) || !item.matchCase || !other.item.matchCase;
         if (!collide) continue;
         problems.push(
           other.item === item

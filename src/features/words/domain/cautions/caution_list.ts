@@ -5,11 +5,17 @@
  *
  * How an item is matched against an entry (see caution_table.ts):
  * - `forms` are compared with the whole abbreviation of the headword (the text before " - "),
- *   never with a part of it, so "MS" flags "MS - …" and not "MSK - …". Dots count: "Q.D." is a
- *   form of its own. Letter case is ignored unless the item sets `matchCase`, which it does
- *   where another case means something harmless ("CC" is a chief complaint, "cc" a volume).
- * - `pattern` is searched for anywhere in the headword: it finds a dose written in a risky way
- *   ("5.0 mg", ".5 mg") rather than an abbreviation.
+ *   never with a part of it, so "MS" flags "MS - …" and not "MSK - …". Dots are left out of
+ *   both sides, so "QD" also stands for "Q.D.", "q.d" and "qd.". Letter case is ignored unless
+ *   the item sets `matchCase`, which it does where another case means something harmless ("CC"
+ *   is a chief complaint, "cc" a volume).
+ * - The same letters often stand for something harmless too ("AS" for aortic stenosis as well
+ *   as the left ear). An item with forms names the `meanings` it warns about: an entry whose
+ *   expansion holds one of them (or that has no expansion) gets the caution; any other meaning
+ *   of the letters gets a quiet note that they are on the list as `listedFor`.
+ * - `pattern` is searched for anywhere in the headword, in any letter case: it finds a dose
+ *   written in a risky way ("5.0 mg", ".5 MG") rather than an abbreviation, whatever the entry
+ *   means.
  *
  * The table is checked when the app starts (caution_check.ts): every text filled in, and no
  * form that two items would both claim.
@@ -35,6 +41,13 @@ export interface Caution {
   forms: readonly string[];
   /** Whether the forms match only in the case written here. */
   matchCase?: boolean;
+  /**
+   * With forms: the meanings the caution is about, as words an expansion holds ("ear" for
+   * "auris dextra (right ear)"); a word also matches its plural in s.
+   */
+  meanings?: readonly string[];
+  /** With forms: what the letters stand for on the list, for an entry of another meaning. */
+  listedFor?: string;
   /** A way of writing a dose, looked for anywhere in the headword. */
   pattern?: RegExp;
   /** Why it is dangerous, in a sentence or two. */
@@ -47,7 +60,7 @@ export interface Caution {
 }
 
 /** Units after which a number is a dose. */
-const DOSE_UNIT = String.raw`\s?(?:mg|mcg|µg|μg|ng|g|kg|mL|ml|L|units?|IU|mmol|mEq)(?![A-Za-zµμ])`;
+const DOSE_UNIT = String.raw`\s?(?:mg|mcg|µg|μg|ng|g|kg|ml|l|units?|iu|mmol|meq)(?![a-zµμ])`;
 
 const doNotUse = {
   source: CAUTION_SOURCES.doNotUse.name,
@@ -63,6 +76,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'unit',
     forms: ['U'],
+    meanings: ['unit'],
+    listedFor: 'unit',
     reason:
       'A handwritten U is easily taken for a 0, a 4 or "cc", so "4U" can become 40 or 44 units and a dose many times too large is given.',
     writeInstead: 'unit',
@@ -70,7 +85,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'international-unit',
-    forms: ['IU', 'I.U.'],
+    forms: ['IU'],
+    meanings: ['international unit', 'unit'],
+    listedFor: 'international unit',
     reason:
       'IU has been read as IV (intravenous) and as the number 10, changing both the route and the size of the dose.',
     writeInstead: 'international unit',
@@ -78,7 +95,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'daily',
-    forms: ['QD', 'Q.D.'],
+    forms: ['QD'],
+    meanings: ['daily', 'every day', 'once a day', 'quaque die'],
+    listedFor: 'daily (once a day)',
     reason:
       'The Q and D are confused with QID (four times a day), and a dot after the Q can look like an I, so a once-daily drug is given four times a day.',
     writeInstead: 'daily',
@@ -86,7 +105,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'every-other-day',
-    forms: ['QOD', 'Q.O.D.'],
+    forms: ['QOD'],
+    meanings: ['every other day', 'alternate day', 'quaque altera die'],
+    listedFor: 'every other day',
     reason:
       'A smudged or dotted O disappears or turns into an I: the order is read as QD (daily) or QID (four times a day) instead of every second day.',
     writeInstead: 'every other day',
@@ -95,7 +116,7 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'trailing-zero',
     forms: [],
-    pattern: new RegExp(String.raw`(?:^|[^\d.])\d+\.\d*0${DOSE_UNIT}`),
+    pattern: new RegExp(String.raw`(?:^|[^\d.])\d+\.\d*0${DOSE_UNIT}`, 'i'),
     reason:
       'A zero after the decimal point adds nothing, and if the point is missed on a copy or a fax, 5.0 mg is read as 50 mg: a tenfold overdose.',
     writeInstead: 'the dose without the final zero: 5 mg, not 5.0 mg',
@@ -104,7 +125,7 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'leading-zero',
     forms: [],
-    pattern: new RegExp(String.raw`(?:^|[^\w.])\.\d+${DOSE_UNIT}`),
+    pattern: new RegExp(String.raw`(?:^|[^\w.])\.\d+${DOSE_UNIT}`, 'i'),
     reason:
       'Without a zero in front, the decimal point of .5 mg is easily overlooked and the dose read as 5 mg, ten times what was meant.',
     writeInstead: 'a zero before the decimal point: 0.5 mg, not .5 mg',
@@ -113,6 +134,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'morphine-sulfate',
     forms: ['MS', 'MSO4'],
+    meanings: ['morphine', 'magnesium sulfate', 'magnesium sulphate'],
+    listedFor: 'morphine sulfate (or magnesium sulfate)',
     matchCase: true,
     reason:
       'In a drug order MS and MSO4 can mean morphine sulfate or magnesium sulfate; one has been given for the other.',
@@ -122,6 +145,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'magnesium-sulfate',
     forms: ['MgSO4'],
+    meanings: ['magnesium'],
+    listedFor: 'magnesium sulfate',
     reason:
       'MgSO4 is taken for MSO4 (morphine sulfate), and the other way round: a sedating opioid and an electrolyte swapped.',
     writeInstead: 'magnesium sulfate',
@@ -132,6 +157,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'microgram',
     forms: ['µg', 'μg'],
+    meanings: ['microgram'],
+    listedFor: 'microgram',
     matchCase: true,
     reason:
       'The µ sign is read as an m, so micrograms become milligrams: a dose a thousand times too large.',
@@ -140,7 +167,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'cubic-centimetre',
-    forms: ['cc', 'c.c.'],
+    forms: ['cc'],
+    meanings: ['cubic centimetre', 'cubic centimeter'],
+    listedFor: 'cubic centimetre',
     matchCase: true,
     reason: 'A hurried "cc" looks like a U (units) or like two zeros added to the dose.',
     writeInstead: 'mL',
@@ -148,7 +177,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'ears',
-    forms: ['AD', 'AS', 'AU', 'A.D.', 'A.S.', 'A.U.', 'a.d.', 'a.s.', 'a.u.'],
+    forms: ['AD', 'AS', 'AU', 'ad', 'as', 'au'],
+    meanings: ['ear', 'auris', 'aures'],
+    listedFor: 'right ear, left ear or each ear',
     matchCase: true,
     reason:
       'Right, left and both ears are swapped with one another, and with OD, OS and OU for the eyes, so drops go into the wrong ear or into an eye.',
@@ -157,7 +188,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'eyes',
-    forms: ['OD', 'OS', 'OU', 'O.D.', 'O.S.', 'O.U.'],
+    forms: ['OD', 'OS', 'OU'],
+    meanings: ['eye', 'oculus', 'oculi', 'daily', 'omni die'],
+    listedFor: 'right eye, left eye or each eye, or once daily',
     reason:
       'Right, left and both eyes are swapped with one another and with AD, AS and AU for the ears; OD also stands for "once daily", and oral medicines have been put into eyes because of it.',
     writeInstead: 'right eye, left eye or each eye, in words (and "daily" for once a day)',
@@ -165,7 +198,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'subcutaneous',
-    forms: ['SC', 'SQ', 'sub q', 'subq', 'S.C.', 'S.Q.'],
+    forms: ['SC', 'SQ', 'sub q', 'subq'],
+    meanings: ['subcutaneous', 'subcut', 'under the skin'],
+    listedFor: 'subcutaneous',
     reason:
       'SC is read as SL (sublingual), and the Q of SQ or sub q as a 5 or as "every", as in "every 5 hours".',
     writeInstead: 'subcut or subcutaneously',
@@ -174,6 +209,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'discharge-discontinue',
     forms: ['D/C'],
+    meanings: ['discharge', 'discontinue'],
+    listedFor: 'discharge or discontinue',
     reason:
       'D/C means discharge to some and discontinue to others: medicines meant for home have been stopped, and medicines to be stopped carried on.',
     writeInstead: 'discharge or discontinue, in full',
@@ -181,7 +218,9 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'half-strength-bedtime',
-    forms: ['HS', 'hs', 'H.S.', 'h.s.'],
+    forms: ['HS', 'hs'],
+    meanings: ['half-strength', 'bedtime', 'hora somni', 'hour of sleep'],
+    listedFor: 'half-strength or at bedtime',
     matchCase: true,
     reason:
       'HS is used for half-strength and hs for at bedtime (hour of sleep); the two are mixed up, and either can be read as "every hour".',
@@ -190,21 +229,27 @@ export const CAUTIONS: readonly Caution[] = [
   },
   {
     id: 'three-times-weekly',
-    forms: ['TIW', 'T.I.W.'],
+    forms: ['TIW'],
+    meanings: ['week', 'weekly'],
+    listedFor: 'three times a week',
     reason: 'TIW is read as three times a day, or as twice a week.',
     writeInstead: '3 times weekly',
     ...errorProne,
   },
   {
     id: 'twice-weekly',
-    forms: ['BIW', 'B.I.W.'],
+    forms: ['BIW'],
+    meanings: ['week', 'weekly'],
+    listedFor: 'twice a week',
     reason: 'BIW is read as twice a day (BID) instead of twice a week.',
     writeInstead: '2 times weekly',
     ...errorProne,
   },
   {
     id: 'nightly',
-    forms: ['q.n.', 'qn'],
+    forms: ['qn'],
+    meanings: ['night', 'nightly', 'nocte', 'bedtime'],
+    listedFor: 'nightly',
     reason: 'q.n. is read as qh, every hour, instead of once at night.',
     writeInstead: 'nightly or at bedtime',
     ...errorProne,
@@ -212,6 +257,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'per-os',
     forms: ['per os'],
+    meanings: ['mouth', 'oral', 'orally', 'per os'],
+    listedFor: 'by mouth',
     reason: 'The "os" is read as OS, the left eye, and an oral medicine is put into the eye.',
     writeInstead: 'by mouth, orally or PO',
     ...errorProne,
@@ -219,6 +266,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'intranasal',
     forms: ['IN'],
+    meanings: ['intranasal', 'nasal', 'nose'],
+    listedFor: 'intranasal',
     matchCase: true,
     reason: 'IN is read as IM (intramuscular) or IV (intravenous).',
     writeInstead: 'intranasal',
@@ -227,6 +276,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'injection',
     forms: ['IJ'],
+    meanings: ['injection'],
+    listedFor: 'injection',
     matchCase: true,
     reason: 'IJ is read as IV (intravenous) or as intrajugular.',
     writeInstead: 'injection',
@@ -237,6 +288,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'methotrexate',
     forms: ['MTX'],
+    meanings: ['methotrexate', 'mitoxantrone'],
+    listedFor: 'methotrexate',
     reason:
       'MTX is taken for mitoxantrone; methotrexate itself is a high-risk drug whose daily-for-weekly mistakes are fatal.',
     writeInstead: 'methotrexate',
@@ -245,6 +298,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'hydrocortisone',
     forms: ['HCT'],
+    meanings: ['hydrocortisone'],
+    listedFor: 'hydrocortisone',
     matchCase: true,
     reason: 'As a drug name HCT means hydrocortisone but is read as hydrochlorothiazide.',
     writeInstead: 'hydrocortisone',
@@ -253,6 +308,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'hydrochlorothiazide',
     forms: ['HCTZ'],
+    meanings: ['hydrochlorothiazide'],
+    listedFor: 'hydrochlorothiazide',
     reason:
       'HCTZ is read as HCT, hydrocortisone, so a "HCTZ 50 mg" order can become a large corticosteroid dose.',
     writeInstead: 'hydrochlorothiazide',
@@ -261,6 +318,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'propylthiouracil',
     forms: ['PTU'],
+    meanings: ['propylthiouracil'],
+    listedFor: 'propylthiouracil',
     reason: 'PTU has been taken for the brand name of mercaptopurine, an anticancer drug.',
     writeInstead: 'propylthiouracil',
     ...errorProne,
@@ -268,6 +327,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'tac',
     forms: ['TAC'],
+    meanings: ['triamcinolone', 'tacrolimus', 'tetracaine', 'adrenaline', 'epinephrine', 'cocaine'],
+    listedFor: 'triamcinolone, tacrolimus or a topical anaesthetic mixture',
     reason:
       'TAC stands for triamcinolone, for tacrolimus and for a topical anaesthetic mixture: the reader has to guess which.',
     writeInstead: 'the full name of the drug or the mixture',
@@ -276,6 +337,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'zinc-sulfate',
     forms: ['ZnSO4'],
+    meanings: ['zinc'],
+    listedFor: 'zinc sulfate',
     reason: 'ZnSO4 is read as MSO4, morphine sulfate.',
     writeInstead: 'zinc sulfate',
     ...errorProne,
@@ -283,6 +346,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'acetaminophen',
     forms: ['APAP'],
+    meanings: ['acetaminophen', 'paracetamol'],
+    listedFor: 'paracetamol (acetaminophen)',
     reason:
       'APAP is not recognised as paracetamol (acetaminophen) by many patients and staff, so the drug is doubled up in combination products or missed.',
     writeInstead: 'paracetamol (acetaminophen)',
@@ -291,6 +356,8 @@ export const CAUTIONS: readonly Caution[] = [
   {
     id: 'zidovudine',
     forms: ['AZT'],
+    meanings: ['zidovudine', 'azidothymidine'],
+    listedFor: 'zidovudine',
     reason: 'AZT is taken for azathioprine or aztreonam.',
     writeInstead: 'zidovudine',
     ...errorProne,

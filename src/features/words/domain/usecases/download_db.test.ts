@@ -20,8 +20,9 @@ import { DownloadError, HttpFileDownloader } from '../../../../core/utils/file_d
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';
 import type { Clock } from '../../../../core/utils/stopwatch';
 import { Update } from '../../../update/domain/usercases/update';
-import { DictionaryCopierImpl } from '../../data/data_sources/dictionary_copier';
-import { getDatabase, TABLE_NAMES } from '../../data/data_sources/sqlite_word_data_source';
+import { DictionaryCopierImpl } from '../../../update/data/dictionary_copier';
+import { TABLE_NAMES } from '../../../../core/database/schema';
+import { getDatabase } from '../../data/data_sources/sqlite_word_data_source';
 import { DictionaryFileError, DownloadDatabase } from './download_db';
 
 type FileRow = Record<string, SqlValue>;

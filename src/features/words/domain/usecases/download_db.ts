@@ -14,7 +14,10 @@ import type { FileDownloader } from '../../../../core/utils/file_downloader';
 import { log } from '../../../../core/utils/logger';
 import { formatDuration, Stopwatch, type Clock } from '../../../../core/utils/stopwatch';
 import { withoutQuery } from '../../../../core/utils/urls';
-import { fingerprintMismatch, type DictionaryManifest } from '../entities/dictionary_manifest';
+import {
+  fingerprintMismatch,
+  type DictionaryManifest,
+} from '../../../update/domain/entities/dictionary_manifest';
 
 export const DOWNLOAD_LOG_NAME = 'features.words.domain.usecases.download_db';
 export const DOWNLOADED_DATABASE_NAME = 'downloaded.db';

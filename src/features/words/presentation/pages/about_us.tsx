@@ -11,7 +11,7 @@ import { log } from '../../../../core/utils/logger';
 import { styleItalicTxt, styleNormalTxt } from '../../../../values/styles';
 import { PRIVACY_POLICY_PATH, USAGE_TERMS_PATH } from '../widgets/alert_dialog';
 import { LinkButton } from '../widgets/link_button';
-import { BackTitleBar } from '../widgets/back_title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
 
 const LOGO = require('../../../../../assets/imgs/velmora.png');
 

@@ -12,7 +12,7 @@ import { settings } from '../../../../core/settings';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
 import { mailtoLink } from '../../../../core/utils/mail_link';
-import { BackTitleBar } from '../widgets/back_title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
 
 export const SUBJECT_SUFFIX = ' from Velmora Abbreviation 1.0.0 ';
 const TEAL = '#009688';

@@ -15,8 +15,8 @@ import { useAppTheme } from '../../../../core/theme';
 import { launchURL } from '../../../../core/utils/launch_url';
 import { log } from '../../../../core/utils/logger';
 import { styleHeading, styleYesNoButton } from '../../../../values/styles';
-import { InertHtml } from '../widgets/inert_html';
-import { BackTitleBar } from '../widgets/back_title_bar';
+import { InertHtml } from '../../../../shared/ui/inert_html';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
 import { messageTexts } from './message_texts';
 
 export { messageTexts, webLink, type MessageTexts } from './message_texts';

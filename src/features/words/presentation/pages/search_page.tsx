@@ -50,7 +50,8 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { whenIdle } from '../widgets/dictionary_preload';
+import { whenIdle } from '../../../../core/utils/when_idle';
+import { useSearchLink } from '../../../../navigation/use_search_link';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -287,6 +288,17 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     [debouncer],
   );
 
+  // A link or a share types its text as the user would.
+  const setFieldText = useRef<((text: string) => void) | undefined>(undefined);
+  const typeLink = useCallback(
+    (text: string) => {
+      setFieldText.current?.(text);
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
+  useSearchLink(words, typeLink);
+
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
   const textNow = useRef('');
@@ -380,6 +392,36 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       testID="search-screen"
     >
       <View style={styles.listArea}>
+        {/* The bar comes first in the page, so that Tab goes from the field to the results. */}
+        <Animated.View
+          style={[
+            styles.bar,
+            {
+              height: barHeight,
+              backgroundColor: app.titleBar,
+              transform: [{ translateY: barOffset }],
+            },
+          ]}
+        >
+          <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
+            <FontAwesome name="search" size={30} color={app.onTitleBar} />
+          </View>
+          <SearchField
+            setTextRef={setFieldText}
+            style={[styles.input, { height: barHeight, color: app.onTitleBar }]}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            placeholder={t.translate('search')}
+            placeholderTextColor={app.hint}
+            accessibilityLabel={t.translate('search')}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoFocus
+            multiline={false}
+            testID="search-input"
+          />
+        </Animated.View>
         <Animated.FlatList
           data={data}
           // Rows are kept by place, so a new search reuses the rows on screen.
@@ -398,34 +440,6 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           scrollEventThrottle={16}
           testID="search-results"
         />
-        <Animated.View
-          style={[
-            styles.bar,
-            {
-              height: barHeight,
-              backgroundColor: app.titleBar,
-              transform: [{ translateY: barOffset }],
-            },
-          ]}
-        >
-          <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
-            <FontAwesome name="search" size={30} color={app.onTitleBar} />
-          </View>
-          <SearchField
-            style={[styles.input, { height: barHeight, color: app.onTitleBar }]}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmitEditing}
-            placeholder={t.translate('search')}
-            placeholderTextColor={app.hint}
-            accessibilityLabel={t.translate('search')}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            autoFocus
-            multiline={false}
-            testID="search-input"
-          />
-        </Animated.View>
       </View>
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}
@@ -440,9 +454,20 @@ function SearchUi({ words }: { words: readonly Word[] }) {
  */
 const SearchField = memo(function SearchField({
   onChangeText,
+  setTextRef,
   ...props
-}: Omit<TextInputProps, 'value'> & { onChangeText: (text: string) => void }) {
+}: Omit<TextInputProps, 'value'> & {
+  onChangeText: (text: string) => void;
+  /** Filled with a way to put a text in the field from outside (a link's text). */
+  setTextRef: React.MutableRefObject<((text: string) => void) | undefined>;
+}) {
   const [text, setText] = useState('');
+  useEffect(() => {
+    setTextRef.current = setText;
+    return () => {
+      setTextRef.current = undefined;
+    };
+  }, [setTextRef]);
   const onChange = useCallback(
     (changed: string) => {
       setText(changed);
@@ -487,12 +512,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 4,
   },
   searchIcon: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
+  // A field may be narrower than its placeholder: a narrow window must not push the screen aside.
+  input: { flex: 1, minWidth: 0, fontSize: INPUT_FONT_SIZE, paddingRight: 12, borderWidth: 0 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });
 

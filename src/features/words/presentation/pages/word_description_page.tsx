@@ -23,7 +23,7 @@ import {
 } from '../../../../core/platform/analytics/catalogue';
 import { useAppTheme } from '../../../../core/theme';
 import { styleWordList } from '../../../../values/styles';
-import type { Word } from '../../domain/entities/words';
+import { Word } from '../../domain/entities/words';
 import {
   ChangeWordFavoriteStateEvent,
   GetAllWordEvent,
@@ -33,13 +33,14 @@ import {
 import { AllWordLoadedState, LoadedSimilarWordsState, LoadedWordState } from '../bloc/words_state';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { Background } from '../widgets/background';
+import { Background } from '../../../../shared/ui/background';
 import { CautionCard } from '../widgets/caution_card';
-import { EntryHtml } from '../widgets/entry_html';
+import { EntryHtml } from '../../../../shared/ui/entry_html';
 import { OtherMeanings } from '../widgets/other_meanings';
-import { IconButton, TitleBar } from '../widgets/title_bar';
+import { IconButton, TitleBar } from '../../../../shared/ui/title_bar';
 import { WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
+import { useWordFromAddress } from '../use_word_from_address';
 
 export const FAVOURITE_RED = '#F44336';
 const WHITE = '#FFFFFF';
@@ -51,12 +52,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WordDescriptionPage'>;
 let completionOwner: object | undefined;
 
 export function WordDescriptionPage({ route }: Props) {
-  const word = route.params.word;
+  const word = route.params.word instanceof Word ? route.params.word : undefined;
   const navigation = useAppNavigation();
-  // Its `Word` is not part of the address: reached by a reload, the screen gives way to home.
-  useEffect(() => {
-    if (!word) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [navigation, word]);
+  // Its `Word` is not part of the address: reached by a reload or a link, it is found by its id.
+  useWordFromAddress(navigation, route.params.id, word);
   // A newer dictionary swapped in: the same headword from it (its id may have changed), or,
   // when it is gone, the screen beneath.
   useOnDictionaryReplaced(() => {

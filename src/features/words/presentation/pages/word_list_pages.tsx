@@ -29,8 +29,8 @@ import {
 import { favouritesAnkiDocument, favouritesCsvDocument } from '../export/export_files';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
-import { BackTitleBar } from '../widgets/back_title_bar';
-import { IconButton } from '../widgets/title_bar';
+import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
+import { IconButton } from '../../../../shared/ui/title_bar';
 import { WORD_ROW_HEIGHT, WordRow } from '../widgets/word_row';
 import { BottomMessage } from '../../../../core/bottom_message';
 import { log } from '../../../../core/utils/logger';
@@ -98,6 +98,7 @@ export function FavoriteWordsPage() {
   useOnDictionaryReplaced(() => bloc.current?.add(new GetFavoriteWordsEvent()));
   const [choosing, setChoosing] = useState(false);
   const [message, setMessage] = useState('');
+  const { app } = useAppTheme();
 
   const exportAs = (
     build: (list: readonly Word[], now: Date, due: ReadonlyMap<string, number>) => ExportedFile,
@@ -130,16 +131,33 @@ export function FavoriteWordsPage() {
       }
     >
       <Portal>
-        <Dialog visible={choosing} onDismiss={() => setChoosing(false)} testID="export-dialog">
-          <Dialog.Title>{t.translate('export_title')}</Dialog.Title>
+        {/* The choices in the link colour on the plain surface: the theme's yellow would be
+            pale on the dialog's own tint. */}
+        <Dialog
+          visible={choosing}
+          onDismiss={() => setChoosing(false)}
+          style={{ backgroundColor: app.surface }}
+          testID="export-dialog"
+        >
+          <Dialog.Title style={{ color: app.text }}>{t.translate('export_title')}</Dialog.Title>
           <Dialog.Actions style={styles.exportChoices}>
-            <Button onPress={() => exportAs(favouritesCsvDocument)} testID="export-csv">
+            <Button
+              onPress={() => exportAs(favouritesCsvDocument)}
+              textColor={app.link}
+              testID="export-csv"
+            >
               {t.translate('export_csv')}
             </Button>
-            <Button onPress={() => exportAs(favouritesAnkiDocument)} testID="export-anki">
+            <Button
+              onPress={() => exportAs(favouritesAnkiDocument)}
+              textColor={app.link}
+              testID="export-anki"
+            >
               {t.translate('export_anki')}
             </Button>
-            <Button onPress={() => setChoosing(false)}>{t.translate('export_cancel')}</Button>
+            <Button onPress={() => setChoosing(false)} textColor={app.link}>
+              {t.translate('export_cancel')}
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

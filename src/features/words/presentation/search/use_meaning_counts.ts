@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { Word } from '../../domain/entities/words';
-import { whenIdle } from '../widgets/dictionary_preload';
+import { whenIdle } from '../../../../core/utils/when_idle';
 import { hasMeaningsIndex, MeaningCountsSoFar, prepareMeaningsFor } from './other_meanings';
 
 /** The count of meanings each row of `results` carries, by row; none before the index is ready. */

@@ -2,6 +2,9 @@
  * The caution shown above an entry whose abbreviation is on the caution list: why it is
  * dangerous, what to write instead, and where the advice comes from. Screen readers announce
  * it as an alert when the screen opens, and read it as one text.
+ *
+ * An entry whose letters are on the list for another meaning ("AS - aortic stenosis", where
+ * the list means the left ear) gets one plain line saying so instead: no card, no alert.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect } from 'react';
@@ -13,6 +16,7 @@ import {
 } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
 import { cautionTable, type Caution } from '../../domain/cautions/cautions';
+import { splitHeadword } from '../../domain/entities/headword';
 
 function writeInstead(t: AppLocalizations, caution: Caution): string {
   return t.translate('caution_write_instead').replace('{text}', caution.writeInstead);
@@ -34,11 +38,23 @@ export function cautionCardLabel(t: AppLocalizations, cautions: readonly Caution
   return parts.join('. ').replace(/\.\./g, '.');
 }
 
+/** The line for an entry whose letters the list has for `caution`'s meaning. */
+export function otherMeaningText(
+  t: AppLocalizations,
+  headword: string | undefined,
+  caution: Caution,
+): string {
+  return t
+    .translate('caution_other_meaning')
+    .replace('{abbreviation}', splitHeadword(headword).abbreviation)
+    .replace('{meaning}', caution.listedFor ?? '');
+}
+
 /** Nothing for a headword without a caution. */
 export function CautionCard({ headword }: { headword: string | undefined }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
-  const cautions = cautionTable.cautionsFor(headword);
+  const { cautions, otherMeanings } = cautionTable.lookUp(headword);
   const label = cautions.length > 0 ? cautionCardLabel(t, cautions) : '';
   // Phones' screen readers do not read out a region that is there from the start: say it once,
   // a moment after the screen has appeared (and once only, however often React remounts it).
@@ -47,9 +63,20 @@ export function CautionCard({ headword }: { headword: string | undefined }) {
     const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(label), 0);
     return () => clearTimeout(timer);
   }, [label]);
-  if (cautions.length === 0) return null;
+  const notes =
+    otherMeanings.length > 0 ? (
+      <View style={[styles.note, { backgroundColor: app.surface }]} testID="caution-other-meaning">
+        <View aria-hidden>
+          <FontAwesome name="info-circle" size={16} color={app.hint} />
+        </View>
+        <Text style={[styles.noteText, { color: app.text }]}>
+          {otherMeanings.map((caution) => otherMeaningText(t, headword, caution)).join(' ')}
+        </Text>
+      </View>
+    ) : null;
+  if (cautions.length === 0) return notes;
   const text = { color: app.onWarning };
-  return (
+  const card = (
     <View
       style={[styles.card, { backgroundColor: app.warningSurface, borderColor: app.warningIcon }]}
       accessible
@@ -71,6 +98,14 @@ export function CautionCard({ headword }: { headword: string | undefined }) {
       ))}
     </View>
   );
+  return notes ? (
+    <>
+      {card}
+      {notes}
+    </>
+  ) : (
+    card
+  );
 }
 
 const styles = StyleSheet.create({
@@ -87,4 +122,16 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, lineHeight: 22 },
   instead: { fontWeight: '700' },
   source: { fontSize: 13, fontStyle: 'italic' },
+  note: {
+    alignSelf: 'stretch',
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  noteText: { fontSize: 14, lineHeight: 20, flexShrink: 1 },
 });

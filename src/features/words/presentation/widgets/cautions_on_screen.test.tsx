@@ -16,6 +16,8 @@ const headwords = [
   'pd - pharmacodynamics',
   'qd - quaque die (every day)',
   'qds - quater die sumendum (four times a day)',
+  'AS - aortic stenosis',
+  'AS - auris sinistra (left ear)',
 ];
 const words = headwords.map(
   (headword, i) => new Word(String(i + 1), headword, `<p>${i}</p>`, false),
@@ -58,6 +60,31 @@ describe('cautions and other meanings on screen', () => {
     // Above the text of the entry.
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('"caution-card"')).toBeLessThan(tree.indexOf('"word-entry"'));
+  });
+
+  it('gives letters the list has for another meaning one plain line, with no card, alert or mark', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await open(byHeadword('AS - aortic'));
+    expect(screen.queryByTestId('caution-card')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    const note = screen.getByTestId('caution-other-meaning');
+    expect(
+      within(note).getByText(
+        'AS is on the published list of error-prone abbreviations for another meaning: right ear, left ear or each ear.',
+      ),
+    ).toBeOnTheScreen();
+    // (The entry before it may still announce its own card.)
+    expect(announced.mock.calls.filter(([said]) => /\bears?\b|\bAS\b/.test(said))).toEqual([]);
+    // Above the entry's text; the other meaning, the ear, is the one with the mark.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"caution-other-meaning"')).toBeLessThan(tree.indexOf('"word-entry"'));
+    expect(flagged(screen.getByTestId('other-meanings'))).toEqual(['auris sinistra (left ear)']);
+    const ear = within(screen.getByTestId('other-meanings')).getByRole('button');
+
+    await fireEvent.press(ear);
+    await settle();
+    expect(screen.getByTestId('caution-card')).toBeOnTheScreen();
+    expect(screen.queryByTestId('caution-other-meaning')).toBeNull();
   });
 
   it.each(['MSK -', 'qds -', 'PD -'])('shows no caution for %s', async (start) => {
@@ -110,6 +137,13 @@ describe('cautions and other meanings on screen', () => {
     await fireEvent.changeText(input, 'qd');
     await settle();
     expect(flagged(screen.getByTestId('search-results'))).toEqual(['qd - quaque die (every day)']);
+    await fireEvent.changeText(input, 'as');
+    await settle();
+    expect(flagged(screen.getByTestId('search-results'))).toEqual([
+      'AS - auris sinistra (left ear)',
+    ]);
+    await fireEvent.changeText(input, 'qd');
+    await settle();
     const qd = within(screen.getByTestId('search-results')).getAllByRole('button')[0];
     expect(qd.props.accessibilityLabel).toBe(
       'qd - quaque die (every day), Error-prone abbreviation',

@@ -6,25 +6,9 @@
 import { useEffect } from 'react';
 
 import { sl } from '../../../../core/di/service_locator';
+import { whenIdle } from '../../../../core/utils/when_idle';
 import { WordsTokens } from '../../tokens';
 import { GetAllWordEvent } from '../bloc/words_event';
-
-type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
-
-/** Runs `task` when the event loop is idle (at the latest after `timeoutMs`); returns a cancel. */
-export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
-  const scope = globalThis as {
-    requestIdleCallback?: IdleCallback;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (scope.requestIdleCallback && scope.cancelIdleCallback) {
-    const cancelIdle = scope.cancelIdleCallback;
-    const handle = scope.requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdle(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
 
 /**
  * How long after the screen appears the preload waits before it waits for idle time: the

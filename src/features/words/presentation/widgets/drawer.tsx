@@ -5,7 +5,7 @@
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   BackHandler,
@@ -36,7 +36,7 @@ import {
   styleDrawerSubheading,
   styleDrawerTxt,
 } from '../../../../values/styles';
-import { IconButton } from './title_bar';
+import { IconButton } from '../../../../shared/ui/title_bar';
 
 const COVER = require('../../../../../assets/imgs/cover.jpg');
 
@@ -154,6 +154,11 @@ export function AppDrawer({ place }: { place: DrawerPlace }) {
         label={t.translate('dictionary_page')}
         onPress={() => place.navigation.push('DictionaryPage')}
       />
+      <Entry
+        icon="database"
+        label={t.translate('your_data')}
+        onPress={() => place.navigation.push('YourDataPage')}
+      />
     </ScrollView>
   );
 }
@@ -161,6 +166,50 @@ export function AppDrawer({ place }: { place: DrawerPlace }) {
 /** The drawer for the home screen at `place`. */
 export function drawer(place: DrawerPlace) {
   return <AppDrawer place={place} />;
+}
+
+/**
+ * On the web, a part of the page that is out of use (the closed drawer waiting beyond the edge,
+ * the screen behind the open one) is made inert: it takes no focus and no clicks, and screen
+ * readers skip it. The phones' drawer hides its parts from screen readers itself.
+ */
+function inertOnWeb(inert: boolean): object {
+  return Platform.OS === 'web' ? { inert } : {};
+}
+
+/** The first control inside a part of the page, on the web. */
+function firstControl(box: View | null): HTMLElement | null {
+  const element = box as unknown as HTMLElement | null;
+  return element?.querySelector?.<HTMLElement>('[role="button"], button, a, input') ?? null;
+}
+
+/**
+ * Keyboard use of the drawer on the web: opened, the focus moves to its first entry and Escape
+ * closes it; closed, the focus it held goes back to the menu button.
+ */
+function useDrawerFocusOnWeb(open: boolean, close: () => void) {
+  const drawerBox = useRef<View>(null);
+  const buttonBox = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (!open) {
+      const drawerElement = drawerBox.current as unknown as HTMLElement | null;
+      const focus = document.activeElement;
+      const lost = focus === null || focus === document.body || drawerElement?.contains(focus);
+      if (wasOpen.current && lost) firstControl(buttonBox.current)?.focus();
+      wasOpen.current = false;
+      return undefined;
+    }
+    wasOpen.current = true;
+    firstControl(drawerBox.current)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, close]);
+  return { drawerBox, buttonBox };
 }
 
 /**
@@ -177,6 +226,8 @@ export function HomeDrawerLayout({
   const navigation = useAppNavigation();
   const dialogs = useDialogPresenter();
   const [open, setOpen] = useState(false);
+  const [close] = useState(() => () => setOpen(false));
+  const { drawerBox, buttonBox } = useDrawerFocusOnWeb(open, close);
   // Android's back button closes an open drawer before it does anything else.
   useEffect(() => {
     if (!open || Platform.OS === 'web') return undefined;
@@ -187,30 +238,39 @@ export function HomeDrawerLayout({
     return () => subscription.remove();
   }, [open]);
   const button = (
-    <IconButton
-      name="bars"
-      size={24}
-      label={t.translate('label_open_drawer')}
-      testID="home-drawer-button"
-      onPress={() => setOpen(true)}
-    />
+    <View ref={buttonBox}>
+      <IconButton
+        name="bars"
+        size={24}
+        label={t.translate('label_open_drawer')}
+        testID="home-drawer-button"
+        onPress={() => setOpen(true)}
+      />
+    </View>
   );
   return (
     <Drawer
       open={open}
       onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
+      onClose={close}
       drawerType="front"
       overlayStyle={styles.overlay}
-      renderDrawerContent={() => drawer({ navigation, dialogs })}
+      renderDrawerContent={() => (
+        <View ref={drawerBox} style={styles.fill} {...inertOnWeb(!open)}>
+          {drawer({ navigation, dialogs })}
+        </View>
+      )}
     >
-      {children(button)}
+      <View style={styles.fill} {...inertOnWeb(open)}>
+        {children(button)}
+      </View>
     </Drawer>
   );
 }
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
+  fill: { flex: 1 },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   header: { width: '100%', height: 190, justifyContent: 'flex-end', overflow: 'hidden' },
   icon: { width: 30, alignItems: 'center' },

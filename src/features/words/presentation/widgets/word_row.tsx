@@ -24,7 +24,7 @@ export function fixedWordRowHeight(fontScale: number): number {
 /**
  * One entry in a list: its headword above a thin grey line. An entry on the caution list
  * carries a warning mark, and `meanings` (when given) says how many entries share its
- * abbreviation; a screen reader hears the headword followed by both.
+ * abbreviation; a screen reader hears the headword followed by both, in the order shown.
  */
 export const WordRow = memo(function WordRow({
   word,
@@ -45,7 +45,9 @@ export const WordRow = memo(function WordRow({
   const t = useAppLocalizations();
   const caution = hasCaution(word.langFullWord);
   const count = meanings ? t.translate('meanings_count').replace('{count}', String(meanings)) : '';
-  const label = [headword, caution ? t.translate('caution_title') : '', count]
+  // In the order they are drawn: a spoken name that begins with the text on screen is one a
+  // user of voice control can say.
+  const label = [headword, count, caution ? t.translate('caution_title') : '']
     .filter(Boolean)
     .join(', ');
   return (
@@ -72,7 +74,15 @@ export const WordRow = memo(function WordRow({
         >
           {headword}
         </Text>
-        {count ? <Text style={[styles.count, { color: app.hint }]}>{count}</Text> : null}
+        {count ? (
+          <>
+            {/* A space between the two texts, so that they read as words apart. */}
+            <Text style={styles.space} aria-hidden>
+              {' '}
+            </Text>
+            <Text style={[styles.count, { color: app.hint }]}>{count}</Text>
+          </>
+        ) : null}
         {caution ? <CautionIcon /> : null}
       </View>
     </Pressable>
@@ -89,5 +99,6 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: 16, flexShrink: 1, flexGrow: 1 },
-  count: { fontSize: 13, marginLeft: 8 },
+  space: { fontSize: 13, flexShrink: 0 },
+  count: { fontSize: 13, marginLeft: 4 },
 });

@@ -21,12 +21,12 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Carousel, type CarouselRef } from '../../widgets/carousel';
+import { Carousel, type CarouselRef } from '../../../../../shared/ui/carousel';
 
 import { useAppTheme } from '../../../../../core/theme';
 import { styleHeading } from '../../../../../values/styles';
 import type { Word } from '../../../domain/entities/words';
-import { EntryHtml } from '../../widgets/entry_html';
+import { EntryHtml } from '../../../../../shared/ui/entry_html';
 
 /** A pointer that moves further than this between press and release dragged; it did not tap. */
 const TAP_SLOP = 10;
@@ -144,6 +144,7 @@ export function CarouselCard({
         onPress={onCardPress}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
       >
         <Pressable
           style={styles.heading}

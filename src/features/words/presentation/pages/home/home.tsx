@@ -43,11 +43,11 @@ import { useOnDictionaryReplaced } from '../../use_dictionary_replaced';
 import { useWordBloc } from '../../use_word_bloc';
 import { checkRunCount } from '../../widgets/alert_dialog';
 import { firebase } from '../../widgets/fireb';
-import { Background } from '../../widgets/background';
+import { Background } from '../../../../../shared/ui/background';
 import { useDictionaryPreload } from '../../widgets/dictionary_preload';
-import { IconButton, TitleBar } from '../../widgets/title_bar';
+import { IconButton, TitleBar } from '../../../../../shared/ui/title_bar';
 import { ReviewHomeCard } from '../../../../review/presentation/widgets/review_home_card';
-import { buildButtonRowCards } from './button_row';
+import { ButtonRow, buildButtonRowCards } from './button_row';
 import { ExitDialog } from './exit_dialog';
 import { buildWordYouMustKnowCard, WordOfTheDayWidget } from './word_cards';
 
@@ -160,12 +160,14 @@ export function Home() {
             flex={FLEX_FACTORS[1]}
           />
           {buildWordYouMustKnowCard(wordsYouMustKnow, FLEX_FACTORS[1])}
-          <View
-            style={[
-              styles.buttonRow,
-              // Room for the icon and a title of two lines at the user's text size.
-              { flex: FLEX_FACTORS[2], minHeight: 70 + 48 * textScale },
+          <ButtonRow
+            titles={[
+              t.translate('unavailable_words'),
+              t.translate('searched_words'),
+              t.translate('favourite_words'),
             ]}
+            // Room for the icon and a title of two lines at the user's text size.
+            style={{ flex: FLEX_FACTORS[2], minHeight: 70 + 48 * textScale }}
           >
             {buildButtonRowCards(
               t.translate('unavailable_words'),
@@ -191,7 +193,7 @@ export function Home() {
                 navigation.push('FavoriteWordsPage');
               },
             )}
-          </View>
+          </ButtonRow>
           <ReviewHomeCard />
           <Pressable
             style={[
@@ -219,7 +221,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   column: { flexGrow: 1, padding: 12, gap: 10 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 10 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { CarouselRef } from '../../widgets/carousel';
+import type { CarouselRef } from '../../../../../shared/ui/carousel';
 
 import { sl } from '../../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../../core/di/tokens';

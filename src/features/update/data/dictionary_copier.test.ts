@@ -4,12 +4,12 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
-import { definitionTokens } from '../../../../core/platform/sqlite/definitions';
-import type { Database } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
+import { NodeSqliteLayer } from '../../../../test/node_sqlite';
+import { definitionTokens } from '../../../core/platform/sqlite/definitions';
+import type { Database } from '../../../core/platform/sqlite/types';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import { DictionaryCopierImpl } from './dictionary_copier';
-import { getDatabase } from './sqlite_word_data_source';
+import { getDatabase } from '../../words/data/data_sources/sqlite_word_data_source';
 
 /** The dictionary table as the editors' tool writes it: the same table, spelt otherwise. */
 const RELEASED_WORDBOOK =
@@ -177,6 +177,15 @@ describe('DictionaryCopierImpl', () => {
         return file;
       },
       /could not be (opened|read) as an SQLite database/,
+    ],
+    [
+      'ids that are text',
+      () =>
+        dictionaryFile({
+          create: 'CREATE TABLE wordbook (id TEXT, lang_full_word TEXT, entry TEXT)',
+          extra: "UPDATE wordbook SET id = 'n' || id",
+        }),
+      /rows could not be used: datatype mismatch/,
     ],
   ])('refuses a file of %s on a first start, changing nothing', async (_case, file, message) => {
     const target = await local('whole');

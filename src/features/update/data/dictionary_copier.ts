@@ -17,23 +17,26 @@
  *   copied with one INSERT … SELECT, inside the database engine, in one transaction with the
  *   seeding of the words of the day.
  */
-import { sameDefinition } from '../../../../core/platform/sqlite/definitions';
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Database, SqliteLayer } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError, type DictionaryCopier } from '../../domain/usecases/download_db';
+import { MIN_DICTIONARY_ENTRIES, Tables, WORDS_OF_THE_DAY } from '../../../core/database/schema';
+import { sameDefinition } from '../../../core/platform/sqlite/definitions';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Database, SqliteLayer } from '../../../core/platform/sqlite/types';
 import {
+  DictionaryFileError,
+  type DictionaryCopier,
+} from '../../words/domain/usecases/download_db';
+import {
+  asDictionaryFileError,
   attachDictionaryFile,
   checkedWordbookColumns,
   reasonOf,
   wordbookColumns,
 } from './dictionary_file';
 
-const WORDBOOK = 'wordbook';
-const WORD_OF_THE_DAY = 'word_of_the_day';
+const WORDBOOK: string = Tables.wordbook;
+const WORD_OF_THE_DAY: string = Tables.wordOfTheDay;
 /** The schema name the downloaded file is attached under. */
 const DOWNLOADED = 'downloaded';
-/** Entries that seed the words of the day, and so the fewest a dictionary may hold. */
-export const WORDS_OF_THE_DAY = 5;
 
 /** A row of sqlite_master. */
 interface SchemaObject {
@@ -137,7 +140,7 @@ export class DictionaryCopierImpl implements DictionaryCopier {
     if (!sameObjects(ours.filter(isDictionary), theirs.filter(isDictionary))) return undefined;
     const [count] = await source.query(`SELECT COUNT(*) AS n FROM ${quoteIdentifier(WORDBOOK)}`);
     const rows = Number(count?.n ?? 0);
-    if (rows < WORDS_OF_THE_DAY) return undefined;
+    if (rows < MIN_DICTIONARY_ENTRIES) return undefined;
 
     const [version] = await this.db.query('PRAGMA main.user_version');
     const sequences = ours.some((object) => object.name.toLowerCase() === 'sqlite_sequence')
@@ -185,6 +188,8 @@ export class DictionaryCopierImpl implements DictionaryCopier {
       const rows = await this.rowCount();
       await this.commitCopy(columns, localColumns);
       return rows;
+    } catch (error) {
+      throw asDictionaryFileError(error, 'downloaded');
     } finally {
       await this.db.detach(DOWNLOADED).catch(() => undefined);
     }
@@ -195,9 +200,9 @@ export class DictionaryCopierImpl implements DictionaryCopier {
       `SELECT COUNT(*) AS n FROM ${quoteIdentifier(DOWNLOADED)}.${quoteIdentifier(WORDBOOK)}`,
     );
     const rows = Number(row?.n ?? 0);
-    if (rows < WORDS_OF_THE_DAY) {
+    if (rows < MIN_DICTIONARY_ENTRIES) {
       throw new DictionaryFileError(
-        `The downloaded "${WORDBOOK}" has ${rows} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+        `The downloaded "${WORDBOOK}" has ${rows} rows; at least ${MIN_DICTIONARY_ENTRIES} are needed.`,
       );
     }
     return rows;

@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme, type AppColors } from '../../../../core/theme';
+import { useAppTheme, type AppColors } from '../../core/theme';
 import { parseInertHtml, type InertElement, type InertNode } from './inert_html_tree';
 
 const BLOCKS = new Set([

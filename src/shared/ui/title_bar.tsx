@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../../core/theme';
+import { useAppTheme } from '../../core/theme';
 
 /** A title bar: an optional control at its start, the title, and controls at its end. */
 export function TitleBar({

@@ -6,8 +6,8 @@
  * as it was, to be tried again at the next start. A file of a later version (written by a newer
  * app) is left alone.
  */
-import type { Database } from '../../../../core/platform/sqlite/types';
-import { CREATE_REVIEW_TABLES } from '../../../review/data/review_tables';
+import type { Database } from '../platform/sqlite/types';
+import { CREATE_REVIEW_TABLES } from './review_tables';
 
 export interface SchemaStep {
   from: number;

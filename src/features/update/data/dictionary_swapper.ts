@@ -8,39 +8,32 @@
  * headword is gone drops out. The missing words are texts and stay as they are. Until the
  * commit the app keeps reading the old dictionary; any failure leaves every table as it was.
  */
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Batch, Database } from '../../../../core/platform/sqlite/types';
+import {
+  MIN_DICTIONARY_ENTRIES,
+  Tables,
+  WORD_ID_COLUMNS,
+  WORDS_OF_THE_DAY,
+  type WordIdColumn,
+} from '../../../core/database/schema';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Batch, Database } from '../../../core/platform/sqlite/types';
 import type {
   DictionaryChangeSummary,
   DictionarySwapper,
-} from '../../../update/domain/usercases/update_dictionary';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
-import { WORDS_OF_THE_DAY } from './dictionary_copier';
+} from '../domain/usercases/update_dictionary';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 import {
+  asDictionaryFileError,
   attachDictionaryFile,
   checkedWordbookColumns,
   reasonOf,
   wordbookColumns,
 } from './dictionary_file';
 
-/** A table column that holds a `wordbook.id`. */
-export interface WordIdColumn {
-  table: string;
-  column: string;
-}
+/** The user's own lists of entries, as "N saved entries were removed" counts them. */
+const SAVED_LISTS: readonly string[] = [Tables.favoriteWords, Tables.wordHistory];
 
-/**
- * Every column of the local database that refers to an entry by its id: each is re-pointed
- * when an entry's id changes and loses its rows when the entry goes. A new table keyed by
- * word id joins this list.
- */
-export const WORD_ID_COLUMNS: readonly WordIdColumn[] = [
-  { table: 'favorite_words', column: 'word_id' },
-  { table: 'word_history', column: 'word_id' },
-  { table: 'word_of_the_day', column: 'word_id' },
-];
-
-const WORDBOOK = 'wordbook';
+const WORDBOOK: string = Tables.wordbook;
 const REPLACEMENT = 'replacement';
 const ID_MAP = 'temp."replaced_word_ids"';
 const KEPT_DAYS = 'temp."kept_words_of_the_day"';
@@ -73,9 +66,11 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       const counts = changesOnly
         ? await this.stageChanges(columns)
         : await this.changeCounts(columns);
-      const listRowsBefore = await this.listRows();
+      const savedBefore = await this.savedEntries();
       await this.commitSwap(columns, changesOnly);
-      return { ...counts, dropped: listRowsBefore - (await this.listRows()) };
+      return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
+    } catch (error) {
+      throw asDictionaryFileError(error, 'new');
     } finally {
       await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
       await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
@@ -139,9 +134,9 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         'WHERE d.entry IS NOT e.entry) AS changed',
     );
     const entries = Number(row?.entries ?? 0);
-    if (entries < WORDS_OF_THE_DAY) {
+    if (entries < MIN_DICTIONARY_ENTRIES) {
       throw new DictionaryFileError(
-        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${MIN_DICTIONARY_ENTRIES} are needed.`,
       );
     }
     return {
@@ -166,9 +161,9 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         `ON o."lang_full_word" = n."lang_full_word" WHERE o."entry" IS NOT ${newEntry}) AS changed`,
     );
     const entries = Number(row?.entries ?? 0);
-    if (entries < WORDS_OF_THE_DAY) {
+    if (entries < MIN_DICTIONARY_ENTRIES) {
       throw new DictionaryFileError(
-        `The new "${WORDBOOK}" has ${entries} rows; at least ${WORDS_OF_THE_DAY} are needed.`,
+        `The new "${WORDBOOK}" has ${entries} rows; at least ${MIN_DICTIONARY_ENTRIES} are needed.`,
       );
     }
     const added = Number(row?.added ?? 0);
@@ -181,13 +176,20 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     };
   }
 
-  /** Rows of the user's lists; the words of the day are made up for, so they do not count. */
-  private async listRows(): Promise<number> {
-    const counts = this.idColumns
-      .filter(({ table }) => table !== 'word_of_the_day')
-      .map(({ table }) => `(SELECT COUNT(*) FROM main.${q(table)})`);
-    if (counts.length === 0) return 0;
-    const [row] = await this.db.query(`SELECT ${counts.join(' + ')} AS n`);
+  /**
+   * The entries the user has saved (a favourite, or in the history), each once however many
+   * rows refer to it, counting only those still in the dictionary. Re-pointed entries keep
+   * their count, so the difference across a swap is what went.
+   */
+  private async savedEntries(): Promise<number> {
+    const lists = this.idColumns
+      .filter(({ table }) => SAVED_LISTS.includes(table))
+      .map(({ table, column }) => `SELECT ${q(column)} AS word_id FROM main.${q(table)}`);
+    if (lists.length === 0) return 0;
+    const [row] = await this.db.query(
+      `SELECT COUNT(*) AS n FROM (${lists.join(' UNION ')}) AS saved ` +
+        `WHERE saved.word_id IN (SELECT "id" FROM main.${q(WORDBOOK)})`,
+    );
     return Number(row?.n ?? 0);
   }
 
@@ -208,7 +210,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       `CREATE TABLE ${KEPT_DAYS} AS SELECT "word_id" FROM main."word_of_the_day" ` +
         'WHERE "word_id" IS NOT NULL ORDER BY "id"',
     );
-    batch.delete('word_of_the_day');
+    batch.delete(Tables.wordOfTheDay);
     batch.execute(
       `INSERT INTO main."word_of_the_day" ("word_id") SELECT "id" FROM ${target} ` +
         `WHERE "id" NOT IN (SELECT "word_id" FROM ${KEPT_DAYS}) ORDER BY "id" ` +

@@ -8,7 +8,7 @@
  */
 import { Parser } from 'htmlparser2/lib/Parser';
 
-import { decodeHtmlEntities } from '../../../../core/utils/html_entities';
+import { decodeHtmlEntities } from '../../core/utils/html_entities';
 
 export interface InertElement {
   name: string;

@@ -3,10 +3,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { openWordDatabase, type TestDatabase } from '../../../../../test/word_database';
-import type { SqlValue } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
-import { DictionarySwapperImpl, WORD_ID_COLUMNS } from './dictionary_swapper';
+import { openWordDatabase, type TestDatabase } from '../../../../test/word_database';
+import type { SqlValue } from '../../../core/platform/sqlite/types';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
+import { WORD_ID_COLUMNS } from '../../../core/database/schema';
+import { DictionarySwapperImpl } from './dictionary_swapper';
 
 type Entry = [id: number, headword: string, entry: string];
 
@@ -109,7 +110,8 @@ describe('DictionarySwapperImpl', () => {
     expect(await headwords('word_of_the_day')).toEqual(['CT', 'ECG', 'BP', 'CBC', 'MRI']);
     // Missing words are the user's texts: untouched.
     expect(await column('SELECT lang_full_word FROM unavailable_words')).toEqual(['HR']);
-    expect(summary).toEqual({ entries: 6, added: 1, changed: 1, removed: 1, dropped: 2 });
+    // HR was a favourite and in the history: one saved entry.
+    expect(summary).toEqual({ entries: 6, added: 1, changed: 1, removed: 1, dropped: 1 });
     expect(await new DictionarySwapperImpl(t.db).entryCount()).toBe(6);
   });
 
@@ -132,6 +134,56 @@ describe('DictionarySwapperImpl', () => {
   });
 
   const LOOSE = 'CREATE TABLE wordbook (id INTEGER, lang_full_word TEXT, entry TEXT)';
+
+  it.each([
+    ['only the entries that differ', undefined],
+    ['every entry (a file not keyed by id)', LOOSE],
+  ])(
+    'rewriting %s, an entry that went takes every row that refers to it and counts once as saved',
+    async (_name, create) => {
+      // HR (3) and CT (6) are favourites with review cards; HR was answered three times.
+      await t.db.insert('favorite_words', { word_id: 6 });
+      for (const word_id of [3, 6]) await t.db.insert('review_cards', { word_id, due: 0 });
+      for (let i = 0; i < 3; i += 1) {
+        await t.db.insert('review_log', {
+          word_id: 3,
+          grade: 3,
+          state: 2,
+          due: 0,
+          stability: 1,
+          difficulty: 5,
+          scheduled_days: 1,
+          reviewed_at: i,
+        });
+      }
+      // The next version drops CT as well as HR.
+      const next = NEW.filter(([, headword]) => headword !== 'CT');
+      const summary = await new DictionarySwapperImpl(t.db, [
+        ...WORD_ID_COLUMNS,
+        { table: 'review_cards', column: 'word_id' },
+        { table: 'review_log', column: 'word_id' },
+      ]).swapFrom(file([...next, [8, 'PET', 'positron emission tomography']], create));
+
+      expect(summary.dropped).toBe(2);
+      for (const table of [
+        'favorite_words',
+        'word_history',
+        'word_of_the_day',
+        'review_cards',
+        'review_log',
+      ]) {
+        expect([
+          table,
+          await column(
+            `SELECT COUNT(*) FROM ${table} WHERE word_id NOT IN (SELECT id FROM wordbook)`,
+          ),
+        ]).toEqual([table, [0]]);
+      }
+      expect(await headwords('favorite_words')).toEqual(['BP']);
+      expect(await column('SELECT COUNT(*) FROM review_log')).toEqual([0]);
+    },
+  );
+
   it.each([
     ['a file that is not SQLite', () => garbage(), /not a database|could not be/],
     [
@@ -161,6 +213,15 @@ describe('DictionarySwapperImpl', () => {
       /breaks a rule/,
     ],
     ['an id twice', () => file([...NEW, [3, 'HR', 'heart rate']], LOOSE), /breaks a rule/],
+    [
+      'an id of text',
+      () =>
+        file(
+          NEW.map(([id, headword, entry]) => [`n${id}`, headword, entry]),
+          'CREATE TABLE wordbook (id TEXT, lang_full_word TEXT, entry TEXT)',
+        ),
+      /rows could not be used: datatype mismatch/,
+    ],
   ] as const)(
     '%s is refused as a whole: every table stays as it was',
     async (_name, make, reason) => {

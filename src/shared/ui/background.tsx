@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageResizeMode } from 'react-native';
 
-import { useAppTheme } from '../../../../core/theme';
+import { useAppTheme } from '../../core/theme';
 
-const BACKGROUND = require('../../../../../assets/imgs/bg.jpg') as number;
+const BACKGROUND = require('../../../assets/imgs/bg.jpg') as number;
 
 /** The screens' quiet background image behind `children`; dimmed in the dark theme. */
 export function Background({

@@ -4,14 +4,31 @@
  * one. Both the first-start copy and the update run them on the file they attach; `subject`
  * names the file in the messages ("downloaded", "new").
  */
-import { quoteIdentifier } from '../../../../core/platform/sqlite/statements';
-import type { Database } from '../../../../core/platform/sqlite/types';
-import { DictionaryFileError } from '../../domain/usecases/download_db';
+import { Tables } from '../../../core/database/schema';
+import { quoteIdentifier } from '../../../core/platform/sqlite/statements';
+import type { Database } from '../../../core/platform/sqlite/types';
+import { DictionaryFileError } from '../../words/domain/usecases/download_db';
 
-const WORDBOOK = 'wordbook';
+const WORDBOOK: string = Tables.wordbook;
 
 export const reasonOf = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
+
+/** Errors of the device rather than of the file: storage full, the database busy. */
+const DEVICE_ERRORS =
+  /database or disk is full|disk I\/O error|database is locked|busy|out of memory|interrupted/i;
+
+/**
+ * An error met while the file's rows are read or copied, as the file's fault: its rows are not
+ * what the local table can hold (an "id" of text gives "datatype mismatch", a damaged page
+ * "malformed"). The device's own errors pass as they are: another try may help there.
+ */
+export function asDictionaryFileError(error: unknown, subject: string): unknown {
+  if (error instanceof DictionaryFileError) return error;
+  const reason = reasonOf(error);
+  if (DEVICE_ERRORS.test(reason)) return error;
+  return new DictionaryFileError(`The ${subject} dictionary's rows could not be used: ${reason}`);
+}
 
 /** The column names of "wordbook" in `schema`, in table order; none when there is no table. */
 export async function wordbookColumns(db: Database, schema: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 
-import { useAppLocalizations } from '../../../../core/localization/app_localizations';
-import { useAppNavigation } from '../../../../navigation/use_app_navigation';
+import { useAppLocalizations } from '../../core/localization/app_localizations';
+import { useAppNavigation } from '../../navigation/use_app_navigation';
 import { IconButton, TitleBar } from './title_bar';
 
 /**
