@@ -88,6 +88,10 @@ const wordListStyle = styleWordList();
  */
 const FIRST_ROWS = 20;
 
+/** Where rows of one known height still hold their headwords (see `SearchUi`). */
+const FIXED_ROWS_MIN_WIDTH = 320;
+const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
+
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
 /** No suggestions (one array, so that setting it again changes nothing). */
@@ -198,7 +202,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
   const [suggestions, setSuggestions] = useState<readonly Word[]>(NO_WORDS);
   const { app } = useAppTheme();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
   const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
   const [debouncer] = useState(() => new Debounce(0));
@@ -324,7 +328,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
 
   // "4 meanings" on the first result of each abbreviation that has several.
   const meanings = useMeaningCounts(found.shown, words);
-  const rowHeight = fixedWordRowHeight(fontScale);
+  // Rows of one known height hold two lines of headword; a narrow window or large text (a
+  // zoomed page, say) would cut headwords short, so there the rows take the height their text
+  // needs and the list measures them.
+  const rowHeight =
+    width >= FIXED_ROWS_MIN_WIDTH && fontScale <= FIXED_ROWS_MAX_FONT_SCALE
+      ? fixedWordRowHeight(fontScale)
+      : undefined;
   const renderItem: ListRenderItem<Word> = useCallback(
     ({ item, index }) => (
       <WordRow
@@ -338,12 +348,15 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     [open, meanings, rowHeight],
   );
   // Every row has the same height, so the list never measures one.
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowHeight,
-      offset: barHeight + rowHeight * index,
-      index,
-    }),
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({
+            length: rowHeight,
+            offset: barHeight + rowHeight * index,
+            index,
+          }),
     [rowHeight, barHeight],
   );
   // The list grows a page at a time as it is scrolled: a short list costs less to draw than
