@@ -237,7 +237,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
 
   // The results the view starts with are not read out.
   const initial = useRef(true);
-  // Until the search has found everything, it goes on in idle slices; then the count is known
+  // Until the search has found everything, it goes on in slices; then the count is known
   // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
   useEffect(() => {
     let cancel = () => {};
@@ -266,13 +266,22 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       };
       step();
     };
+    // Short slices one after the other, each its own task: keys typed meanwhile go first, and
+    // the count is read out soon after the first screen.
     const slice = () => {
-      if (found.moreFor(SLICE_MS)) cancel = whenIdle(slice);
-      else settle();
+      if (!found.moreFor(SLICE_MS)) {
+        settle();
+        return;
+      }
+      const timer = setTimeout(slice, 0);
+      cancel = () => clearTimeout(timer);
     };
     if (found.complete) {
       if (!initial.current) settle();
-    } else cancel = whenIdle(slice);
+    } else {
+      const timer = setTimeout(slice, 0);
+      cancel = () => clearTimeout(timer);
+    }
     initial.current = false;
     return () => cancel();
   }, [found, t]);
