@@ -44,6 +44,11 @@ const layerZones = [
   },
   ...featureZones(),
   {
+    target: ['./src/core', './src/shared', './src/navigation', './src/features'],
+    from: './src/app_shell',
+    message: 'The app shell puts the features together; nothing below it imports it.',
+  },
+  {
     target: ['./src', './index.ts'],
     from: './test',
     message: 'Node-only test helpers never enter the app.',
@@ -52,20 +57,16 @@ const layerZones = [
 
 /*
  * A feature reaches another only through that feature's domain (its entities, interfaces and
- * use cases) or its registry tokens, never through its screens or its data layer. The
- * exceptions are the screens that hand over to one another: the update screen shows home once
- * the dictionary is in, search shows the splash animation while the list loads, and home starts
- * the background look for a newer dictionary and shows the review's card.
+ * use cases) or its registry tokens, never through its screens or its data layer. Screens that
+ * need another feature's screens are put together above the features, in `src/app_shell` (home
+ * with its drawer, the review's card and the background update check) or in the composition
+ * root (the first start, which shows home in its place). One exception is left: the search
+ * screen shows the first start's splash animation as its loading indicator.
  */
 function featureZones() {
   const features = fs.readdirSync(`${__dirname}/src/features`);
   const handOvers = {
-    update: ['words/presentation/pages/home_with_drawer.tsx'],
-    words: [
-      'update/presentation/pages/splash_animation_widget.tsx',
-      'update/presentation/use_dictionary_update_check.ts',
-      'review/presentation/widgets/review_home_card.tsx',
-    ],
+    words: ['update/presentation/pages/splash_animation_widget.tsx'],
   };
   return features.flatMap((feature) =>
     features

@@ -1,7 +1,8 @@
 /** Unit and component tests. Data-layer tests run in Node with better-sqlite3 (see their headers). */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  // Runs with the test framework in place: its console rule needs afterEach.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   // A fresh clone transforms every file on its first run, and the first test of a file pays for
   // its imports: give it room beyond jest's default of 5 s.
   testTimeout: 30_000,

@@ -7,9 +7,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 // react-native-paper draws its own icons with the MaterialCommunityIcons font, and loads it
-// whether an icon is shown or not. The app shows none of paper's icons (its own are
-// FontAwesome's), so the web build leaves that font and its glyph map out; paper falls back to
-// a plain box should one ever be asked for.
+// whether an icon is shown or not. The app asks for none of paper's icons (its own are
+// FontAwesome's; the bottom messages give their close button FontAwesome's cross), so the web
+// build leaves that font and its glyph map out; paper would draw an empty box for one asked of it.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Each of the icon packages paper tries in turn (react-native-vector-icons is Expo's too).

@@ -32,7 +32,7 @@ import { DownloadDatabase } from '../src/features/words/domain/usecases/download
 import { LATEST_SCHEMA_VERSION } from '../src/core/database/schema_steps';
 import { CREATE_REVIEW_TABLES } from '../src/core/database/review_tables';
 import type { Database } from '../src/core/platform/sqlite/types';
-import { generateEntries, writeDictionaryFile } from './generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 
 const ROWS = 50_000;

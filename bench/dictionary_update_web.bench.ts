@@ -21,9 +21,13 @@ import * as os from 'os';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { findChromium, openBrowser, serve } from '../e2e/harness';
+import { findChromium, openBrowser, serve } from '../test/browser';
 import { manifestOf } from '../test/dictionary_manifest';
-import { generateEntries, writeDictionaryFile, type DictionaryRow } from './generate_dictionary';
+import {
+  generateEntries,
+  writeDictionaryFile,
+  type DictionaryRow,
+} from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 import { freshWebBuild } from './web_build';
 

@@ -13,7 +13,7 @@ import {
   MAX_SUGGESTIONS,
   prepareSuggestions,
 } from '../src/features/words/presentation/search/did_you_mean';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 
 const SIZE = 150_000;
 const TEXTS = 120;

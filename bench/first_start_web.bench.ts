@@ -28,8 +28,8 @@ import * as os from 'os';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { findChromium, openBrowser, serve } from '../e2e/harness';
-import { generateEntries, writeDictionaryFile } from './generate_dictionary';
+import { findChromium, openBrowser, serve } from '../test/browser';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 import { freshWebBuild } from './web_build';
 

@@ -11,7 +11,7 @@ import * as path from 'path';
 
 import type { Page } from 'playwright-core';
 
-import { findChromium, keptForOffline, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
+import { findChromium, keptForOffline, openBrowser, ROOT_DIR, serve } from '../test/browser';
 import { loadDictionary, writeDictionary } from '../scripts/build_dictionary';
 import { median, type Reporter } from './run';
 import { freshWebBuild } from './web_build';

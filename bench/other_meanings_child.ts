@@ -14,7 +14,7 @@ import {
   prepareMeanings,
 } from '../src/features/words/presentation/search/other_meanings';
 import { filterWords } from '../src/features/words/presentation/search_filter';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 
 const SIZE = 150_000;
 const RUNS = 7;

@@ -19,9 +19,9 @@ import * as path from 'path';
 
 import { NodeSqliteLayer } from '../test/node_sqlite';
 import { getDatabase } from '../src/features/words/data/data_sources/sqlite_word_data_source';
-import { SqliteReviewRepository } from '../src/features/review/data/sqlite_review_repository';
+import { ReviewRepositoryImpl } from '../src/features/review/data/review_repository_impl';
 import { SESSION_LIMIT } from '../src/features/review/domain/usecases/review_favourites';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 
 const SIZE = 10_000;
@@ -49,7 +49,7 @@ export default async function review(report: Reporter): Promise<void> {
     for (let id = 1; id <= SIZE; id += 1) batch.insert('favorite_words', { word_id: id });
     await batch.commit();
 
-    const repository = new SqliteReviewRepository(db);
+    const repository = new ReviewRepositoryImpl(db);
     await repository.countCards(NOW); // makes the 10,000 cards
     // A third due (up to a month overdue), the rest due over the next 120 days.
     await db.execute(
@@ -67,7 +67,7 @@ export default async function review(report: Reporter): Promise<void> {
       throw new Error(`Expected a full session of due cards, found ${found}.`);
     }
     const count = await timed(() => repository.countCards(NOW));
-    const first = await timed(() => new SqliteReviewRepository(db).countCards(NOW));
+    const first = await timed(() => new ReviewRepositoryImpl(db).countCards(NOW));
     const plain = await timed(() =>
       db.query(
         'SELECT rc.*, wb.lang_full_word, wb.entry FROM review_cards AS rc ' +

@@ -26,8 +26,8 @@ import * as os from 'os';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { findChromium, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
-import { generateEntries, writeDictionaryFile } from './generate_dictionary';
+import { findChromium, openBrowser, ROOT_DIR, serve } from '../test/browser';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 import { dictionary, filterAndScan, filterSamples } from './search_filter_work';
 import { freshWebBuild } from './web_build';

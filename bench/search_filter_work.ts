@@ -14,7 +14,7 @@ import {
   prepareSearch,
   searchWords,
 } from '../src/features/words/presentation/search_filter';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 
 export function dictionary(count: number): Word[] {
   return generateEntries(count).map(

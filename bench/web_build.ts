@@ -6,7 +6,7 @@
 import { spawnSync } from 'child_process';
 import * as path from 'path';
 
-import { ROOT_DIR } from '../e2e/harness';
+import { ROOT_DIR } from '../test/browser';
 
 let exported: Promise<void> | undefined;
 

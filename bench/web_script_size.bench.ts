@@ -14,7 +14,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { findChromium, openBrowser, ROOT_DIR, serve } from '../e2e/harness';
+import { findChromium, openBrowser, ROOT_DIR, serve } from '../test/browser';
 import { loadDictionary, writeDictionary } from '../scripts/build_dictionary';
 import type { Reporter } from './run';
 import { freshWebBuild } from './web_build';

@@ -25,7 +25,7 @@ import {
   SqliteWordDataSource,
 } from '../src/features/words/data/data_sources/sqlite_word_data_source';
 import { WordRepositoryImplementation } from '../src/features/words/data/repositories/word_repository_impl';
-import { generateEntries } from './generate_dictionary';
+import { generateEntries } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 
 const SIZES = [10_000, 50_000, 150_000];

@@ -17,7 +17,7 @@ import {
   generateEntries,
   writeDictionaryFile,
   type DictionaryRow,
-} from '../bench/generate_dictionary';
+} from '../test/generate_dictionary';
 import { manifestOf } from '../test/dictionary_manifest';
 import { ROOT_DIR, tableCounts, withBrowser } from './harness';
 
@@ -176,6 +176,39 @@ async function waitSeen(page: Page, testID: string, text: string | RegExp, timeo
     if (Date.now() > deadline) throw new Error(`"${String(text)}" never showed in ${testID}.`);
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * The message's close button draws its glyph: the icon font it asks for is in the build and
+ * loaded, and the glyph has a width (a font missing from the build draws an empty box).
+ */
+async function assertCloseButtonDrawn(page: Page): Promise<void> {
+  const close = page
+    .getByTestId('dictionary-update-message')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Dismiss' });
+  const glyph = await close.evaluate(async (button) => {
+    await document.fonts.ready;
+    const icon = [...button.querySelectorAll('*')].find(
+      (node) => node.childNodes.length === 1 && node.firstChild?.nodeType === Node.TEXT_NODE,
+    ) as HTMLElement | undefined;
+    if (!icon) return undefined;
+    const style = getComputedStyle(icon);
+    const family = style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+    const loaded = [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
+    );
+    return { text: icon.textContent, family, loaded, width: icon.getBoundingClientRect().width };
+  });
+  assert.ok(glyph, 'the close button holds no glyph');
+  assert.notEqual(glyph.text, '□', 'the close button draws an empty box');
+  assert.ok(glyph.loaded, `the close button's font "${glyph.family}" is not loaded`);
+  assert.ok(glyph.width > 0, 'the close button glyph has no width');
+  await close.click();
+  await page
+    .getByTestId('dictionary-update-message')
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden' });
 }
 
 /** The search's result row for `word`, once `word` has been typed into the search field. */
@@ -357,6 +390,7 @@ describe('dictionary updates', () => {
         'dictionary-update-message',
         'Dictionary updated: 1 new, 1 changed entries',
       );
+      await assertCloseButtonDrawn(page);
       await backHome(page);
       await assertVersion2InUse(page);
 

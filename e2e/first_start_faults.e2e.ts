@@ -11,7 +11,7 @@ import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { openHome, ROOT_DIR, serve, type Served, tableCounts, withBrowser } from './harness';
 
 const FAILED_TEXT = 'The dictionary could not be downloaded. Please try again.';

@@ -14,7 +14,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { openCloudDocuments, type CloudDocumentsUnderTest } from './firestore_emulator';
 import { openHome, ROOT_DIR, serve, type Served, tableCounts, withBrowser } from './harness';
 
@@ -207,7 +207,11 @@ describe('word screens', () => {
       await page.getByTestId('home-screen').waitFor();
       await button(page, 'Search the dictionary').click();
       await input.fill('zzqx (none)');
-      await page.getByText('No results').waitFor({ state: 'attached' });
+      // Said on screen, not only to screen readers, with the button that reports it.
+      const empty = page.getByTestId('search-empty').filter({ visible: true });
+      await empty.getByText('No results').waitFor();
+      await empty.getByText('"zzqx (none)" is not in the dictionary.').waitFor();
+      await empty.getByRole('button', { name: 'Report as missing' }).waitFor();
       await input.press('Enter');
       await page.keyboard.press('Escape');
       await button(page, 'Missing words').click();

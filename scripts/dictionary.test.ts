@@ -5,7 +5,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { IGNORED_TAGS } from '../src/shared/ui/inert_html_tree';
+import { IGNORED_TAGS } from '../src/core/utils/inert_html_tree';
 import { DictionaryCopierImpl } from '../src/features/update/data/dictionary_copier';
 import { openWordDatabase } from '../test/word_database';
 import { main } from './dictionary';
@@ -415,6 +415,28 @@ describe('dictionary build', () => {
     expect(unknown.errors).toContain('the version of legacy/abb.db is unknown');
     await run('build', '--previous', 'legacy/abb.db', '--version', '2', '--out', 'r4', 's.csv');
     expect(rows(path.join(dir, 'r4', 'abb.db')).map((r) => r.id)).toEqual([1, 41, 42, 43, 44]);
+  });
+
+  it('reads the previous abb.json with the checks the app applies', async () => {
+    write('s.csv', csv(five));
+    await run('build', '--first', '--out', 'r1', 's.csv');
+    const published = manifest('r1');
+    fs.writeFileSync(
+      path.join(dir, 'r1', 'abb.json'),
+      JSON.stringify({ ...published, sha256: 'not a digest' }),
+    );
+    const refused = await run('build', '--previous', 'r1/abb.db', '--out', 'r2', 's.csv');
+    expect(refused.code).toBe(1);
+    expect(refused.errors).toContain('"sha256" is not 64 hexadecimal digits');
+
+    // The app reads the digest in either case, and so does the tool.
+    const upper = String(published.sha256).toUpperCase();
+    fs.writeFileSync(
+      path.join(dir, 'r1', 'abb.json'),
+      JSON.stringify({ ...published, sha256: upper }),
+    );
+    expect((await run('build', '--previous', 'r1/abb.db', '--out', 'r2', 's.csv')).code).toBe(0);
+    expect(manifest('r2').version).toBe(2);
   });
 });
 

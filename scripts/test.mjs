@@ -18,18 +18,7 @@ import {
   run,
   step,
 } from './common.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
+import { findChromium } from './find_chromium.cjs';
 
 function ensureChromium() {
   let found = findChromium();

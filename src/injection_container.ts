@@ -13,7 +13,7 @@ import { PreferenceStore } from './core/preferences/preference_store';
 import { HttpFileDownloader } from './core/utils/file_downloader';
 import { HtmlTextParserImpl } from './core/utils/html_text_parser';
 import { TextToSpeechImpl } from './core/utils/tts';
-import { FetchManifestReader } from './features/update/data/manifest_reader';
+import { ManifestReaderImpl } from './features/update/data/manifest_reader';
 import { DictionaryVersions } from './features/update/domain/dictionary_versions';
 import { Update } from './features/update/domain/usercases/update';
 import { UpdateDictionary } from './features/update/domain/usercases/update_dictionary';
@@ -29,13 +29,14 @@ import { ENTRY_ID_COLUMNS } from './core/database/schema';
 import { WordRepositoryImplementation } from './features/words/data/repositories/word_repository_impl';
 import { DownloadDatabase } from './features/words/domain/usecases/download_db';
 import { GetWordDescription } from './features/words/domain/usecases/get_word_description';
+import { WordReports } from './features/words/domain/usecases/word_reports';
 import { WordBloc } from './features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from './features/words/tokens';
 import { UpdateTokens } from './features/update/tokens';
 import { DayWordsImpl } from './features/reminder/data/day_words_impl';
 import { DailyReminder } from './features/reminder/domain/usecases/daily_reminder';
 import { ReminderTokens } from './features/reminder/tokens';
-import { SqliteReviewRepository } from './features/review/data/sqlite_review_repository';
+import { ReviewRepositoryImpl } from './features/review/data/review_repository_impl';
 import { ReviewFavourites } from './features/review/domain/usecases/review_favourites';
 import { ReviewBloc } from './features/review/presentation/bloc/review_bloc';
 import { ReviewTokens } from './features/review/tokens';
@@ -69,7 +70,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   // Use cases, repository, data source and services: one each for the whole run.
   sl.registerLazySingleton(
     ReviewTokens.ReviewFavourites,
-    () => new ReviewFavourites(new SqliteReviewRepository(sl.get(CoreTokens.Database))),
+    () => new ReviewFavourites(new ReviewRepositoryImpl(sl.get(CoreTokens.Database))),
   );
   sl.registerLazySingleton(
     ReminderTokens.DailyReminder,
@@ -83,6 +84,14 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(
     WordsTokens.GetWordDescription,
     () => new GetWordDescription(sl.get(WordsTokens.WordRepository)),
+  );
+  sl.registerLazySingleton(
+    WordsTokens.WordReports,
+    () =>
+      new WordReports(
+        sl.get(PlatformTokens.cloudDocuments),
+        sl.get(WordsTokens.GetWordDescription),
+      ),
   );
   sl.registerLazySingleton(
     WordsTokens.DownloadDatabase,
@@ -131,7 +140,7 @@ export async function init(platform: PlatformServices): Promise<void> {
   sl.registerLazySingleton(
     UpdateTokens.ManifestReader,
     () =>
-      new FetchManifestReader(
+      new ManifestReaderImpl(
         sl.get(PlatformTokens.dictionarySource),
         sl.get(PlatformTokens.httpClient),
       ),

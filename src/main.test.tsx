@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DatabaseInUseError } from './core/platform/sqlite/types';
+import { setLogSink, type LogSink } from './core/utils/logger';
 import strings from '../assets/lang/en.json';
 import { AppRoot } from './main';
 
@@ -11,18 +12,20 @@ jest.mock('./my_app', () => {
 });
 
 describe('AppRoot', () => {
-  let logged: jest.SpyInstance;
+  let logged: string[];
+  let previousSink: LogSink;
   beforeEach(() => {
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logged = [];
+    previousSink = setLogSink((line) => logged.push(line));
   });
-  afterEach(() => logged.mockRestore());
+  afterEach(() => setLogSink(previousSink));
 
   it('shows why the app could not start, and logs it, when start-up fails', async () => {
     const startup = Promise.reject(new Error('unable to open database file'));
     await render(<AppRoot startup={startup} />);
     expect(await screen.findByText('The app could not start')).toBeTruthy();
     expect(screen.getByText('Error: unable to open database file')).toBeTruthy();
-    expect(logged.mock.calls.join('\n')).toContain('unable to open database file');
+    expect(logged.join('\n')).toContain('unable to open database file');
   });
 
   it('"Try again" runs start-up again and shows the app once it succeeds', async () => {

@@ -12,7 +12,7 @@ import { ConcreteUpdateEvent } from './features/update/presentation/bloc/update_
 import { UpdatedState } from './features/update/presentation/bloc/update_state';
 import { startApp } from './main';
 import { DevelopmentChecks, firstScreen, MyApp } from './my_app';
-import { generateEntries, writeDictionaryFile } from '../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { createTestPlatform } from '../test/test_platform';
 import { manifestOf } from '../test/dictionary_manifest';
 import { WordsTokens } from './features/words/tokens';
@@ -144,7 +144,6 @@ describe('start-up', () => {
     const server = await startLocalServer((request) =>
       request === '/abb.json' ? { status: 404 } : { body: fs.readFileSync(file) },
     );
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const services = platform({ dictionaryUrl: `${server.url}/abb.db` });
       await startApp(services);

@@ -10,13 +10,16 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeWithDrawer } from './app_shell/home_with_drawer';
 import { sl } from './core/di/service_locator';
 import { CoreTokens, PlatformTokens } from './core/di/tokens';
 import { AppUpdateMessage } from './core/app_update_message';
 import { DialogHost } from './core/dialogs/dialog_host';
 import { ErrorBoundary } from './core/error_boundary';
+import { StaticLoadingScreenGone } from './core/static_loading_screen';
 import { useWebFocusRing } from './core/focus_ring';
 import { LocalizationProvider } from './core/localization/app_localizations';
+import { deviceLocale } from './core/localization/date_format';
 import { linkingFor } from './navigation/linking';
 import { linkPrefixes } from './features/links/link_prefixes';
 import { ShareIntentHost } from './features/links/share_intent_host';
@@ -28,7 +31,6 @@ import { APPLICATION_TITLE, themesFor } from './core/theme';
 import { SplashAnimation } from './features/update/presentation/pages/update_screen';
 import { DailyReminderHost } from './features/reminder/presentation/daily_reminder_host';
 import { DictionaryUpdateMessage } from './features/update/presentation/widgets/dictionary_update_message';
-import { HomeWithDrawer } from './features/words/presentation/pages/home_with_drawer';
 import { SearchPage } from './features/words/presentation/pages/search_page';
 import { WordDescriptionPage } from './features/words/presentation/pages/word_description_page';
 import { lazyScreen } from './navigation/lazy_screen';
@@ -62,12 +64,9 @@ const ReminderPage = lazyScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function deviceLocale(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return 'en';
-  }
+/** The first-start screen, which shows home in its place once the dictionary is in. */
+function FirstStart() {
+  return <SplashAnimation home={HomeWithDrawer} />;
 }
 
 /** Which screen a start opens on. */
@@ -97,6 +96,7 @@ export function MyApp() {
               locale={deviceLocale()}
               onError={(error) => reportError(reporter, error, 'loading the texts')}
             >
+              <StaticLoadingScreenGone />
               <DialogHost>
                 <NavigationContainer
                   ref={navigationRef}
@@ -108,7 +108,7 @@ export function MyApp() {
                     initialRouteName={initialRouteName}
                     screenOptions={{ headerShown: false }}
                   >
-                    <Stack.Screen name="SplashAnimation" component={SplashAnimation} />
+                    <Stack.Screen name="SplashAnimation" component={FirstStart} />
                     <Stack.Screen name="Home" component={HomeWithDrawer} />
                     <Stack.Screen name="SearchPage" component={SearchPage} />
                     <Stack.Screen name="WordDescriptionPage" component={WordDescriptionPage} />

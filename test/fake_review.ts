@@ -10,7 +10,7 @@ import type {
 import { newSchedulingState } from '../src/features/review/domain/entities/review_scheduler';
 import type { ReviewRepository } from '../src/features/review/domain/repositories/review_repository';
 import type { DayWords } from '../src/features/reminder/domain/repositories/day_words';
-import { SeededRandom } from '../src/core/utils/seeded_random';
+import { dayWordPosition } from '../src/features/words/domain/entities/day_word';
 import type { Word } from '../src/features/words/domain/entities/words';
 import type { FakeWordUseCase } from './fake_words';
 
@@ -74,7 +74,7 @@ export class MemoryDayWords implements DayWords {
 
   async wordOfDay(daySeed: number): Promise<Word | undefined> {
     const list = this.words.words;
-    return list.length === 0 ? undefined : list[new SeededRandom(daySeed).nextInt(list.length)];
+    return list.length === 0 ? undefined : list[dayWordPosition(daySeed, list.length)];
   }
 
   async findWord(id: string): Promise<Word | undefined> {

@@ -23,6 +23,7 @@ import { RecordingSpeechEngine } from '../src/core/platform/speech/recording_spe
 import { PreferenceStore } from '../src/core/preferences/preference_store';
 import { HtmlTextParserImpl } from '../src/core/utils/html_text_parser';
 import { TextToSpeechImpl } from '../src/core/utils/tts';
+import { WordReports } from '../src/features/words/domain/usecases/word_reports';
 import { WordBloc } from '../src/features/words/presentation/bloc/words_bloc';
 import { WordsTokens } from '../src/features/words/tokens';
 import { MyApp } from '../src/my_app';
@@ -112,6 +113,10 @@ export async function registerFakes(
   sl.registerLazySingleton(PlatformTokens.crashReporter, () => new RecordingCrashReporter());
   sl.registerLazySingleton(PlatformTokens.analytics, () => fakes.analytics);
   sl.registerLazySingleton(PlatformTokens.cloudDocuments, () => fakes.cloud);
+  sl.registerLazySingleton(
+    WordsTokens.WordReports,
+    () => new WordReports(fakes.cloud, useCase.asUseCase()),
+  );
   sl.registerLazySingleton(PlatformTokens.appExit, () => fakes.appExit);
   sl.registerLazySingleton(PlatformTokens.messaging, () => fakes.messaging);
   sl.registerLazySingleton(PlatformTokens.urlOpener, () => fakes.urlOpener);

@@ -1,11 +1,11 @@
 /*
  * What of an entry's HTML the app will not show. The app renders entries inert: it drops
  * these elements with everything inside them, ignores event attributes and inline styles, and
- * never fetches anything (src/shared/ui/inert_html_tree.ts). An entry
+ * never fetches anything (src/core/utils/inert_html_tree.ts). An entry
  * that relies on them reads differently in the app from how its editor wrote it.
  */
 
-import { IGNORED_TAGS } from '../../src/shared/ui/inert_html_tree';
+import { IGNORED_TAGS } from '../../src/core/utils/inert_html_tree';
 
 /** Elements the app leaves out, with their content: the renderer's own list. */
 export const DROPPED_ELEMENTS: readonly string[] = [...IGNORED_TAGS];

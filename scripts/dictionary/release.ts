@@ -14,6 +14,11 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { Tables } from '../../src/core/database/schema';
+import {
+  ManifestError,
+  parseManifest,
+  type DictionaryManifest,
+} from '../../src/features/update/domain/entities/dictionary_manifest';
 import { looseHeadword } from './sources';
 
 const WORDBOOK = Tables.wordbook;
@@ -24,13 +29,8 @@ export interface DictionaryEntry {
   entry: string;
 }
 
-/** What "abb.json" holds; `version` only grows. */
-export interface Manifest {
-  version: number;
-  sha256: string;
-  bytes: number;
-  entries: number;
-}
+/** What "abb.json" holds, as the app reads it; `version` only grows. */
+export type Manifest = DictionaryManifest;
 
 /** What a release file records about itself beside its entries. */
 export interface ReleaseInfo {
@@ -253,19 +253,15 @@ export function writeManifest(file: string, manifest: Manifest): void {
   );
 }
 
-/** Reads an "abb.json"; undefined when there is none. */
+/** Reads an "abb.json" with the app's own checks; undefined when there is none. */
 export function readManifest(file: string): Manifest | undefined {
   if (!fs.existsSync(file)) return undefined;
-  let value: Partial<Manifest>;
   try {
-    value = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Manifest>;
+    return parseManifest(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new ReleaseError(`${file}: not valid JSON (${(error as Error).message})`);
+    if (error instanceof ManifestError) throw new ReleaseError(`${file}: ${error.message}`);
+    throw error;
   }
-  if (!Number.isSafeInteger(value.version) || (value.version as number) < 1) {
-    throw new ReleaseError(`${file}: "version" is not a positive integer`);
-  }
-  return value as Manifest;
 }
 
 /** Writes "abb.db" and then "abb.json" into `folder`; returns the manifest. */

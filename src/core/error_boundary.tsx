@@ -5,6 +5,7 @@ import { bundledTexts } from './localization/texts';
 
 import { reportError } from './platform/crash/global_error_handler';
 import type { CrashReporter } from './platform/crash/types';
+import { useStaticLoadingScreenGone } from './static_loading_screen';
 import { themesFor } from './theme';
 
 /** Catches errors thrown while drawing a screen and sends them to the crash reporter. */
@@ -30,6 +31,7 @@ export class ErrorBoundary extends Component<
 
 /** Drawn in place of the providers, so it takes its texts and colours by itself. */
 function ScreenFailed() {
+  useStaticLoadingScreenGone();
   const { app } = themesFor(useColorScheme()).paper;
   return (
     <View

@@ -27,6 +27,8 @@ const screens: [string, () => Promise<void>, string, string][] = [
     async () => {
       const reporter = new RecordingCrashReporter();
       await reporter.setCollectionEnabled(true);
+      // React logs the error the boundary caught.
+      expectConsoleError('cannot draw this');
       await render(
         <ErrorBoundary reporter={reporter}>
           <Broken />
@@ -41,7 +43,6 @@ const screens: [string, () => Promise<void>, string, string][] = [
 
 describe('screens drawn before or instead of the app', () => {
   beforeEach(() => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());

@@ -8,6 +8,7 @@ import { Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { bundledTexts } from './localization/texts';
+import { useStaticLoadingScreenGone } from './static_loading_screen';
 import { DatabaseInUseError, SqliteUnavailableError } from './platform/sqlite/types';
 import { themesFor } from './theme';
 
@@ -24,6 +25,7 @@ export function describeStartupError(error: unknown): string {
 }
 
 export function StartupErrorScreen({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  useStaticLoadingScreenGone();
   const t = bundledTexts();
   const { paper } = themesFor(useColorScheme());
   const tryAgain = t.translate('try_again');

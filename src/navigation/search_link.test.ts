@@ -1,11 +1,4 @@
-import { MAX_LINK_TEXT, reduceSharedText, searchLinkFrom } from './search_link';
-
-const words = [
-  'ANA - antinuclear antibody',
-  'MI - myocardial infarction',
-  'THEO - theophylline',
-  'b.i.d. - twice a day',
-].map((headword) => ({ langFullWord: headword }));
+import { MAX_LINK_TEXT, searchLinkFrom } from './search_link';
 
 describe('the text a search link or a share types', () => {
   it.each([
@@ -51,23 +44,5 @@ describe('the text a search link or a share types', () => {
   it('gives nothing for an address without search parameters', () => {
     expect(searchLinkFrom(undefined)).toBeUndefined();
     expect(searchLinkFrom({})).toBeUndefined();
-  });
-});
-
-describe('a shared selection', () => {
-  it.each([
-    ['kept when it begins a headword', 'myocardial', 'myocardial'],
-    ['kept when it begins a headword, several words long', 'MI - myo', 'MI - myo'],
-    [
-      'reduced to the first abbreviation of the dictionary',
-      'The patient had an MI last year.',
-      'MI',
-    ],
-    ['an abbreviation with dots, closing a sentence', 'Give it b.i.d.', 'b.i.d.'],
-    ['a token that begins a headword when none is an abbreviation', 'was it an error', 'an'],
-    ['kept whole when no token finds anything', 'zzz qqq', 'zzz qqq'],
-    ['a single unknown word is kept', 'zzz', 'zzz'],
-  ])('%s', (_, text, expected) => {
-    expect(reduceSharedText(text, words)).toBe(expected);
   });
 });

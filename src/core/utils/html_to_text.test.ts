@@ -2,6 +2,7 @@ import { decodeHTML } from 'entities';
 
 import { decodeHtmlEntities, namedCharacters } from './html_entities';
 import { htmlToPlainText, htmlToSimpleHtml } from './html_to_text';
+import { isBlockElement } from './inert_html_tree';
 
 describe('htmlToPlainText', () => {
   it.each([
@@ -82,6 +83,30 @@ describe('htmlToSimpleHtml', () => {
     ['folds white space, tabs and line breaks', 'a\tb\nc<br/>d', 'a b c<br>d'],
   ])('%s', (_, html, simple) => {
     expect(htmlToSimpleHtml(html)).toBe(simple);
+  });
+});
+
+describe('plain text and the screen', () => {
+  it.each([
+    ['p', true, true],
+    ['tr', true, true],
+    ['center', true, true],
+    ['td', true, false],
+    ['th', true, false],
+    ['b', false, false],
+    ['a', false, false],
+  ])('<%s> is a block on the screen: %s, in plain text: %s', (name, onScreen, asText) => {
+    expect(isBlockElement(name, { tableCellsAsBlocks: true })).toBe(onScreen);
+    expect(isBlockElement(name, { tableCellsAsBlocks: false })).toBe(asText);
+  });
+
+  it('leaves out of the text what the screen leaves out', () => {
+    expect(
+      htmlToPlainText(
+        '<p>Dose<button>Buy now</button> <img alt="pill">10 mg</p><center>Note</center>',
+      ),
+    ).toBe('Dose 10 mg\nNote');
+    expect(htmlToSimpleHtml('<p>a<select><option>b</option></select></p>')).toBe('<p>a</p>');
   });
 });
 

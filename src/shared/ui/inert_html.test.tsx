@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { InertHtml } from './inert_html';
-import { inertElement, parseInertHtml, type InertNode } from './inert_html_tree';
+import { inertElement, parseInertHtml, type InertNode } from '../../core/utils/inert_html_tree';
 
 interface HostNode {
   type: string;

@@ -19,48 +19,15 @@ import {
 } from 'react-native';
 
 import { useAppTheme, type AppColors } from '../../core/theme';
-import { parseInertHtml, type InertElement, type InertNode } from './inert_html_tree';
+import {
+  isBlockElement,
+  parseInertHtml,
+  type InertElement,
+  type InertNode,
+} from '../../core/utils/inert_html_tree';
 
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'caption',
-  'center',
-  'dd',
-  'details',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-  'ul',
-]);
+/** The screen sets a table's cells one under the other. */
+const ON_SCREEN = { tableCellsAsBlocks: true };
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
@@ -210,7 +177,7 @@ function blockNodes(
     run = [];
   };
   nodes.forEach((node, index) => {
-    if (typeof node === 'string' || !BLOCKS.has(node.name)) {
+    if (typeof node === 'string' || !isBlockElement(node.name, ON_SCREEN)) {
       run.push(node);
       return;
     }

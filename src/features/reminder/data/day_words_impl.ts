@@ -1,8 +1,5 @@
-/*
- * The words of coming days, drawn as the word-of-the-day rotation draws them: a generator
- * seeded with the day's local midnight picks one position in the whole dictionary.
- */
-import { SeededRandom } from '../../../core/utils/seeded_random';
+/* The words of coming days, drawn as the home screen's word-of-the-day rotation draws them. */
+import { dayWordPosition } from '../../words/domain/entities/day_word';
 import type { Word } from '../../words/domain/entities/words';
 import type { DayWords } from '../domain/repositories/day_words';
 
@@ -19,7 +16,7 @@ export class DayWordsImpl implements DayWords {
   async wordOfDay(daySeed: number): Promise<Word | undefined> {
     const count = await this.words.getWordCount();
     if (count === 0) return undefined;
-    return this.words.getWordAt(new SeededRandom(daySeed).nextInt(count));
+    return this.words.getWordAt(dayWordPosition(daySeed, count));
   }
 
   async findWord(id: string): Promise<Word | undefined> {

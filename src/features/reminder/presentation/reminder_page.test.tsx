@@ -45,7 +45,7 @@ describe('the reminder screen', () => {
 
     await switchTo(true);
     expect(fakes.notifications.permissionRequests).toBe(1);
-    expect(status()).toBe("Every day at 08:00, with that day's word.");
+    expect(status()).toMatch(/^Every day at 8:00\sAM, with that day's word\.$/);
     const [first] = fakes.notifications.pending;
     expect(new Date(first.date)).toEqual(new Date(2027, 4, 3, 8, 0));
     const today = await new MemoryDayWords(fakes.useCase).wordOfDay(new Date(2027, 4, 3).getTime());
@@ -55,7 +55,7 @@ describe('the reminder screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'One hour later' }));
     await fireEvent.press(screen.getByRole('button', { name: '15 minutes later' }));
     await settle();
-    expect(screen.getByTestId('reminder-time').props.children).toBe('09:15');
+    expect(screen.getByTestId('reminder-time').props.children).toMatch(/^9:15\sAM$/);
     expect(new Date(fakes.notifications.pending[0].date)).toEqual(new Date(2027, 4, 3, 9, 15));
 
     await switchTo(false);

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
+import { formatDateTime } from '../../../core/localization/date_format';
 import { intervalParts } from '../domain/entities/review_scheduler';
 
 const KEYS = { minutes: 'interval_minutes', hours: 'interval_hours', days: 'interval_days' };
@@ -9,15 +10,7 @@ export function intervalLabel(t: AppLocalizations, ms: number): string {
   return t.translate(KEYS[unit]).replace('{count}', String(count));
 }
 
-let dueFormat: Intl.DateTimeFormat | undefined;
-
-/** "December 21, 9:10 AM": when the next card falls due. */
-export function dueTimeLabel(time: number): string {
-  dueFormat ??= new Intl.DateTimeFormat('en-US', {
-    month: 'long',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
-  return dueFormat.format(new Date(time));
+/** "December 21, 2026 at 9:10 AM": when the next card falls due. */
+export function dueTimeLabel(t: AppLocalizations, time: number): string {
+  return formatDateTime(t, time);
 }

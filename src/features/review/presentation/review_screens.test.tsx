@@ -83,9 +83,9 @@ describe('the review', () => {
 
     expect(screen.getByText('All caught up')).toBeOnTheScreen();
     // The card answered Again is the next one due, a minute later.
-    // (Engines differ in the joint: "April 1, 10:01 AM" or "April 1 at 10:01 AM".)
+    // In the home screen's date format, with the time of day.
     expect(screen.getByTestId('review-next-due').props.children).toMatch(
-      /^Next card due April 1(,| at) 10:01\sAM$/,
+      /^Next card due April 1, 2027 at 10:01\sAM$/,
     );
     expect(fakes.review.log.map((answer) => [answer.wordId, answer.grade])).toEqual([
       ['3', 3],

@@ -12,7 +12,7 @@ import type { ManifestReader } from '../../words/domain/usecases/download_db';
 /** A manifest is a few dozen bytes: anything much larger is not one. */
 const MAX_MANIFEST_BYTES = 64 * 1024;
 
-export class FetchManifestReader implements ManifestReader {
+export class ManifestReaderImpl implements ManifestReader {
   constructor(
     private readonly source: DictionarySource,
     private readonly httpClient: Pick<HttpClient, 'getText'>,

@@ -44,7 +44,7 @@ function scripted(outcome: () => Promise<DictionaryCheckOutcome>) {
       options.onPhase?.('download');
       options.onProgress?.(512, 1024);
       const result = await outcome();
-      versions.lastCheck = Date.UTC(2026, 11, 20, 9, 30);
+      versions.lastCheck = new Date(2026, 11, 20, 9, 30, 15).getTime();
       if (result.kind === 'updated') versions.installed = result.version;
       return result;
     },
@@ -143,7 +143,7 @@ describe('the in-app dictionary update', () => {
     expect(await screen.findByLabelText('Entries: 700')).toBeTruthy();
     expect(screen.getByLabelText('Last checked: Never')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
     await waitFor(() => expect(calls).toEqual([{ manual: true }]));
     expect(await screen.findByText('Downloading the new version…')).toBeTruthy();
     expect(screen.getByLabelText('Download of the new dictionary version')).toBeTruthy();
@@ -152,7 +152,8 @@ describe('the in-app dictionary update', () => {
     await act(async () => finish({ kind: 'updated', version: 2, summary: SUMMARY }));
     await waitFor(() => expect(screen.getByLabelText('Version: 2')).toBeTruthy());
     expect(await screen.findByLabelText('Entries: 701')).toBeTruthy();
-    expect(screen.queryByLabelText('Last checked: Never')).toBeNull();
+    // The home screen's date, and the time of day without seconds.
+    expect(screen.getByLabelText(/^Last checked: December 20, 2026 at 9:30\sAM$/)).toBeTruthy();
     expect(
       screen.getByText(
         'Updated to version 2: 3 new, 2 changed, 1 removed entries. 1 saved entries are no longer in the dictionary and were removed from your lists.',

@@ -10,6 +10,7 @@ import { Switch } from 'react-native-paper';
 
 import { sl } from '../../../../core/di/service_locator';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
+import { formatTimeOfDay } from '../../../../core/localization/date_format';
 import { useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
 import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
@@ -17,10 +18,9 @@ import { ReminderTokens } from '../../tokens';
 
 const MINUTES_PER_DAY = 24 * 60;
 
-/** "08:00". */
+/** The reminder's time of day, the device's way: "8:00 AM", "08:00". */
 export function clockTime(minutes: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+  return formatTimeOfDay(minutes);
 }
 
 type Notice = 'denied' | 'failed' | undefined;

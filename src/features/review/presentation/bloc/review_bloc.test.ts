@@ -7,7 +7,7 @@ import { REVIEW_WORD_ID_COLUMNS } from '../../../../core/database/review_tables'
 import { WORD_ID_COLUMNS } from '../../../../core/database/schema';
 import { DictionarySwapperImpl } from '../../../update/data/dictionary_swapper';
 import { SqliteWordDataSource } from '../../../words/data/data_sources/sqlite_word_data_source';
-import { SqliteReviewRepository } from '../../data/sqlite_review_repository';
+import { ReviewRepositoryImpl } from '../../data/review_repository_impl';
 import { Grades, type GradeValue } from '../../domain/entities/review_card';
 import { ReviewFavourites } from '../../domain/usecases/review_favourites';
 import {
@@ -50,7 +50,7 @@ async function send(...events: ReviewEvent[]) {
 }
 
 async function startReview() {
-  bloc = new ReviewBloc(new ReviewFavourites(new SqliteReviewRepository(t.db), () => clock));
+  bloc = new ReviewBloc(new ReviewFavourites(new ReviewRepositoryImpl(t.db), () => clock));
   await send(new StartReviewEvent({ direction: 'forward', cram: false }));
 }
 

@@ -325,7 +325,7 @@ function DoneView({ state, onRestart }: { state: ReviewDoneState; onRestart: () 
       <Text style={[styles.doneText, { color: app.text }]} testID="review-next-due">
         {state.nextDue === null
           ? t.translate('review_no_cards')
-          : t.translate('review_next_due').replace('{time}', dueTimeLabel(state.nextDue))}
+          : t.translate('review_next_due').replace('{time}', dueTimeLabel(t, state.nextDue))}
       </Text>
     </View>
   );

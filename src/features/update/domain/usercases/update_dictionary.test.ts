@@ -2,7 +2,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { generateEntries, writeDictionaryFile } from '../../../../../bench/generate_dictionary';
+import { generateEntries, writeDictionaryFile } from '../../../../../test/generate_dictionary';
 import { manifestOf } from '../../../../../test/dictionary_manifest';
 import { nodeFileDigester } from '../../../../../test/node_file_digester';
 import { nodeFetch, NodeHttpClient } from '../../../../../test/node_http_client';
@@ -29,7 +29,7 @@ import {
   type DictionaryManifest,
 } from '../entities/dictionary_manifest';
 import { DictionaryFileError, DownloadDatabase } from '../../../words/domain/usecases/download_db';
-import { FetchManifestReader } from '../../data/manifest_reader';
+import { ManifestReaderImpl } from '../../data/manifest_reader';
 import { CHECK_INTERVAL_MS, DictionaryVersions } from '../dictionary_versions';
 import { UpdateDictionary } from './update_dictionary';
 
@@ -107,7 +107,7 @@ describe('the dictionary update', () => {
   function services(manifestClient?: Pick<HttpClient, 'getText'>) {
     const httpClient = new NodeHttpClient();
     const source = new LocalDictionarySource(`${server.url}/abb.db`);
-    const manifests = new FetchManifestReader(source, manifestClient ?? httpClient);
+    const manifests = new ManifestReaderImpl(source, manifestClient ?? httpClient);
     const versions = new DictionaryVersions(preferences, () => now);
     const networkInfo = new NetworkInfoImpl(connectivity);
     const sqlite = new NodeSqliteLayer(t.dir);

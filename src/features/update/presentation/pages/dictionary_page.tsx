@@ -14,6 +14,7 @@ import {
   useAppLocalizations,
   type AppLocalizations,
 } from '../../../../core/localization/app_localizations';
+import { formatDateTime } from '../../../../core/localization/date_format';
 import { colors, useAppTheme } from '../../../../core/theme';
 import { log } from '../../../../core/utils/logger';
 import { BackTitleBar } from '../../../../shared/ui/back_title_bar';
@@ -24,10 +25,9 @@ import {
   DictionaryUpdatedState,
   DictionaryUpdatingState,
   DictionaryUpToDateState,
-  type DictionaryUpdateBloc,
   type DictionaryUpdateState,
-  type UpdateDownloadProgress,
 } from '../bloc/dictionary_update_bloc';
+import { useDownloadProgress } from '../use_download_progress';
 import { LinearProgress } from '../widgets/linear_progress';
 import { StorageStatus } from '../widgets/storage_status';
 import { fillIn } from '../../../../core/localization/texts';
@@ -58,12 +58,6 @@ export function statusText(state: DictionaryUpdateState, t: AppLocalizations): s
     return t.translate('dictionary_update_failed');
   }
   return undefined;
-}
-
-function useProgress(bloc: DictionaryUpdateBloc): UpdateDownloadProgress | undefined {
-  const [progress, setProgress] = useState(bloc.progress);
-  useEffect(() => bloc.subscribeProgress(setProgress), [bloc]);
-  return progress;
 }
 
 function InfoRow({
@@ -99,7 +93,7 @@ export function DictionaryPage() {
   const { app } = useAppTheme();
   const [bloc] = useState(() => sl.get(UpdateTokens.DictionaryUpdateBloc));
   const state = useBlocState(bloc);
-  const progress = useProgress(bloc);
+  const progress = useDownloadProgress(bloc);
   const [entries, setEntries] = useState<number | undefined>();
   const updating = state instanceof DictionaryUpdatingState;
 
@@ -148,7 +142,7 @@ export function DictionaryPage() {
             label={t.translate('dictionary_last_check')}
             value={
               lastCheck !== undefined
-                ? new Date(lastCheck).toLocaleString()
+                ? formatDateTime(t, lastCheck)
                 : t.translate('dictionary_never_checked')
             }
           />

@@ -5,7 +5,7 @@
  * offline, or the download fails, it says so and offers to try again; offline, it also tries
  * again by itself when the connection returns.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,8 +15,7 @@ import { PlatformTokens } from '../../../../core/di/tokens';
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { formatProgress } from '../../../../core/localization/format_bytes';
 import { colors, useAppTheme } from '../../../../core/theme';
-import { HomeWithDrawer } from '../../../words/presentation/pages/home_with_drawer';
-import type { DownloadProgress, UpdateBloc } from '../bloc/update_bloc';
+import type { UpdateBloc } from '../bloc/update_bloc';
 import { ConcreteUpdateEvent } from '../bloc/update_event';
 import {
   DictionaryUnusableState,
@@ -25,46 +24,15 @@ import {
   UpdatedState,
   UpdateFailedState,
 } from '../bloc/update_state';
+import { useDownloadProgress } from '../use_download_progress';
 import { LinearProgress } from '../widgets/linear_progress';
 import { SplashAnimationWidget } from './splash_animation_widget';
 import { UpdateTokens } from '../../tokens';
 import { usePendingLink } from '../../../../navigation/use_pending_link';
 
-/**
- * The download's latest progress. A new phase shows at once; the byte counts of one phase are
- * redrawn at most once a frame: the download reports every chunk, and a redraw for each would
- * keep the page from reading the next ones.
- */
-function useProgress(bloc: UpdateBloc): DownloadProgress | undefined {
-  const [progress, setProgress] = useState(bloc.progress);
-  useEffect(() => {
-    let latest = bloc.progress;
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    const unsubscribe = bloc.subscribeProgress((next) => {
-      const samePhase = next !== undefined && latest !== undefined && next.phase === latest.phase;
-      latest = next;
-      if (!samePhase) {
-        if (frame !== undefined) cancelAnimationFrame(frame);
-        frame = undefined;
-        setProgress(next);
-        return;
-      }
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        setProgress(latest);
-      });
-    });
-    return () => {
-      unsubscribe();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [bloc]);
-  return progress;
-}
-
 function DownloadProgressBar({ bloc }: { bloc: UpdateBloc }) {
   const t = useAppLocalizations();
-  const progress = useProgress(bloc);
+  const progress = useDownloadProgress(bloc);
   const preparing = progress?.phase === 'copy';
   const known = !preparing && progress !== undefined && progress.total > 0;
   const fraction = known ? Math.min(progress.received / progress.total, 1) : 0;
@@ -108,14 +76,15 @@ function Problem({ message, onRetry }: { message: string; onRetry: () => void })
   );
 }
 
-export function SplashAnimation() {
+/** `home`: the home screen, shown in the splash's place once the dictionary is in. */
+export function SplashAnimation({ home }: { home: ComponentType }) {
   const bloc = useScreenBloc(
     () => sl.get(UpdateTokens.UpdateBloc),
     (made) => made.add(new ConcreteUpdateEvent()),
   );
   // The first frame, before the controller exists, already shows the splash.
   if (bloc === undefined) return <SplashPage />;
-  return <SplashContent bloc={bloc} />;
+  return <SplashContent bloc={bloc} home={home} />;
 }
 
 function SplashPage({
@@ -135,7 +104,7 @@ function SplashPage({
   );
 }
 
-function SplashContent({ bloc }: { bloc: UpdateBloc }) {
+function SplashContent({ bloc, home: Home }: { bloc: UpdateBloc; home: ComponentType }) {
   const t = useAppLocalizations();
   const state = useBlocState(bloc);
 
@@ -157,7 +126,7 @@ function SplashContent({ bloc }: { bloc: UpdateBloc }) {
   // A link that started the app opens its screen now.
   usePendingLink(updated);
 
-  if (updated) return <HomeWithDrawer />;
+  if (updated) return <Home />;
 
   const retry = () => bloc.add(new ConcreteUpdateEvent());
   const problem = offline

@@ -3,7 +3,7 @@ import {
   PreferenceKeys,
   type PreferenceStore,
 } from '../../../../core/preferences/preference_store';
-import { SeededRandom } from '../../../../core/utils/seeded_random';
+import { dayWordPosition } from '../../domain/entities/day_word';
 import type { Word } from '../../domain/entities/words';
 import type { WordRepository } from '../../domain/repositories/word_repository';
 import type { WordDataSource } from '../data_sources/abstract_word_data_source';
@@ -78,7 +78,7 @@ export class WordRepositoryImplementation implements WordRepository {
     void this.preferences.setInt(PreferenceKeys.seedOfTheDay, seed);
     // The same draw over the whole list, without reading it when it is not in memory yet.
     const count = await this.dataSource.getWordCount();
-    const drawn = await this.dataSource.getWordAt(new SeededRandom(seed).nextInt(count));
+    const drawn = await this.dataSource.getWordAt(dayWordPosition(seed, count));
     return right([...(await this.dataSource.enqueueWordOfTheDay(drawn))]);
   }
 

@@ -171,6 +171,36 @@ describe('SearchPage', () => {
     );
   });
 
+  it('says on screen that nothing matched, with a button that sends the report Enter sends and then says so', async () => {
+    const { cloud, useCase } = await openSearch();
+    await type('AB');
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+
+    await type('Zz(*');
+    const empty = () => within(screen.getByTestId('search-empty'));
+    expect(empty().getByText('No results')).toBeOnTheScreen();
+    expect(empty().getByText('"Zz(*" is not in the dictionary.')).toBeOnTheScreen();
+    // The keyboard's action key reports without a word on screen.
+    await fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await settle();
+    expect(screen.queryByTestId('search-reported')).toBeNull();
+
+    await fireEvent.press(empty().getByRole('button', { name: 'Report as missing' }));
+    await settle();
+    const [byKey, byButton] = cloud.inCollection('unavaliable');
+    expect(byButton).toEqual({ word: 'Zz(*', Date: expect.any(Date) });
+    expect(Object.keys(byButton)).toEqual(Object.keys(byKey));
+    expect(useCase.unavailable).toEqual(['Zz(*', 'Zz(*']);
+    expect(empty().getByText('Reported as missing. Thank you!')).toBeOnTheScreen();
+    expect(empty().queryByRole('button', { name: 'Report as missing' })).toBeNull();
+
+    // Another text can be reported in its turn.
+    await type('Qq');
+    expect(empty().getByText('"Qq" is not in the dictionary.')).toBeOnTheScreen();
+    expect(empty().getByRole('button', { name: 'Report as missing' })).toBeTruthy();
+    expect(screen.queryByTestId('search-reported')).toBeNull();
+  });
+
   it('offers the closest headwords when nothing matches, and still reports the text', async () => {
     const { cloud, useCase } = await openSearch();
     await type('XZY ');

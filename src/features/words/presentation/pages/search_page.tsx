@@ -3,8 +3,10 @@
  * has it; the search view `_SearchUi` then filters it on every settled change of the text:
  * exact matches, then beginnings, then matches anywhere. A tap on a result opens its
  * description; ending the text with the keyboard's action key while nothing matches reports
- * the text as a missing word. When nothing matches, the closest headwords are offered under the
- * empty list ("did you mean"); they are suggestions, not results, so the report is unchanged.
+ * the text as a missing word, without a word on screen. When nothing matches, the screen says
+ * so, with a button that sends the same report and then says it was sent, and the closest
+ * headwords are offered under it ("did you mean"); they are suggestions, not results, so the
+ * report is unchanged.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -37,7 +39,8 @@ import { Debounce } from '../../../../core/utils/debounce';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
 import type { Word } from '../../domain/entities/words';
-import { GetAllWordEvent, SaveUnavailableWordEvent } from '../bloc/words_event';
+import { WordsTokens } from '../../tokens';
+import { GetAllWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
 import {
@@ -51,7 +54,7 @@ import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { whenIdle } from '../../../../core/utils/when_idle';
-import { useSearchLink } from '../../../../navigation/use_search_link';
+import { useSearchLink } from '../search/use_search_link';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -206,7 +209,6 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
   const [debouncer] = useState(() => new Debounce(0));
-  const reporting = useWordBloc();
 
   // The newest list, for the next filter pass; the results stay as they are until then.
   const wordsRef = useRef(words);
@@ -315,21 +317,32 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
   const textNow = useRef('');
-  const onSubmitEditing = useCallback(() => {
+  const report = (): string | undefined => {
     const submitted = textNow.current;
-    if (findsAny(wordsRef.current, submitted)) return;
-    sl.get(PlatformTokens.cloudDocuments).add('unavaliable', { word: submitted, Date: new Date() });
-    reporting.current?.add(new SaveUnavailableWordEvent(submitted));
-  }, [reporting]);
+    if (findsAny(wordsRef.current, submitted)) return undefined;
+    sl.get(WordsTokens.WordReports)
+      .reportMissingWord(submitted)
+      .catch((error: unknown) =>
+        recordNonFatal(sl.get(PlatformTokens.crashReporter), error, 'reporting a missing word'),
+      );
+    return submitted;
+  };
+  // The keyboard's action key reports without a word; the button under an empty result says
+  // that the text was reported.
+  const onSubmitEditing = () => void report();
+  const [reportedText, setReportedText] = useState<string | undefined>();
+  const onReportPress = () => {
+    const reportedNow = report();
+    if (reportedNow === undefined) return;
+    setReportedText(reportedNow);
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(t.translate('missing_word_reported'));
+    }
+  };
 
   const open = useCallback(
     (word: Word) => {
-      sl.get(PlatformTokens.cloudDocuments).add('searched', {
-        id: word.id,
-        searchedOn_date: new Date(),
-        langFullWord: word.langFullWord,
-        entry: word.entry,
-      });
+      sl.get(WordsTokens.WordReports).reportOpenedResult(word);
       navigation.push('WordDescriptionPage', { id: word.id, word });
     },
     [navigation],
@@ -381,10 +394,16 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     () => ({ paddingTop: barHeight, paddingBottom: insets.bottom }),
     [barHeight, insets.bottom],
   );
-  const suggestionsShown = useMemo(
-    () => (suggestions.length > 0 ? <Suggestions words={suggestions} onPress={open} /> : undefined),
-    [suggestions, open],
-  );
+  const emptyShown =
+    found.text !== '' ? (
+      <NoResults
+        text={found.text}
+        reported={reportedText === found.text}
+        onReport={onReportPress}
+        suggestions={suggestions}
+        onOpen={open}
+      />
+    ) : undefined;
   // The results list as far as it goes now (the found results grow in place, ahead of it).
   const data = useMemo(
     () =>
@@ -457,7 +476,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           windowSize={3}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={contentStyle}
-          ListEmptyComponent={suggestionsShown}
+          ListEmptyComponent={emptyShown}
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="search-results"
@@ -500,6 +519,54 @@ const SearchField = memo(function SearchField({
   return <TextInput {...props} value={text} onChangeText={onChange} />;
 });
 
+/**
+ * What an empty result shows: that nothing matched, a button that reports the text as a missing
+ * word (as the keyboard's action key does) and then says it was reported, and the closest
+ * headwords, if any.
+ */
+function NoResults({
+  text,
+  reported,
+  onReport,
+  suggestions,
+  onOpen,
+}: {
+  text: string;
+  reported: boolean;
+  onReport: () => void;
+  suggestions: readonly Word[];
+  onOpen: (word: Word) => void;
+}) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  return (
+    <View testID="search-empty">
+      <View style={styles.empty}>
+        <Text style={[styles.emptyTitle, { color: app.text }]}>
+          {t.translate('label_results_none')}
+        </Text>
+        <Text style={[styles.emptyText, { color: app.text }]}>
+          {t.translate('search_not_found').replace('{word}', text)}
+        </Text>
+        {reported ? (
+          <Text
+            style={[styles.emptyText, { color: app.text }]}
+            accessibilityLiveRegion="polite"
+            testID="search-reported"
+          >
+            {t.translate('missing_word_reported')}
+          </Text>
+        ) : (
+          <Button mode="contained" onPress={onReport} testID="search-report">
+            {t.translate('report_missing_word')}
+          </Button>
+        )}
+      </View>
+      {suggestions.length > 0 ? <Suggestions words={suggestions} onPress={onOpen} /> : null}
+    </View>
+  );
+}
+
 /** "Did you mean": the closest headwords, each opening its description as a result does. */
 function Suggestions({
   words,
@@ -526,6 +593,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   suggestionsHeading: { fontSize: 15, fontStyle: 'italic', paddingHorizontal: 16, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingHorizontal: 16, paddingTop: 24, gap: 12, alignItems: 'flex-start' },
+  emptyTitle: { fontSize: 20, fontWeight: '700' },
+  emptyText: { fontSize: 16 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   failedText: { fontSize: 17, textAlign: 'center' },
   listArea: { flex: 1, overflow: 'hidden' },

@@ -166,9 +166,9 @@ function WordDescription({ word }: { word: Word }) {
     if (word !== firstWord.current) bloc.current?.add(new GetSimilarWordEvent(word));
   }, [bloc, word]);
 
-  const cloud = sl.get(PlatformTokens.cloudDocuments);
+  const reports = sl.get(WordsTokens.WordReports);
   const report = () => {
-    cloud.add('mistakes', { id: word.id, langFullWord: word.langFullWord, entry: word.entry });
+    reports.reportMistake(word);
     setReported(true);
   };
   const toggleSpeech = () => {
@@ -180,12 +180,7 @@ function WordDescription({ word }: { word: Word }) {
   };
   const toggleFavorite = () => {
     bloc.current?.add(new ChangeWordFavoriteStateEvent(word));
-    cloud.add('Fav', {
-      id: word.id,
-      added_date: new Date(),
-      langFullWord: word.langFullWord,
-      entry: word.entry,
-    });
+    reports.reportFavouriteTap(word);
   };
   const openSimilar = useCallback(
     (similar: Word) => {

@@ -8,9 +8,8 @@
  * of each abbreviation to its entries, in list order, holding an array only where there are
  * several. Screens then look up one key instead of scanning the dictionary.
  */
+import { headwordAbbreviation } from '../../domain/entities/headword';
 import type { Word } from '../../domain/entities/words';
-
-const SEPARATOR = ' - ';
 
 interface MeaningsIndex {
   /** The compared form -> its one entry, or its entries in list order when there are several. */
@@ -27,8 +26,7 @@ const firstsByResults = new WeakMap<readonly Word[], WeakMap<MeaningsIndex, Map<
 /** The form in which abbreviations are compared: the text before " - ", trimmed, in lower case, without dots. */
 export function abbreviationKey(langFullWord: string | undefined): string {
   if (!langFullWord) return '';
-  const at = langFullWord.indexOf(SEPARATOR);
-  const abbreviation = (at < 0 ? langFullWord : langFullWord.slice(0, at)).trim().toLowerCase();
+  const abbreviation = headwordAbbreviation(langFullWord).toLowerCase();
   return abbreviation.includes('.') ? abbreviation.replace(/\./g, '') : abbreviation;
 }
 

@@ -36,33 +36,36 @@ export function OtherMeanings({ word, onOpen }: { word: Word; onOpen: (word: Wor
     <View testID="other-meanings">
       {/* The heading sits in the card: the background image need not reach behind it. */}
       <Card style={[styles.card, { backgroundColor: app.surface }]}>
-        <Text
-          style={[styles.heading, { color: app.accent, borderBottomColor: app.divider }]}
-          accessibilityRole="header"
-        >
-          {t.translate('other_meanings_of').replace('{abbreviation}', abbreviation)}
-        </Text>
-        {others.map((other) => {
-          const parts = splitHeadword(other.langFullWord);
-          const caution = hasCaution(other.langFullWord);
-          const label = parts.expansion || parts.abbreviation;
-          return (
-            <Pressable
-              key={other.id}
-              onPress={() => onOpen(other)}
-              accessibilityRole="button"
-              accessibilityLabel={caution ? `${label}, ${t.translate('caution_title')}` : label}
-              style={({ pressed }) => [
-                styles.row,
-                { borderBottomColor: app.divider },
-                pressed && { backgroundColor: app.pressed },
-              ]}
-            >
-              <Text style={[styles.text, { color: app.text }]}>{label}</Text>
-              {caution ? <CautionIcon /> : null}
-            </Pressable>
-          );
-        })}
+        {/* Clipped inside the card: a clipped card would lose its shadow. */}
+        <View style={styles.clip}>
+          <Text
+            style={[styles.heading, { color: app.accent, borderBottomColor: app.divider }]}
+            accessibilityRole="header"
+          >
+            {t.translate('other_meanings_of').replace('{abbreviation}', abbreviation)}
+          </Text>
+          {others.map((other) => {
+            const parts = splitHeadword(other.langFullWord);
+            const caution = hasCaution(other.langFullWord);
+            const label = parts.expansion || parts.abbreviation;
+            return (
+              <Pressable
+                key={other.id}
+                onPress={() => onOpen(other)}
+                accessibilityRole="button"
+                accessibilityLabel={caution ? `${label}, ${t.translate('caution_title')}` : label}
+                style={({ pressed }) => [
+                  styles.row,
+                  { borderBottomColor: app.divider },
+                  pressed && { backgroundColor: app.pressed },
+                ]}
+              >
+                <Text style={[styles.text, { color: app.text }]}>{label}</Text>
+                {caution ? <CautionIcon /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </Card>
     </View>
   );
@@ -77,7 +80,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 16, overflow: 'hidden' },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 16 },
+  clip: { borderRadius: 16, overflow: 'hidden' },
   row: {
     minHeight: 52,
     paddingVertical: 10,

@@ -1,16 +1,7 @@
 /* The dates of the word-of-the-day card: one page per day, today's word on the last page. */
 
-let sharedDateFormat: Intl.DateTimeFormat | undefined;
-
-/** Month name, day and year in United States English: "December 16, 2020". */
-export function dateFormat(): Intl.DateTimeFormat {
-  sharedDateFormat ??= new Intl.DateTimeFormat('en-US', {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  });
-  return sharedDateFormat;
-}
+// One date format for the whole app: the home screen's.
+export { dateFormat } from '../../../../../core/localization/date_format';
 
 /**
  * The page a word-of-the-day card starts on: the last one, the day's own word (the fifth of

@@ -46,7 +46,6 @@ import { firebase } from '../../widgets/fireb';
 import { Background } from '../../../../../shared/ui/background';
 import { useDictionaryPreload } from '../../widgets/dictionary_preload';
 import { IconButton, TitleBar } from '../../../../../shared/ui/title_bar';
-import { ReviewHomeCard } from '../../../../review/presentation/widgets/review_home_card';
 import { ButtonRow, buildButtonRowCards } from './button_row';
 import { ExitDialog } from './exit_dialog';
 import { buildWordYouMustKnowCard, WordOfTheDayWidget } from './word_cards';
@@ -63,7 +62,8 @@ const FLEX_FACTORS = [4, 4, 2, 1] as const;
  */
 export const HomeDrawerButtonContext = createContext<ReactNode>(null);
 
-export function Home() {
+/** `reviewCard`: the review's card, shown under the lists (the app shell hands it in). */
+export function Home({ reviewCard }: { reviewCard?: ReactNode } = {}) {
   const t = useAppLocalizations();
   useDictionaryPreload();
   const navigation = useAppNavigation();
@@ -194,7 +194,7 @@ export function Home() {
               },
             )}
           </ButtonRow>
-          <ReviewHomeCard />
+          {reviewCard}
           <Pressable
             style={[
               styles.searchField,

@@ -54,7 +54,7 @@ function cardFromRow(row: Row): ReviewCard {
   };
 }
 
-export class SqliteReviewRepository implements ReviewRepository {
+export class ReviewRepositoryImpl implements ReviewRepository {
   /** The favourites' fingerprint at the last alignment of this run. */
   private aligned: string | undefined;
 

@@ -15,7 +15,7 @@ import {
 import { Grades, type ReviewCard } from '../domain/entities/review_card';
 import { ReviewFavourites } from '../domain/usecases/review_favourites';
 import { REVIEW_WORD_ID_COLUMNS } from '../../../core/database/review_tables';
-import { SqliteReviewRepository } from './sqlite_review_repository';
+import { ReviewRepositoryImpl } from './review_repository_impl';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -92,7 +92,7 @@ describe('the schema step from version 1 to 2', () => {
     expect(await contents(db)).toEqual(oldRows);
 
     // The favourites of before the upgrade become cards at the first read.
-    const review = new ReviewFavourites(new SqliteReviewRepository(db), () => START);
+    const review = new ReviewFavourites(new ReviewRepositoryImpl(db), () => START);
     expect(await review.countCards()).toEqual({ due: 2, total: 2 });
   });
 
@@ -100,7 +100,7 @@ describe('the schema step from version 1 to 2', () => {
     const old = await versionOneDatabase();
     await old.close();
     db = await getDatabase(new NodeSqliteLayer(dir));
-    await new SqliteReviewRepository(db).countCards(START);
+    await new ReviewRepositoryImpl(db).countCards(START);
     const upgraded = await schema(db);
     const cards = await db.query('SELECT * FROM review_cards');
     await db.close();
@@ -141,7 +141,7 @@ describe('the review of the favourites', () => {
     await addWords(db, 10);
     words = new SqliteWordDataSource(db);
     clock = START;
-    review = new ReviewFavourites(new SqliteReviewRepository(db), () => clock);
+    review = new ReviewFavourites(new ReviewRepositoryImpl(db), () => clock);
   });
 
   const dueIds = async () => (await review.dueCards()).map((card) => card.word.id);
@@ -228,7 +228,7 @@ describe('the review of the favourites', () => {
     await review.answer((await review.dueCards())[0], Grades.easy);
     const before = await db.query('SELECT * FROM review_cards ORDER BY id');
     const reversing = new ReviewFavourites(
-      new SqliteReviewRepository(db),
+      new ReviewRepositoryImpl(db),
       () => clock,
       () => 0,
     );
@@ -252,7 +252,7 @@ describe('the review of the favourites', () => {
     for (const card of await review.dueCards()) {
       await review.answer(card, card.word.id === '5' ? Grades.good : Grades.easy);
     }
-    const before = await new SqliteReviewRepository(db).getActiveCards(clock);
+    const before = await new ReviewRepositoryImpl(db).getActiveCards(clock);
 
     // The new dictionary: every entry moves two ids on, so 5 takes 7's old id as 7 moves on.
     const moves = Array.from({ length: 10 }, (_, i) => [i + 1, i + 3]);
@@ -274,7 +274,7 @@ describe('the review of the favourites', () => {
     }
     await batch.commit();
 
-    const after = await new SqliteReviewRepository(db).getActiveCards(clock);
+    const after = await new ReviewRepositoryImpl(db).getActiveCards(clock);
     expect(after.map((card) => card.word.langFullWord)).toEqual(['W5', 'W7']);
     expect(after.map(({ word, ...state }) => [word.id, state])).toEqual(
       before.map(({ word, ...state }) => [String(Number(word.id) + 2), state]),

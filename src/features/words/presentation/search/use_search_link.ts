@@ -6,12 +6,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-import {
-  reduceSharedText,
-  searchLinkFrom,
-  type Headworded,
-  type SearchLinkParams,
-} from './search_link';
+import { searchLinkFrom, type SearchLinkParams } from '../../../../navigation/search_link';
+import { reduceSharedText, type Headworded } from './shared_selection';
 
 export function useSearchLink(words: readonly Headworded[], type: (text: string) => void): void {
   const route = useContext(NavigationRouteContext);

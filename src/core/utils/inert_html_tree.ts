@@ -8,7 +8,7 @@
  */
 import { Parser } from 'htmlparser2/lib/Parser';
 
-import { decodeHtmlEntities } from '../../core/utils/html_entities';
+import { decodeHtmlEntities } from './html_entities';
 
 export interface InertElement {
   name: string;
@@ -51,6 +51,60 @@ export const IGNORED_TAGS: ReadonlySet<string> = new Set([
   'template',
   'noscript',
 ]);
+
+/** Elements that stand on lines of their own, table cells aside (see `isBlockElement`). */
+const BLOCKS: ReadonlySet<string> = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'caption',
+  'center',
+  'dd',
+  'details',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'tfoot',
+  'thead',
+  'tr',
+  'ul',
+]);
+
+export interface BlockLayout {
+  /**
+   * Table cells as blocks of their own, one under the other (the screen, which has no columns
+   * to set them in), or side by side on their row's line (plain text, where a row reads
+   * "Na 140").
+   */
+  tableCellsAsBlocks: boolean;
+}
+
+/** Whether the element `name` (lower case) stands on lines of its own. */
+export function isBlockElement(name: string, { tableCellsAsBlocks }: BlockLayout): boolean {
+  return BLOCKS.has(name) || (tableCellsAsBlocks && (name === 'td' || name === 'th'));
+}
 
 /** Attributes kept, with the values they may take: nothing that points, styles or runs. */
 const KEPT_ATTRIBUTES: Readonly<Record<string, RegExp>> = { start: /^\d{1,6}$/ };
