@@ -7,6 +7,10 @@
  * - RATIO search_filter_150k_jitless_vs_scan: the same comparison as search_filter_150k_vs_scan,
  *   both sides under node --jitless in one child process (the scan's time of all queries is
  *   printed as search_filter_150k_jitless_scan_ms);
+ * - RATIO search_first_screen_150k_jitless_vs_scan and search_first_screen_150k_hermes_vs_scan:
+ *   what a keystroke puts on screen first (the first 30 results, found) against the same plain
+ *   scan, under node --jitless and on a Hermes VM; with the time the list's index takes to
+ *   build once (search_index_150k_<engine>_ms);
  * - BENCH search_keystroke_web_50k_p95: headless Chromium, 50,000 entries, from a key press in
  *   the search field until the results list shows the new results, painted (95th percentile;
  *   the field's own echo of the key does not count);
@@ -14,7 +18,9 @@
  *   can be scrolled (median of several openings; the first one, which reads the dictionary
  *   from the database, is printed too as search_open_first_web_50k).
  */
+import { transformSync } from '@babel/core';
 import { spawnSync } from 'child_process';
+import * as esbuild from 'esbuild';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -26,7 +32,7 @@ import { median, type Reporter } from './run';
 import { dictionary, filterAndScan, filterSamples } from './search_filter_work';
 import { freshWebBuild } from './web_build';
 
-function percentile(values: readonly number[], p: number): number {
+export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
@@ -45,14 +51,83 @@ function filterJitless(report: Reporter): void {
     { cwd: ROOT_DIR, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
   );
   if (result.status !== 0) throw new Error(`jitless run failed: ${result.stderr}`);
-  const { samples, filter, scan } = JSON.parse(result.stdout) as {
+  const { samples, filter, scan, screen } = JSON.parse(result.stdout) as {
     samples: number[];
     filter: number;
     scan: number;
+    screen: FirstScreenTimes;
   };
   report.bench('search_filter_150k_jitless_p95', percentile(samples, 95), 'ms');
   report.bench('search_filter_150k_jitless_scan_ms', scan, 'ms');
   report.ratio('search_filter_150k_jitless_vs_scan', filter / scan);
+  reportFirstScreen(report, 'jitless', screen);
+}
+
+interface FirstScreenTimes {
+  firstScreen: number;
+  scan: number;
+  index: number;
+}
+
+function reportFirstScreen(report: Reporter, engine: string, times: FirstScreenTimes): void {
+  report.bench(`search_first_screen_150k_${engine}_ms`, times.firstScreen, 'ms');
+  report.bench(`search_index_150k_${engine}_ms`, times.index, 'ms');
+  report.ratio(`search_first_screen_150k_${engine}_vs_scan`, times.firstScreen / times.scan);
+}
+
+const HERMES = path.join(ROOT_DIR, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+
+/**
+ * The first screen against the scan on a Hermes VM, the phones' engine: the same code, bundled
+ * into one script and lowered to ES5 (this Hermes predates ES6 classes).
+ */
+async function firstScreenHermes(report: Reporter): Promise<void> {
+  if (process.platform !== 'linux' || !fs.existsSync(HERMES)) {
+    console.error('# search (Hermes): skipped, no Hermes VM (npm ci installs hermes-engine-cli)');
+    return;
+  }
+  const built = await esbuild.build({
+    entryPoints: [path.join(__dirname, 'search_hermes_entry.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2017',
+    logLevel: 'error',
+    banner: { js: 'var performance = { now: function () { return Date.now(); } };' },
+    plugins: [
+      {
+        // The generator's file writer needs Node; only its entries are used here.
+        name: 'no-files',
+        setup(build) {
+          build.onResolve({ filter: /build_dictionary$/ }, (args) => ({
+            path: args.path,
+            namespace: 'no-files',
+          }));
+          build.onLoad({ filter: /.*/, namespace: 'no-files' }, () => ({
+            contents: 'export function writeDictionary() { throw new Error("no files here"); }',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  const es5 = transformSync(built.outputFiles[0].text, {
+    presets: [['@babel/preset-env', { targets: 'ie 11', modules: false }]],
+    babelrc: false,
+    configFile: false,
+    compact: true,
+  })?.code;
+  if (!es5) throw new Error('the Hermes bundle did not compile');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
+  try {
+    const script = path.join(dir, 'search.js');
+    fs.writeFileSync(script, es5);
+    const result = spawnSync(HERMES, ['-O', script], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`Hermes run failed: ${result.stderr}`);
+    reportFirstScreen(report, 'hermes', JSON.parse(result.stdout) as FirstScreenTimes);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /*
@@ -62,7 +137,7 @@ function filterJitless(report: Reporter): void {
  * press, or -1 when nothing changed within the limit. The field's own echo of the key is not
  * part of the results, so it does not end the timer.
  */
-const WATCH = `
+export const WATCH = `
 const resultsNow = () => {
   const list = document.querySelector('[data-testid="search-results"]');
   const said = document.querySelector('[data-testid="search-announcement"]');
@@ -103,7 +178,7 @@ window.__whenScrollable = () => new Promise((resolve) => {
 const RESULTS_PAINTED = 'window.__resultsPainted(1000)';
 const WHEN_SCROLLABLE = 'window.__whenScrollable()';
 
-async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
+export async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
   const input = page.getByTestId('search-input');
   const samples: number[] = [];
   let unchanged = 0;
@@ -178,5 +253,6 @@ async function webSearch(report: Reporter): Promise<void> {
 export default async function search(report: Reporter): Promise<void> {
   filterAgainstScan(report);
   filterJitless(report);
+  await firstScreenHermes(report);
   await webSearch(report);
 }

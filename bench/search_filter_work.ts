@@ -3,10 +3,17 @@
  * a fixed set of queries, the filter itself, and the fastest honest way to find the same
  * entries (one indexOf pass over headwords lowered beforehand). Run directly, it times the
  * filter and prints the samples as JSON, with the median time of all queries through the
- * filter and through the scan (the jitless benchmark runs it under node --jitless).
+ * filter and through the scan, and through the first screen of results (the jitless benchmark
+ * runs it under node --jitless; the Hermes one runs `firstScreenAndScan` in a bundle of it).
  */
 import { Word } from '../src/features/words/domain/entities/words';
-import { filterWords, loweredHeadwords } from '../src/features/words/presentation/search_filter';
+import {
+  filterWords,
+  FIRST_SCREEN,
+  loweredHeadwords,
+  prepareSearch,
+  searchWords,
+} from '../src/features/words/presentation/search_filter';
 import { generateEntries } from '../test/generate_dictionary';
 
 export function dictionary(count: number): Word[] {
@@ -82,6 +89,50 @@ export function filterAndScan(
   return { filter: middle(filterRounds), scan: middle(scanRounds) };
 }
 
+/** What the search screen shows first for `text`: the first screen of results, found. */
+export function firstScreen(words: readonly Word[], text: string): readonly Word[] {
+  const results = searchWords(words, text);
+  results.more(FIRST_SCREEN);
+  return results.shown;
+}
+
+/**
+ * All queries through the first screen of results and through the scan, `rounds` times in
+ * turn; the median time of each, in ms, with the time the list's index took to build (once,
+ * before the first search). The first screen is short, so each round repeats it and takes the
+ * mean: a clock of whole milliseconds (Hermes has no finer one) still measures it.
+ */
+export function firstScreenAndScan(
+  words: readonly Word[],
+  rounds: number,
+  now: () => number = () => performance.now(),
+): { firstScreen: number; scan: number; index: number } {
+  let started = now();
+  prepareSearch(words);
+  const index = now() - started;
+  const lowered = loweredHeadwords(words);
+  const texts = queries(words);
+  for (const text of texts) {
+    const shown = firstScreen(words, text).slice(0, FIRST_SCREEN);
+    const whole = filterWords(words, text).slice(0, FIRST_SCREEN);
+    if (shown.length !== whole.length || shown.some((word, i) => word !== whole[i])) {
+      throw new Error(`first screen and filter disagree on ${JSON.stringify(text)}`);
+    }
+  }
+  const repeat = 50;
+  const screenRounds: number[] = [];
+  const scanRounds: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    started = now();
+    for (let k = 0; k < repeat; k += 1) texts.forEach((text) => firstScreen(words, text));
+    screenRounds.push((now() - started) / repeat);
+    started = now();
+    texts.forEach((text) => scan(words, lowered, text));
+    scanRounds.push(now() - started);
+  }
+  return { firstScreen: middle(screenRounds), scan: middle(scanRounds), index };
+}
+
 /** The median (run.ts has one, but loading run.ts runs the benchmarks). */
 function middle(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -89,10 +140,11 @@ function middle(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[at] : (sorted[at - 1] + sorted[at]) / 2;
 }
 
-if (process.argv.includes('--child')) {
+if (typeof process !== 'undefined' && process.argv.includes('--child')) {
   const rounds = Number(process.argv[process.argv.indexOf('--child') + 1] ?? '10');
   const words = dictionary(150_000);
+  const screen = firstScreenAndScan(words, rounds + (rounds % 2 ? 0 : 1));
   const samples = filterSamples(words, rounds);
   const { filter, scan: scanned } = filterAndScan(words, rounds + (rounds % 2 ? 0 : 1));
-  process.stdout.write(JSON.stringify({ samples, filter, scan: scanned }));
+  process.stdout.write(JSON.stringify({ samples, filter, scan: scanned, screen }));
 }

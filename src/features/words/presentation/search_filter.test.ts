@@ -1,5 +1,5 @@
 import { Word } from '../domain/entities/words';
-import { filterWords, loweredHeadwords } from './search_filter';
+import { filterWords, loweredHeadwords, prepareSearchFor, searchWords } from './search_filter';
 
 /** The rule as it reads: three passes that lower-case every headword, and a set by value. */
 function reference(words: readonly Word[], text: string): Word[] {
@@ -106,5 +106,66 @@ describe('search filter', () => {
     expect(first).toEqual(['xy', 'xy']);
     expect(loweredHeadwords(list)).toBe(first);
     expect(loweredHeadwords([...list])).not.toBe(first);
+  });
+
+  it('gives, scrolled to the end in steps of any size, what the rule gives over a generated list', () => {
+    // A small alphabet, so that headwords share beginnings and hold one another often.
+    let seed = 23;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const letters = ['a', 'B', 'c', 'A', 'b', ' ', '-', 'é', 'İ', '1'];
+    const made = (length: number) => Array.from({ length }, () => pick(letters)).join('');
+    for (let round = 0; round < 12; round += 1) {
+      const size = pick([5, 40, 300, 900]);
+      const list = Array.from({ length: size }, (_, i) => {
+        const roll = random();
+        const headword =
+          roll < 0.03 ? undefined : roll < 0.05 ? '' : made(1 + Math.floor(random() * 6));
+        return new Word(String(i), headword, '', false);
+      });
+      // Dictionaries usually come in headword order: half the lists do.
+      if (round % 2) {
+        list.sort((x, y) => {
+          const [p, q] = [x.langFullWord ?? '', y.langFullWord ?? ''].map((h) => h.toLowerCase());
+          return p < q ? -1 : p > q ? 1 : 0;
+        });
+      }
+      const texts = [
+        '',
+        made(1),
+        made(2),
+        made(3),
+        list[Math.floor(random() * size)].langFullWord ?? '',
+        (list[Math.floor(random() * size)].langFullWord ?? 'x').slice(1, 3).toUpperCase(),
+      ];
+      for (const text of texts) {
+        const expected = reference(list, text).map((w) => w.id);
+        const results = searchWords(list, text);
+        let guard = 0;
+        while (!results.complete && guard < 100_000) {
+          guard += 1;
+          if (random() < 0.2) results.moreFor(0);
+          else results.more(1 + Math.floor(random() * 40));
+        }
+        expect({ text, ids: results.shown.map((w) => w.id) }).toEqual({ text, ids: expected });
+      }
+    }
+  });
+
+  it('gives the same results from an index built a slice at a time', () => {
+    const made = Array.from({ length: 5000 }, (_, i) => `${(i * 7919) % 1000} Ab ${i % 13}`);
+    for (const headwords of [made, [...made].sort()]) {
+      const list = headwords.map((h, i) => new Word(String(i), h, '', false));
+      let slices = 1;
+      while (!prepareSearchFor(list, 0)) slices += 1;
+      expect(slices).toBeGreaterThan(1);
+      const whole = [...list];
+      for (const query of ['1', '12', '12 ab', 'ab 1', '999 ab 5', 'x']) {
+        expect(filterWords(list, query)).toEqual(filterWords(whole, query));
+      }
+    }
   });
 });

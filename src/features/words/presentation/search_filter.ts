@@ -3,11 +3,16 @@
  * lower-case query, then those that begin with it, then those that contain it anywhere; each
  * entry once, in list order within its group. The query is not trimmed: spaces count.
  *
- * Lower-casing 150,000 headwords on every keystroke is far too slow, so each list gets its
- * lower-case headwords once, kept beside it for as long as the list lives, and one pass sorts
- * every match into its group. The headwords are also joined into one text, so that a query
- * that few entries hold is found by jumping from match to match in it, without visiting the
- * entries in between; a query that most entries hold is checked entry by entry instead.
+ * A keystroke should cost what the first screen shows, not the whole dictionary, so each list
+ * gets an index once, kept beside it for as long as the list lives:
+ * - the lower-case headwords;
+ * - the entries in headword order, so that the exact and the beginning matches are found by
+ *   binary search, whatever the size of the list;
+ * - the headwords joined into one text, so that a query that few entries hold is found by
+ *   jumping from match to match in it, without visiting the entries in between (a query that
+ *   most entries hold is checked entry by entry instead).
+ * `searchWords` gives the exact and beginning matches at once and the others as they are asked
+ * for; `filterWords` runs it to the end.
  */
 import type { Word } from '../domain/entities/words';
 
@@ -17,6 +22,9 @@ const SEPARATOR = '\u0000';
 /** How many entries, spread over the list, tell a common query from a rare one. */
 const SAMPLE_SIZE = 256;
 
+/** How many results make a first screen: a tall phone shows about fifteen rows. */
+export const FIRST_SCREEN = 30;
+
 interface Index {
   lowered: readonly string[];
   /** Every lowered headword followed by the separator. */
@@ -25,37 +33,159 @@ interface Index {
   starts: Int32Array;
   /** How many headwords are empty (or absent): they are the exact matches of the empty query. */
   empty: number;
-  /** Scratch space for one pass: positions of the exact and of the prefix matches. */
-  exactAt: Int32Array;
-  prefixAt: Int32Array;
+  /** Positions in the list, in the order of their lowered headwords (ties in list order). */
+  sorted?: Int32Array;
+  /**
+   * For each place in `sorted`, where the run of ascending positions that it starts ends: a
+   * list in headword order already (the usual case) needs no sorting of its beginnings.
+   */
+  ascendingUntil?: Int32Array;
+  /** How often each character code below 128 shows in a sample of the headwords. */
+  frequency?: Int32Array;
 }
 
 const indexByList = new WeakMap<readonly Word[], Index>();
 
-function indexOf(words: readonly Word[]): Index {
-  let index = indexByList.get(words);
-  if (!index) {
-    const lowered = words.map((word) => (word.langFullWord ?? '').toLowerCase());
-    const starts = new Int32Array(lowered.length + 1);
-    let at = 0;
-    let empty = 0;
-    for (let i = 0; i < lowered.length; i += 1) {
-      starts[i] = at;
-      at += lowered[i].length + 1;
-      if (lowered[i].length === 0) empty += 1;
+/** An index being built a slice at a time (see `prepareSearchFor`). */
+interface PartIndex {
+  lowered: string[];
+  starts: Int32Array;
+  at: number;
+  empty: number;
+  /** Whether the lowered headwords so far are in order. */
+  inOrder: boolean;
+}
+
+const partsByList = new WeakMap<readonly Word[], PartIndex>();
+
+/** How many headwords to lower between looks at the clock. */
+const LOWER_EVERY = 1024;
+
+/** Lowers headwords until `until` (a `performance.now()` time); whether all are done. */
+function lowerSome(words: readonly Word[], part: PartIndex, until: number): boolean {
+  const { lowered, starts } = part;
+  const n = words.length;
+  let i = lowered.length;
+  while (i < n) {
+    const end = Math.min(n, i + LOWER_EVERY);
+    for (; i < end; i += 1) {
+      const headword = (words[i].langFullWord ?? '').toLowerCase();
+      if (i > 0 && part.inOrder && headword < lowered[i - 1]) part.inOrder = false;
+      lowered.push(headword);
+      starts[i] = part.at;
+      part.at += headword.length + 1;
+      if (headword.length === 0) part.empty += 1;
     }
-    starts[lowered.length] = at;
-    index = {
-      lowered,
-      joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
-      starts,
-      empty,
-      exactAt: new Int32Array(lowered.length),
-      prefixAt: new Int32Array(lowered.length),
-    };
-    indexByList.set(words, index);
+    if (i < n && performance.now() >= until) return false;
   }
+  starts[n] = part.at;
+  return true;
+}
+
+function newPart(words: readonly Word[]): PartIndex {
+  return { lowered: [], starts: new Int32Array(words.length + 1), at: 0, empty: 0, inOrder: true };
+}
+
+function finish(words: readonly Word[], part: PartIndex): Index {
+  const { lowered, starts, empty } = part;
+  const index: Index = {
+    lowered,
+    joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
+    starts,
+    empty,
+  };
+  // A list in headword order (the usual case) is its own sorted order.
+  if (part.inOrder) {
+    const sorted = new Int32Array(lowered.length);
+    for (let i = 0; i < sorted.length; i += 1) sorted[i] = i;
+    index.sorted = sorted;
+    index.ascendingUntil = new Int32Array(lowered.length).fill(lowered.length);
+  }
+  partsByList.delete(words);
+  indexByList.set(words, index);
   return index;
+}
+
+function indexOf(words: readonly Word[]): Index {
+  const index = indexByList.get(words);
+  if (index) return index;
+  const part = partsByList.get(words) ?? newPart(words);
+  lowerSome(words, part, Infinity);
+  return finish(words, part);
+}
+
+/**
+ * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
+ * stopped; whether it is complete. (Searching a list whose index is not complete completes it.)
+ */
+export function prepareSearchFor(words: readonly Word[], ms: number): boolean {
+  const done = indexByList.get(words);
+  if (done) {
+    if (!done.sorted) sortedOf(done);
+    return true;
+  }
+  let part = partsByList.get(words);
+  if (!part) {
+    part = newPart(words);
+    partsByList.set(words, part);
+  }
+  if (!lowerSome(words, part, performance.now() + ms)) return false;
+  // Joining the headwords is one call; sorting them, where needed, another slice.
+  return finish(words, part).sorted !== undefined;
+}
+
+function sortedOf(index: Index): Int32Array {
+  if (index.sorted) return index.sorted;
+  const { lowered } = index;
+  const positions = Array.from({ length: lowered.length }, (_, i) => i);
+  positions.sort((a, b) => {
+    const x = lowered[a];
+    const y = lowered[b];
+    return x < y ? -1 : x > y ? 1 : a - b;
+  });
+  const sorted = Int32Array.from(positions);
+  const ascendingUntil = new Int32Array(sorted.length);
+  for (let k = sorted.length - 1; k >= 0; k -= 1) {
+    ascendingUntil[k] =
+      k + 1 < sorted.length && sorted[k + 1] > sorted[k] ? ascendingUntil[k + 1] : k + 1;
+  }
+  index.ascendingUntil = ascendingUntil;
+  index.sorted = sorted;
+  return sorted;
+}
+
+/**
+ * Where in `query` to start looking for it: at its rarest character, so that the search of
+ * the joined text stops at few places that do not hold the query.
+ */
+function rarestAt(index: Index, query: string): number {
+  if (query.length < 2) return 0;
+  let frequency = index.frequency;
+  if (!frequency) {
+    frequency = new Int32Array(128);
+    const { lowered } = index;
+    const step = Math.max(1, Math.floor(lowered.length / 2048));
+    for (let i = 0; i < lowered.length; i += step) {
+      const headword = lowered[i];
+      for (let c = 0; c < headword.length; c += 1) {
+        const code = headword.charCodeAt(c);
+        if (code < 128) frequency[code] += 1;
+      }
+    }
+    index.frequency = frequency;
+  }
+  let best = 0;
+  let bestCount = Infinity;
+  for (let c = 0; c < query.length; c += 1) {
+    const code = query.charCodeAt(c);
+    // Characters outside the table are taken for rare ones; surrogate halves are not split.
+    const count = code < 128 ? frequency[code] : code >= 0xdc00 && code <= 0xdfff ? Infinity : 0;
+    if (count < bestCount) {
+      best = c;
+      bestCount = count;
+    }
+  }
+  return best;
 }
 
 /** The lower-case headwords of `words`, position by position (an absent headword is ""). */
@@ -63,16 +193,247 @@ export function loweredHeadwords(words: readonly Word[]): readonly string[] {
   return indexOf(words).lowered;
 }
 
-/** The results for the search text `text` over the full list `words`. */
-export function filterWords(words: readonly Word[], text: string): readonly Word[] {
+/** Builds the whole index of `words` now, if it has none yet (it is otherwise built on first use). */
+export function prepareSearch(words: readonly Word[]): void {
+  sortedOf(indexOf(words));
+}
+
+/** Whether `words` has its whole index already. */
+export function hasSearchIndex(words: readonly Word[]): boolean {
+  return indexByList.get(words)?.sorted !== undefined;
+}
+
+/**
+ * The results of one search text, produced as they are needed. `shown` grows in place, in
+ * display order; once `complete`, it holds every result.
+ */
+export interface SearchResults {
+  readonly text: string;
+  readonly shown: readonly Word[];
+  readonly complete: boolean;
+  /** Produces up to `count` more results; whether any remain after them. */
+  more(count: number): boolean;
+  /** Produces results for about `ms` milliseconds; whether any remain after them. */
+  moreFor(ms: number): boolean;
+}
+
+/** A list known whole from the start. */
+class CompleteResults implements SearchResults {
+  readonly complete = true;
+  constructor(
+    readonly text: string,
+    readonly shown: readonly Word[],
+  ) {}
+  more(): boolean {
+    return false;
+  }
+  moreFor(): boolean {
+    return false;
+  }
+}
+
+/** How many entries or matches to visit between looks at the clock. */
+const CLOCK_EVERY = 512;
+
+/**
+ * The exact and beginning matches first (known from the start, turned into entries as they
+ * are shown), then the matches further in, found from where the last look stopped.
+ */
+class LazyResults implements SearchResults {
+  readonly shown: Word[] = [];
+  complete = false;
+
+  private headAt = 0;
+  /** The next entry to look at for matches further in. */
+  private entry = 0;
+
+  constructor(
+    readonly text: string,
+    private readonly words: readonly Word[],
+    private readonly index: Index,
+    private readonly query: string,
+    /** Positions of the exact matches, then of the beginning matches, each in list order. */
+    private readonly head: Int32Array,
+    /** Whether most entries hold the query: then they are checked one by one. */
+    private readonly common: boolean,
+    /** Where in the query its search in the joined text starts (see `rarestAt`). */
+    private readonly from: number,
+  ) {}
+
+  more(count: number): boolean {
+    return this.produce(count, Infinity);
+  }
+
+  moreFor(ms: number): boolean {
+    return this.produce(Infinity, performance.now() + ms);
+  }
+
+  private produce(count: number, until: number): boolean {
+    if (this.complete) return false;
+    const { shown, head, words } = this;
+    const goal = shown.length + count;
+    while (this.headAt < head.length && shown.length < goal) {
+      shown.push(words[head[this.headAt++]]);
+    }
+    if (shown.length < goal) {
+      if (this.common) this.entryByEntry(goal, until);
+      else this.matchToMatch(goal, until);
+    }
+    return !this.complete;
+  }
+
+  private entryByEntry(goal: number, until: number): void {
+    const { lowered } = this.index;
+    const { shown, words, query } = this;
+    const n = lowered.length;
+    let i = this.entry;
+    while (i < n && shown.length < goal) {
+      const end = Math.min(n, i + CLOCK_EVERY);
+      for (; i < end; i += 1) {
+        if (lowered[i].indexOf(query) > 0) {
+          shown.push(words[i]);
+          if (shown.length >= goal) {
+            i += 1;
+            break;
+          }
+        }
+      }
+      if (i < n && performance.now() >= until) break;
+    }
+    this.entry = i;
+    if (i >= n) this.complete = true;
+  }
+
+  private matchToMatch(goal: number, until: number): void {
+    const { joined, starts } = this.index;
+    const { shown, words, query, from } = this;
+    const n = words.length;
+    // The query is looked for from its rarest character on, then checked whole.
+    const part = from > 0 ? query.slice(from) : query;
+    let entry = this.entry;
+    let visited = 0;
+    let after = starts[entry];
+    while (entry < n && shown.length < goal) {
+      const found = joined.indexOf(part, after + from);
+      if (found === -1) {
+        entry = n;
+        break;
+      }
+      const at = found - from;
+      if (from > 0 && !joined.startsWith(query, at)) {
+        after = at + 1;
+        continue;
+      }
+      entry = entryAt(starts, at, entry, n);
+      // An entry that begins with the query is listed among the beginnings already.
+      if (at !== starts[entry]) shown.push(words[entry]);
+      entry += 1;
+      after = starts[entry];
+      visited += 1;
+      if (visited % CLOCK_EVERY === 0 && performance.now() >= until) break;
+    }
+    this.entry = entry;
+    if (entry >= n) this.complete = true;
+  }
+}
+
+/** The entry (from `from` on) whose headword holds the place `at` of the joined text. */
+function entryAt(starts: Int32Array, at: number, from: number, n: number): number {
+  // The next entry or the one after it, most of the time; a binary search otherwise.
+  if (starts[from + 1] > at) return from;
+  let low = from + 1;
+  let high = n - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if (starts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The first place in `sorted` whose headword is not below `query`. */
+function lowerBound(lowered: readonly string[], sorted: Int32Array, query: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (lowered[sorted[middle]] < query) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The first place from `low` on where `holds` stops being true (it holds for a leading run). */
+function endOfRun(
+  lowered: readonly string[],
+  sorted: Int32Array,
+  low: number,
+  holds: (headword: string) => boolean,
+): number {
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (holds(lowered[sorted[middle]])) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The results for the search text `text` over the full list `words`, produced as needed. */
+export function searchWords(words: readonly Word[], text: string): SearchResults {
   const query = text.toLowerCase();
   const index = indexOf(words);
   // Every entry begins with the empty text: the list as it is, unless some headwords are empty.
-  if (query.length === 0 && index.empty === 0) return words;
-  if (query.includes(SEPARATOR) || isCommon(index.lowered, query)) {
-    return entryByEntry(words, index, query);
+  if (query.length === 0 && index.empty === 0) return new CompleteResults(text, words);
+  if (query.includes(SEPARATOR)) return new CompleteResults(text, plainFilter(words, index, query));
+  const { lowered } = index;
+  const sorted = sortedOf(index);
+  const low = lowerBound(lowered, sorted, query);
+  const exactEnd = endOfRun(lowered, sorted, low, (headword) => headword === query);
+  const prefixEnd = endOfRun(lowered, sorted, exactEnd, (headword) => headword.startsWith(query));
+  // Equal headwords are in list order already; the beginnings are put in list order.
+  const head =
+    index.ascendingUntil![low] >= prefixEnd
+      ? sorted.subarray(low, prefixEnd)
+      : headOf(sorted, low, exactEnd, prefixEnd);
+  // The empty query has no matches further in: every entry begins with it.
+  if (query.length === 0) {
+    return new CompleteResults(
+      text,
+      Array.from(head, (position) => words[position]),
+    );
   }
-  return matchToMatch(words, index, query);
+  const common = isCommon(lowered, query);
+  return new LazyResults(
+    text,
+    words,
+    index,
+    query,
+    head,
+    common,
+    common ? 0 : rarestAt(index, query),
+  );
+}
+
+function headOf(sorted: Int32Array, low: number, exactEnd: number, prefixEnd: number): Int32Array {
+  const head = new Int32Array(prefixEnd - low);
+  head.set(sorted.subarray(low, exactEnd), 0);
+  head.set(sorted.slice(exactEnd, prefixEnd).sort(), exactEnd - low);
+  return head;
+}
+
+/** The whole results for the search text `text` over the full list `words`. */
+export function filterWords(words: readonly Word[], text: string): readonly Word[] {
+  const results = searchWords(words, text);
+  while (results.more(Infinity));
+  return results.shown;
+}
+
+/** Whether `text` finds anything in `words`: no more work than the first result. */
+export function findsAny(words: readonly Word[], text: string): boolean {
+  const results = searchWords(words, text);
+  results.more(1);
+  return results.shown.length > 0;
 }
 
 function isCommon(lowered: readonly string[], query: string): boolean {
@@ -86,53 +447,16 @@ function isCommon(lowered: readonly string[], query: string): boolean {
   return hits * 8 > SAMPLE_SIZE;
 }
 
-/**
- * Visits every entry. Most matches of a common query fall in the substring group, so that
- * group is collected as it is found; the few exact and prefix matches are noted by position
- * and put in front at the end.
- */
-function entryByEntry(words: readonly Word[], index: Index, query: string): Word[] {
-  const { lowered, exactAt, prefixAt } = index;
-  const n = lowered.length;
-  const length = query.length;
-  const substring: Word[] = [];
-  let exact = 0;
-  let prefix = 0;
-  for (let i = 0; i < n; i += 1) {
-    const at = lowered[i].indexOf(query);
-    if (at > 0) substring.push(words[i]);
-    else if (at === 0) {
-      if (lowered[i].length === length) exactAt[exact++] = i;
-      else prefixAt[prefix++] = i;
-    }
-  }
-  if (exact + prefix === 0) return substring;
-  const front: Word[] = new Array<Word>(exact + prefix);
-  let k = 0;
-  for (let j = 0; j < exact; j += 1) front[k++] = words[exactAt[j]];
-  for (let j = 0; j < prefix; j += 1) front[k++] = words[prefixAt[j]];
-  return front.concat(substring);
-}
-
-/** Jumps through the joined headwords from one match to the next. */
-function matchToMatch(words: readonly Word[], index: Index, query: string): Word[] {
-  const { joined, starts } = index;
-  const n = words.length;
-  const length = query.length;
+/** Every entry visited, in three groups: for a query the joined text cannot be searched for. */
+function plainFilter(words: readonly Word[], index: Index, query: string): Word[] {
+  const { lowered } = index;
   const exact: Word[] = [];
   const prefix: Word[] = [];
   const substring: Word[] = [];
-  let entry = 0;
-  let at = joined.indexOf(query);
-  while (at !== -1) {
-    while (starts[entry + 1] <= at) entry += 1;
-    const start = starts[entry];
-    if (at !== start) substring.push(words[entry]);
-    else if (starts[entry + 1] - start - 1 === length) exact.push(words[entry]);
-    else prefix.push(words[entry]);
-    entry += 1;
-    if (entry >= n) break;
-    at = joined.indexOf(query, starts[entry]);
+  for (let i = 0; i < lowered.length; i += 1) {
+    const at = lowered[i].indexOf(query);
+    if (at > 0) substring.push(words[i]);
+    else if (at === 0) (lowered[i].length === query.length ? exact : prefix).push(words[i]);
   }
   return exact.concat(prefix, substring);
 }

@@ -11,6 +11,7 @@ import type { CrashReporter } from '../../../../core/platform/crash/types';
 import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { Database, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
+import { markTimeline } from '../../../../core/utils/timeline';
 import type { Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
@@ -171,19 +172,24 @@ export class SqliteWordDataSource implements WordDataSource {
    * The rows keep the all-words query's order (its scan of `wordbook` in key order).
    */
   private async readAllWords(): Promise<Word[]> {
+    markTimeline('words_read_start');
     const [row] = await this.db.query(
       'SELECT json_group_array(json_array(id, lang_full_word, entry, word_id)) AS words ' +
         `FROM (${this.allWordsQuery})`,
     );
+    markTimeline('words_read_queried');
     const rows = JSON.parse(String(row?.words ?? '[]')) as [
       SqlValue,
       SqlValue,
       SqlValue,
       SqlValue,
     ][];
-    return rows.map(([id, langFullWord, entry, favorite]) =>
+    markTimeline('words_read_parsed');
+    const words = rows.map(([id, langFullWord, entry, favorite]) =>
       SqliteWordModel.fromMap({ id, lang_full_word: langFullWord, entry }, favorite !== null),
     );
+    markTimeline('words_read_end');
+    return words;
   }
 
   async changeWordFavoriteState(wordId: string): Promise<Word> {

@@ -9,7 +9,8 @@ import { Word } from '../../domain/entities/words';
 import { WordsTokens } from '../../tokens';
 import { WordBloc } from '../bloc/words_bloc';
 import { FakeWordUseCase } from '../../../../../test/fake_words';
-import { renderApp, settle } from '../../../../../test/render_app';
+import { renderApp, settle, wait } from '../../../../../test/render_app';
+import { filterWords } from '../search_filter';
 
 const words = ['CAB - cabinet', 'AB', 'ABC', 'XYZ', 'ab'].map(
   (headword, i) => new Word(String(i + 1), headword, `<p>${headword}</p>`, false),
@@ -151,6 +152,24 @@ describe('SearchPage', () => {
       expect(useCase.unavailable).toEqual(reported);
     },
   );
+
+  it('shows a screenful at once, in order, and reads the whole count out once the rest is found', async () => {
+    // Most matches lie further in than the beginnings, spread over the list.
+    const many = Array.from(
+      { length: 400 },
+      (_, i) => new Word(String(i + 1), i % 7 === 0 ? `AB${i}` : `X${i} - cab`, '', false),
+    );
+    await openSearch(new FakeWordUseCase(many));
+    await type('ab');
+    const expected = filterWords(many, 'ab').map((word) => word.langFullWord);
+    expect(shown()).toEqual(expected.slice(0, shown().length));
+    expect(shown().length).toBeLessThan(expected.length);
+    // The rest is found while the screen is idle; then the count is known.
+    await wait(1_000);
+    expect(screen.getByTestId('search-announcement')).toHaveTextContent(
+      `${expected.length} results`,
+    );
+  });
 
   it('says on screen that nothing matched, with a button that sends the report Enter sends and then says so', async () => {
     const { cloud, useCase } = await openSearch();

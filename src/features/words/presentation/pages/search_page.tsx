@@ -9,7 +9,7 @@
  * report is unchanged.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -18,6 +18,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
@@ -42,13 +43,19 @@ import { WordsTokens } from '../../tokens';
 import { GetAllWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
-import { didYouMean } from '../search/did_you_mean';
+import {
+  didYouMean,
+  hasSuggestionIndex,
+  prepareSuggestionsFor,
+  SuggestionScan,
+} from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
-import { filterWords } from '../search_filter';
+import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { whenIdle } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
-import { WordRow } from '../widgets/word_row';
+import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
 const BAR_HEIGHT = 56;
@@ -77,6 +84,24 @@ function barHeightFor(fontScale: number): number {
 }
 
 const wordListStyle = styleWordList();
+
+/**
+ * How many rows a new search shows at once: a tall phone's screen and a little more. Each row
+ * drawn costs a keystroke time; the rest come as the list is scrolled.
+ */
+const FIRST_ROWS = 20;
+
+/** Where rows of one known height still hold their headwords (see `SearchUi`). */
+const FIXED_ROWS_MIN_WIDTH = 320;
+const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
+
+/** How long one idle slice may look for more results, in milliseconds. */
+const SLICE_MS = 8;
+/** No suggestions (one array, so that setting it again changes nothing). */
+const NO_WORDS: readonly Word[] = [];
+
+/** How many more results a scroll near the end of those found so far asks for. */
+const PAGE = 100;
 
 export function SearchPage() {
   const [words, setWords] = useState<readonly Word[] | undefined>();
@@ -175,11 +200,12 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const t = useAppLocalizations();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly Word[]>(words);
-  const [suggestions, setSuggestions] = useState<readonly Word[]>([]);
+  // The results found so far (they grow in place) and how many the list holds now.
+  const [found, setFound] = useState<SearchResults>(() => searchWords(words, ''));
+  const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
+  const [suggestions, setSuggestions] = useState<readonly Word[]>(NO_WORDS);
   const { app } = useAppTheme();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
   const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
   const [debouncer] = useState(() => new Debounce(0));
@@ -200,29 +226,100 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     return () => debouncer.cancel();
   }, [debouncer]);
 
-  const onChangeText = (changed: string) => {
-    textNow.current = changed;
-    setText(changed);
-    debouncer.run(() => {
-      const filtered = filterWords(wordsRef.current, changed);
-      const closest = filtered.length === 0 ? didYouMean(wordsRef.current, changed) : [];
-      setResults(filtered);
+  // The search's and the suggestions' indexes are built while the user is idle, a slice at a time.
+  useEffect(() => {
+    let cancel = () => {};
+    const slice = () => {
+      const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
+      if (!done) cancel = whenIdle(slice);
+    };
+    cancel = whenIdle(slice);
+    return () => cancel();
+  }, [words]);
+
+  // The results the view starts with are not read out.
+  const initial = useRef(true);
+  // Until the search has found everything, it goes on in slices; then the count is known
+  // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
+  useEffect(() => {
+    let cancel = () => {};
+    const announce = (closest: readonly Word[]) => {
       setSuggestions(closest);
-      const said = resultsAnnouncement(t, filtered.length, closest);
+      const said = resultsAnnouncement(t, found.shown.length, closest);
       setAnnouncement(said);
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
-    });
-  };
+    };
+    const settle = () => {
+      const list = wordsRef.current;
+      if (found.shown.length > 0 || hasSuggestionIndex(list)) {
+        announce(found.shown.length === 0 ? didYouMean(list, found.text) : []);
+        return;
+      }
+      // The suggestions' index is not ready: the entries are compared without it, in short
+      // slices one after the other (the user is waiting), and the index goes on being built.
+      const scan = new SuggestionScan(list, found.text, !findsAny(list, found.text.trim()));
+      const step = () => {
+        const closest = scan.step(performance.now() + SLICE_MS);
+        if (closest) announce(closest);
+        else {
+          const timer = setTimeout(step, 0);
+          cancel = () => clearTimeout(timer);
+        }
+      };
+      step();
+    };
+    // Short slices one after the other, each its own task: keys typed meanwhile go first, and
+    // the count is read out soon after the first screen.
+    const slice = () => {
+      if (!found.moreFor(SLICE_MS)) {
+        settle();
+        return;
+      }
+      const timer = setTimeout(slice, 0);
+      cancel = () => clearTimeout(timer);
+    };
+    if (found.complete) {
+      if (!initial.current) settle();
+    } else {
+      const timer = setTimeout(slice, 0);
+      cancel = () => clearTimeout(timer);
+    }
+    initial.current = false;
+    return () => cancel();
+  }, [found, t]);
+
+  const onChangeText = useCallback(
+    (changed: string) => {
+      textNow.current = changed;
+      debouncer.run(() => {
+        // The first screen now; the rest as the list scrolls or the screen is idle.
+        const next = searchWords(wordsRef.current, changed);
+        next.more(FIRST_ROWS);
+        setFound(next);
+        setShown(Math.min(FIRST_ROWS, next.shown.length));
+        setSuggestions(NO_WORDS);
+      });
+    },
+    [debouncer],
+  );
 
   // A link or a share types its text as the user would.
-  useSearchLink(words, onChangeText);
+  const setFieldText = useRef<((text: string) => void) | undefined>(undefined);
+  const typeLink = useCallback(
+    (text: string) => {
+      setFieldText.current?.(text);
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
+  useSearchLink(words, typeLink);
 
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
-  const textNow = useRef(text);
+  const textNow = useRef('');
   const report = (): string | undefined => {
     const submitted = textNow.current;
-    if (filterWords(wordsRef.current, submitted).length > 0) return undefined;
+    if (findsAny(wordsRef.current, submitted)) return undefined;
     sl.get(WordsTokens.WordReports)
       .reportMissingWord(submitted)
       .catch((error: unknown) =>
@@ -252,12 +349,66 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   );
 
   // "4 meanings" on the first result of each abbreviation that has several.
-  const meanings = useMeaningCounts(results, words);
+  const meanings = useMeaningCounts(found.shown, words);
+  // Rows of one known height hold two lines of headword; a narrow window or large text (a
+  // zoomed page, say) would cut headwords short, so there the rows take the height their text
+  // needs and the list measures them.
+  const rowHeight =
+    width >= FIXED_ROWS_MIN_WIDTH && fontScale <= FIXED_ROWS_MAX_FONT_SCALE
+      ? fixedWordRowHeight(fontScale)
+      : undefined;
   const renderItem: ListRenderItem<Word> = useCallback(
-    ({ item }) => (
-      <WordRow word={item} onPress={open} textStyle={wordListStyle} meanings={meanings.get(item)} />
+    ({ item, index }) => (
+      <WordRow
+        word={item}
+        onPress={open}
+        textStyle={wordListStyle}
+        meanings={meanings?.(index)}
+        fixedHeight={rowHeight}
+      />
     ),
-    [open, meanings],
+    [open, meanings, rowHeight],
+  );
+  // Every row has the same height, so the list never measures one.
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({
+            length: rowHeight,
+            offset: barHeight + rowHeight * index,
+            index,
+          }),
+    [rowHeight, barHeight],
+  );
+  // The list grows a page at a time as it is scrolled: a short list costs less to draw than
+  // one as long as every result found.
+  const onEndReached = useCallback(() => {
+    setShown((before) => {
+      if (before + PAGE > found.shown.length) found.more(before + PAGE - found.shown.length);
+      return Math.min(before + PAGE, found.shown.length);
+    });
+  }, [found]);
+  // Kept from one keystroke to the next, so that the field's echo does not redraw the list.
+  const contentStyle = useMemo(
+    () => ({ paddingTop: barHeight, paddingBottom: insets.bottom }),
+    [barHeight, insets.bottom],
+  );
+  const emptyShown =
+    found.text !== '' ? (
+      <NoResults
+        text={found.text}
+        reported={reportedText === found.text}
+        onReport={onReportPress}
+        suggestions={suggestions}
+        onOpen={open}
+      />
+    ) : undefined;
+  // The results list as far as it goes now (the found results grow in place, ahead of it).
+  const data = useMemo(
+    () =>
+      found.complete && shown === found.shown.length ? found.shown : found.shown.slice(0, shown),
+    [found, shown],
   );
 
   // The bar slides away as the list scrolls down and comes back on the first scroll up.
@@ -296,9 +447,9 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
             <FontAwesome name="search" size={30} color={app.onTitleBar} />
           </View>
-          <TextInput
+          <SearchField
+            setTextRef={setFieldText}
             style={[styles.input, { height: barHeight, color: app.onTitleBar }]}
-            value={text}
             onChangeText={onChangeText}
             onSubmitEditing={onSubmitEditing}
             placeholder={t.translate('search')}
@@ -313,25 +464,19 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           />
         </Animated.View>
         <Animated.FlatList
-          data={results}
-          keyExtractor={(word: Word) => word.id}
+          data={data}
+          // Rows are kept by place, so a new search reuses the rows on screen.
+          keyExtractor={rowKey}
           renderItem={renderItem}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
+          getItemLayout={getItemLayout}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.25}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={10}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: barHeight, paddingBottom: insets.bottom }}
-          ListEmptyComponent={
-            text !== '' ? (
-              <NoResults
-                text={text}
-                reported={reportedText === text}
-                onReport={onReportPress}
-                suggestions={suggestions}
-                onOpen={open}
-              />
-            ) : undefined
-          }
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={emptyShown}
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="search-results"
@@ -343,6 +488,36 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     </View>
   );
 }
+
+/**
+ * The search field, holding its own text: a keystroke redraws the field alone, and the list
+ * only once its results change.
+ */
+const SearchField = memo(function SearchField({
+  onChangeText,
+  setTextRef,
+  ...props
+}: Omit<TextInputProps, 'value'> & {
+  onChangeText: (text: string) => void;
+  /** Filled with a way to put a text in the field from outside (a link's text). */
+  setTextRef: React.MutableRefObject<((text: string) => void) | undefined>;
+}) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    setTextRef.current = setText;
+    return () => {
+      setTextRef.current = undefined;
+    };
+  }, [setTextRef]);
+  const onChange = useCallback(
+    (changed: string) => {
+      setText(changed);
+      onChangeText(changed);
+    },
+    [onChangeText],
+  );
+  return <TextInput {...props} value={text} onChangeText={onChange} />;
+});
 
 /**
  * What an empty result shows: that nothing matched, a button that reports the text as a missing
@@ -441,3 +616,7 @@ const styles = StyleSheet.create({
 });
 
 export const _SearchUi = SearchUi;
+
+function rowKey(_: Word, index: number): string {
+  return String(index);
+}

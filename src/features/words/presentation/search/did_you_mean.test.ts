@@ -1,5 +1,11 @@
 import { Word } from '../../domain/entities/words';
-import { didYouMean, editDistance, maxSuggestionDistance } from './did_you_mean';
+import {
+  didYouMean,
+  editDistance,
+  maxSuggestionDistance,
+  prepareSuggestionsFor,
+  SuggestionScan,
+} from './did_you_mean';
 
 const words = (headwords: (string | undefined)[]) =>
   headwords.map((headword, i) => new Word(String(i + 1), headword, `<p>${i}</p>`, false));
@@ -187,6 +193,31 @@ describe('didYouMean', () => {
             .map((c) => c.word.id)
         : [];
       expect([query, didYouMean(list, query).map((w) => w.id)]).toEqual([query, expected]);
+      // Without the index, a slice at a time, stopping early once nothing later can get in.
+      const holds = list.some((word) => (word.langFullWord ?? '').toLowerCase().includes(text));
+      const scan = new SuggestionScan(list, query, !holds);
+      let found = scan.step(0);
+      while (!found) found = scan.step(0);
+      expect([query, found.map((w) => w.id)]).toEqual([query, expected]);
+    }
+  });
+
+  it('gives the same suggestions from an index built a slice at a time', () => {
+    const next = random(7);
+    const list = words(
+      Array.from(
+        { length: 3000 },
+        () => `${randomText(next, 'abc', 5)} - ${randomText(next, 'ab c', 14)}`,
+      ),
+    );
+    const whole = words(list.map((word) => word.langFullWord));
+    let slices = 1;
+    while (!prepareSuggestionsFor(list, 0)) slices += 1;
+    expect(slices).toBeGreaterThan(3);
+    for (const query of ['abcab', 'ab ca', 'cc', 'b ab c', 'aaaaa']) {
+      expect(didYouMean(list, query).map((w) => w.id)).toEqual(
+        didYouMean(whole, query).map((w) => w.id),
+      );
     }
   });
 });

@@ -18,6 +18,7 @@
  * use, so most texts are ruled out by a length difference or a character-set bound before any
  * distance is computed.
  */
+import { markTimeline } from '../../../../core/utils/timeline';
 import type { Word } from '../../domain/entities/words';
 import { splitHeadword } from '../../domain/entities/headword';
 
@@ -174,6 +175,8 @@ const WORD = /[^\s,;:()[\]/]+/g;
 /** Collects texts with their entries; a text many entries share is kept (and compared) once. */
 class TextCollector {
   private readonly entriesOf = new Map<string, number[]>();
+  private readonly byLength: TextsByLength = [];
+  private sorting?: Iterator<[string, number[]]>;
 
   add(text: string, entry: number): void {
     if (text.length === 0) return;
@@ -182,49 +185,117 @@ class TextCollector {
     else if (entries[entries.length - 1] !== entry) entries.push(entry);
   }
 
-  byLength(): TextsByLength {
-    const byLength: TextsByLength = [];
+  /** Sorts the texts by length until `until` (a `performance.now()` time); the texts once done. */
+  sortByLength(until: number): TextsByLength | undefined {
     // The map keeps the order of first entries, which the search relies on.
-    for (const [text, entries] of this.entriesOf) {
+    const sorting = (this.sorting ??= this.entriesOf.entries());
+    const { byLength } = this;
+    for (let count = 1; ; count += 1) {
+      const next = sorting.next();
+      if (next.done) return byLength;
+      const [text, entries] = next.value;
       const bucket = (byLength[text.length] ??= { texts: [], entries: [] });
       bucket.texts.push(text);
       bucket.entries.push(entries);
+      if (count % CLOCK_EVERY === 0 && performance.now() >= until) return undefined;
     }
-    return byLength;
+  }
+}
+
+/** How many entries or texts to go through between looks at the clock. */
+const CLOCK_EVERY = 256;
+
+/**
+ * Every text of one entry that a search text is compared with: its abbreviation, its
+ * expansion and each word of the expansion, all lower-cased; with `leading`, also the
+ * expansion's leading words (two or more, short of the whole).
+ */
+function textsOfEntry(
+  langFullWord: string | undefined,
+  visit: (text: string) => void,
+  leading?: (text: string) => void,
+): void {
+  // Lowered whole, then split: every text is a piece of the lowered headword.
+  const { abbreviation, expansion: longForm } = splitHeadword(langFullWord?.toLowerCase());
+  visit(abbreviation);
+  visit(longForm);
+  WORD.lastIndex = 0;
+  let count = 0;
+  let previousEnd = 0;
+  for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
+    visit(match[0]);
+    count += 1;
+    // Two words or more, up to the one before the last (the last one ends the expansion).
+    if (leading && count >= 3) leading(longForm.slice(0, previousEnd));
+    previousEnd = match.index + match[0].length;
+  }
+}
+
+/**
+ * Builds the index of one list a slice at a time: the entries' texts, then the texts sorted
+ * by length, then each length grouped by character set.
+ */
+class IndexBuilder {
+  private entry = 0;
+  private readonly texts = new TextCollector();
+  private readonly leading = new TextCollector();
+  private sortedTexts?: TextsByLength;
+  private sortedLeading?: TextsByLength;
+  private grouping = 0;
+  index?: SuggestionIndex;
+
+  constructor(private readonly words: readonly Word[]) {
+    markTimeline('did_you_mean_index_start');
+  }
+
+  /** Works until `until` (a `performance.now()` time); the index once it is complete. */
+  step(until: number): SuggestionIndex | undefined {
+    if (this.index) return this.index;
+    const { words, texts, leading } = this;
+    while (this.entry < words.length) {
+      const entry = this.entry;
+      textsOfEntry(
+        words[entry].langFullWord,
+        (text) => texts.add(text, entry),
+        (text) => leading.add(text, entry),
+      );
+      this.entry += 1;
+      if (this.entry % CLOCK_EVERY === 0 && performance.now() >= until) return undefined;
+    }
+    this.sortedTexts ??= texts.sortByLength(until);
+    if (!this.sortedTexts) return undefined;
+    this.sortedLeading ??= leading.sortByLength(until);
+    if (!this.sortedLeading) return undefined;
+    // Grouping a length's texts is done by the first search that needs it, or here.
+    const buckets = [...this.sortedTexts, ...this.sortedLeading];
+    while (this.grouping < buckets.length) {
+      const bucket = buckets[this.grouping];
+      this.grouping += 1;
+      if (bucket) grouped(bucket);
+      if (performance.now() >= until) return undefined;
+    }
+    this.index = { texts: this.sortedTexts, leadingWords: this.sortedLeading };
+    markTimeline('did_you_mean_index_end');
+    return this.index;
   }
 }
 
 function buildIndex(words: readonly Word[]): SuggestionIndex {
   const texts = new TextCollector();
   for (let entry = 0; entry < words.length; entry += 1) {
-    const { abbreviation, expansion } = splitHeadword(words[entry].langFullWord);
-    texts.add(abbreviation.toLowerCase(), entry);
-    const longForm = expansion.toLowerCase();
-    texts.add(longForm, entry);
-    WORD.lastIndex = 0;
-    for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
-      texts.add(match[0], entry);
-    }
+    textsOfEntry(words[entry].langFullWord, (text) => texts.add(text, entry));
   }
-  return { texts: texts.byLength() };
+  return { texts: texts.sortByLength(Infinity) ?? [] };
 }
 
 function leadingWordsOf(words: readonly Word[], index: SuggestionIndex): TextsByLength {
   if (index.leadingWords) return index.leadingWords;
   const leading = new TextCollector();
+  const ignore = () => undefined;
   for (let entry = 0; entry < words.length; entry += 1) {
-    const longForm = splitHeadword(words[entry].langFullWord).expansion.toLowerCase();
-    WORD.lastIndex = 0;
-    let count = 0;
-    let previousEnd = 0;
-    for (let match = WORD.exec(longForm); match; match = WORD.exec(longForm)) {
-      count += 1;
-      // Two words or more, up to the one before the last (the last one ends the expansion).
-      if (count >= 3) leading.add(longForm.slice(0, previousEnd), entry);
-      previousEnd = match.index + match[0].length;
-    }
+    textsOfEntry(words[entry].langFullWord, ignore, (text) => leading.add(text, entry));
   }
-  index.leadingWords = leading.byLength();
+  index.leadingWords = leading.sortByLength(Infinity) ?? [];
   return index.leadingWords;
 }
 
@@ -265,10 +336,14 @@ function grouped(bucket: LengthBucket): LengthGroup {
   return bucket.grouped;
 }
 
+const builders = new WeakMap<readonly Word[], IndexBuilder>();
+
 function indexFor(words: readonly Word[]): SuggestionIndex {
   let index = indexes.get(words);
   if (!index) {
-    index = buildIndex(words);
+    // A build going on in slices is finished now; otherwise the list is indexed at once.
+    index = builders.get(words)?.step(Infinity) ?? buildIndex(words);
+    builders.delete(words);
     indexes.set(words, index);
   }
   return index;
@@ -277,6 +352,29 @@ function indexFor(words: readonly Word[]): SuggestionIndex {
 /** Builds the index of a list ahead of its first use, say while the user is still typing. */
 export function prepareSuggestions(words: readonly Word[]): void {
   leadingWordsOf(words, indexFor(words));
+}
+
+/** Whether the index of `words` is complete. */
+export function hasSuggestionIndex(words: readonly Word[]): boolean {
+  return indexes.has(words);
+}
+
+/**
+ * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
+ * stopped; whether it is complete.
+ */
+export function prepareSuggestionsFor(words: readonly Word[], ms: number): boolean {
+  if (indexes.has(words)) return true;
+  let builder = builders.get(words);
+  if (!builder) {
+    builder = new IndexBuilder(words);
+    builders.set(words, builder);
+  }
+  const index = builder.step(performance.now() + ms);
+  if (!index) return false;
+  builders.delete(words);
+  indexes.set(words, index);
+  return true;
 }
 
 /** The nearest entries found so far, ordered by distance, then by place in the list. */
@@ -399,6 +497,59 @@ function search(
         nearest.offer(distance, entry);
       }
     }
+  }
+}
+
+/**
+ * The same suggestions as `didYouMean`, found without the index (for a list whose index is not
+ * ready yet): the entries are compared in list order, a slice at a time, and the search stops
+ * as soon as no later entry could get in.
+ */
+export class SuggestionScan {
+  private entry = 0;
+  private readonly query: string;
+  private readonly nearest: Nearest;
+  private readonly severalWords: boolean;
+  /** The least distance any entry can have: 1 when no headword holds the query. */
+  private readonly floor: number;
+  private result?: Word[];
+
+  constructor(
+    private readonly words: readonly Word[],
+    text: string,
+    /** Whether no headword holds the trimmed, lower-case text (as for a search that found nothing). */
+    nothingHolds: boolean,
+    limit: number = MAX_SUGGESTIONS,
+  ) {
+    this.query = text.trim().toLowerCase();
+    this.nearest = new Nearest(limit, maxSuggestionDistance(this.query.length));
+    this.severalWords = /\s/.test(this.query);
+    this.floor = nothingHolds ? 1 : 0;
+    if (this.query.length === 0 || limit <= 0) this.result = [];
+  }
+
+  /** Compares entries until `until` (a `performance.now()` time); the suggestions once done. */
+  step(until: number): Word[] | undefined {
+    if (this.result) return this.result;
+    const { words, query, nearest, floor } = this;
+    let best = 0;
+    const compare = (text: string) => {
+      if (text.length === 0 || best <= floor) return;
+      const distance = editDistance(query, text, Math.min(best, nearest.bound));
+      if (distance < best) best = distance;
+    };
+    const leading = this.severalWords ? compare : undefined;
+    while (this.entry < words.length) {
+      if (nearest.full && nearest.bound <= floor) break;
+      const entry = this.entry;
+      best = nearest.bound + 1;
+      textsOfEntry(words[entry].langFullWord, compare, leading);
+      if (best <= nearest.bound) nearest.offer(best, entry);
+      this.entry += 1;
+      if (this.entry % CLOCK_EVERY === 0 && performance.now() >= until) return undefined;
+    }
+    this.result = wordsAt(words, nearest.entries);
+    return this.result;
   }
 }
 

@@ -1,5 +1,11 @@
 import { Word } from '../../domain/entities/words';
-import { abbreviationKey, firstMeaningCounts, meaningsOf, otherMeaningsOf } from './other_meanings';
+import {
+  abbreviationKey,
+  firstMeaningCounts,
+  MeaningCountsSoFar,
+  meaningsOf,
+  otherMeaningsOf,
+} from './other_meanings';
 
 const word = (id: number, headword: string | undefined) =>
   new Word(String(id), headword, `<p>${headword ?? ''}</p>`, false);
@@ -60,5 +66,23 @@ describe('other meanings of an abbreviation', () => {
       ['1', 4],
       ['4', 2],
     ]);
+  });
+
+  it('gives the same counts row by row for a results list that grows while it is drawn', () => {
+    const all = [
+      dictionary[6],
+      dictionary[2],
+      dictionary[0],
+      dictionary[3],
+      dictionary[7],
+      dictionary[1],
+    ];
+    const growing = all.slice(0, 2);
+    const counts = new MeaningCountsSoFar(growing, dictionary);
+    // Rows asked for out of order, and past the end before the list has grown.
+    expect([counts.at(1), counts.at(0), counts.at(4)]).toEqual([4, undefined, undefined]);
+    growing.push(...all.slice(2));
+    const expected = firstMeaningCounts(all, dictionary);
+    expect(all.map((_, row) => counts.at(row))).toEqual(all.map((word) => expected.get(word)));
   });
 });

@@ -30,12 +30,26 @@ export function abbreviationKey(langFullWord: string | undefined): string {
   return abbreviation.includes('.') ? abbreviation.replace(/\./g, '') : abbreviation;
 }
 
-function indexOf(words: readonly Word[]): MeaningsIndex {
-  let index = indexByList.get(words);
-  if (index) return index;
-  const byKey = new Map<string, Word | Word[]>();
-  const groups: Word[][] = [];
-  for (let i = 0; i < words.length; i += 1) {
+/** An index being built a slice at a time (see `prepareMeaningsFor`). */
+interface PartIndex {
+  byKey: Map<string, Word | Word[]>;
+  groups: Word[][];
+  next: number;
+}
+
+const partsByList = new WeakMap<readonly Word[], PartIndex>();
+
+/** How many entries to go through between looks at the clock. */
+const CLOCK_EVERY = 512;
+
+/** Indexes entries until `until` (a `performance.now()` time); whether all are done. */
+function indexSome(words: readonly Word[], part: PartIndex, until: number): boolean {
+  const { byKey, groups } = part;
+  for (let i = part.next; i < words.length; i += 1) {
+    if (i > part.next && i % CLOCK_EVERY === 0 && performance.now() >= until) {
+      part.next = i;
+      return false;
+    }
     const word = words[i];
     const key = abbreviationKey(word.langFullWord);
     if (key === '') continue;
@@ -48,6 +62,33 @@ function indexOf(words: readonly Word[]): MeaningsIndex {
       groups.push(group);
     }
   }
+  part.next = words.length;
+  return true;
+}
+
+/**
+ * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
+ * stopped; whether it is complete.
+ */
+export function prepareMeaningsFor(words: readonly Word[], ms: number): boolean {
+  if (indexByList.has(words)) return true;
+  let part = partsByList.get(words);
+  if (!part) {
+    part = { byKey: new Map(), groups: [], next: 0 };
+    partsByList.set(words, part);
+  }
+  if (!indexSome(words, part, performance.now() + ms)) return false;
+  indexOf(words);
+  return true;
+}
+
+function indexOf(words: readonly Word[]): MeaningsIndex {
+  let index = indexByList.get(words);
+  if (index) return index;
+  const part = partsByList.get(words) ?? { byKey: new Map(), groups: [], next: 0 };
+  indexSome(words, part, Infinity);
+  partsByList.delete(words);
+  const { byKey, groups } = part;
   const groupOf = new Map<Word, readonly Word[]>();
   for (const group of groups) for (const word of group) groupOf.set(word, group);
   index = { byKey, groups, groupOf };
@@ -113,4 +154,32 @@ export function firstMeaningCounts(
   }
   byIndex.set(index, firsts);
   return firsts;
+}
+
+/**
+ * The same counts for a results list that may still grow, worked out only as far as the rows
+ * asked for: `at(i)` is the count the row at `i` carries, or undefined.
+ */
+export class MeaningCountsSoFar {
+  private readonly seen = new Set<readonly Word[]>();
+  private readonly firsts = new Map<number, number>();
+  private done = 0;
+
+  constructor(
+    private readonly results: readonly Word[],
+    private readonly words: readonly Word[],
+  ) {}
+
+  at(row: number): number | undefined {
+    const { groupOf } = indexOf(this.words);
+    if (groupOf.size === 0) return undefined;
+    const { results } = this;
+    for (; this.done <= row && this.done < results.length; this.done += 1) {
+      const group = groupOf.get(results[this.done]);
+      if (group === undefined || this.seen.has(group)) continue;
+      this.seen.add(group);
+      this.firsts.set(this.done, group.length);
+    }
+    return this.firsts.get(row);
+  }
 }

@@ -1,33 +1,37 @@
 /*
  * The search screen's count of meanings. Indexing a large dictionary takes a noticeable moment
  * on a slow phone, so a list without its index yet is indexed once the screen is idle, after
- * it has shown the results; until then no row carries a count.
+ * it has shown the results; until then no row carries a count. The counts are worked out for
+ * the rows drawn, not for every result.
  */
 import { useEffect, useMemo, useState } from 'react';
 
 import type { Word } from '../../domain/entities/words';
 import { whenIdle } from '../../../../core/utils/when_idle';
-import { firstMeaningCounts, hasMeaningsIndex, prepareMeanings } from './other_meanings';
+import { hasMeaningsIndex, MeaningCountsSoFar, prepareMeaningsFor } from './other_meanings';
 
-const NONE: ReadonlyMap<Word, number> = new Map();
-
-/** The first row of each abbreviation with several meanings in `results`, with the count. */
+/** The count of meanings each row of `results` carries, by row; none before the index is ready. */
 export function useMeaningCounts(
   results: readonly Word[],
   words: readonly Word[],
-): ReadonlyMap<Word, number> {
+): ((row: number) => number | undefined) | undefined {
   // Bumped once the idle indexing is done, so the counts are worked out again.
   const [, setIndexed] = useState<readonly Word[] | undefined>();
   const ready = hasMeaningsIndex(words);
   useEffect(() => {
     if (ready) return undefined;
-    return whenIdle(() => {
-      prepareMeanings(words);
-      setIndexed(words);
-    });
+    // A slice at a time, so that no task holds the screen.
+    let cancel = () => {};
+    const slice = () => {
+      if (prepareMeaningsFor(words, 8)) setIndexed(words);
+      else cancel = whenIdle(slice);
+    };
+    cancel = whenIdle(slice);
+    return () => cancel();
   }, [ready, words]);
-  return useMemo(
-    () => (ready ? firstMeaningCounts(results, words) : NONE),
-    [ready, results, words],
-  );
+  return useMemo(() => {
+    if (!ready) return undefined;
+    const counts = new MeaningCountsSoFar(results, words);
+    return (row: number) => counts.at(row);
+  }, [ready, results, words]);
 }

@@ -9,6 +9,18 @@ import { CautionIcon, hasCaution } from './caution_icon';
 /** A row's least height; rows grow with long headwords and large text. */
 export const WORD_ROW_HEIGHT = 58;
 
+/** The headword's line height in a row of fixed height, at the normal text size. */
+const FIXED_LINE_HEIGHT = 20;
+
+/**
+ * The height of a row of fixed height (see `fixedHeight`) for the user's text size: two lines
+ * of headword and the padding. Known without asking the page, so long lists need not measure
+ * their rows.
+ */
+export function fixedWordRowHeight(fontScale: number): number {
+  return Math.max(WORD_ROW_HEIGHT, Math.ceil(2 * FIXED_LINE_HEIGHT * fontScale + 17));
+}
+
 /**
  * One entry in a list: its headword above a thin grey line. An entry on the caution list
  * carries a warning mark, and `meanings` (when given) says how many entries share its
@@ -19,11 +31,14 @@ export const WordRow = memo(function WordRow({
   onPress,
   textStyle,
   meanings,
+  fixedHeight,
 }: {
   word: Word;
   onPress: (word: Word) => void;
   textStyle?: TextStyle;
   meanings?: number;
+  /** A height the row keeps (from `fixedWordRowHeight`): a longer headword ends in "…". */
+  fixedHeight?: number;
 }) {
   const headword = word.langFullWord ?? '';
   const { app } = useAppTheme();
@@ -42,12 +57,23 @@ export const WordRow = memo(function WordRow({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.row,
+        fixedHeight !== undefined && { height: fixedHeight, overflow: 'hidden' },
         { borderBottomColor: app.divider },
         pressed && { backgroundColor: app.pressed },
       ]}
     >
       <View style={styles.line}>
-        <Text style={[styles.text, textStyle, { color: app.text }]}>{headword}</Text>
+        <Text
+          style={[
+            styles.text,
+            textStyle,
+            fixedHeight !== undefined && { lineHeight: FIXED_LINE_HEIGHT },
+            { color: app.text },
+          ]}
+          numberOfLines={fixedHeight !== undefined ? 2 : undefined}
+        >
+          {headword}
+        </Text>
         {count ? (
           <>
             {/* A space between the two texts, so that they read as words apart. */}
