@@ -361,11 +361,24 @@ export class DictionarySwapperImpl implements DictionarySwapper {
           `WHERE ${col} IN (SELECT "old_id" FROM ${ID_MAP})`,
       );
     }
-    // Deleted first, so that a headword moving to another id never meets itself.
-    batch.execute(`DELETE FROM ${target} WHERE "id" IN (SELECT id FROM ${OLD_ROWS})`);
-    const names = columns.map(q).join(', ');
+    // An entry that keeps its id and headword and only changes its text is rewritten in place:
+    // its headword's index entry stays as it is. Every other differing entry is deleted first,
+    // so that a headword moving to another id never meets itself, and inserted anew.
+    const textOnly =
+      `SELECT d.id FROM ${OLD_ROWS} AS d JOIN ${NEW_ROWS} AS e ` +
+      'ON e.id = d.id AND e.word IS d.word';
     batch.execute(
-      `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source} WHERE "id" IN (SELECT id FROM ${NEW_ROWS})`,
+      `DELETE FROM ${target} WHERE "id" IN (SELECT id FROM ${OLD_ROWS}) AND "id" NOT IN (${textOnly})`,
+    );
+    const names = columns.map(q).join(', ');
+    // Only the entries rewritten in place meet an id that is there; a headword that is taken
+    // still breaks its rule, as it would without them.
+    const text = columns.includes('entry') ? 'excluded."entry"' : 'NULL';
+    batch.execute(
+      `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source} ` +
+        `WHERE "id" IN (SELECT id FROM ${NEW_ROWS}) ` +
+        `ON CONFLICT ("id") DO UPDATE SET "entry" = ${text} ` +
+        `WHERE ${q(WORDBOOK)}."lang_full_word" IS excluded."lang_full_word"`,
     );
   }
 }
