@@ -140,8 +140,11 @@ export function addResultChecks(batch: Batch, schema: string, entries: number): 
   const s = q(schema);
   const rows = `${s}.${q(PATCH_TABLES.rows)}`;
   const removed = `${s}.${q(PATCH_TABLES.removed)}`;
+  // Written out, without arguments: the batch then sends them with the statements before.
   const check = (what: string, condition: string) =>
-    batch.execute(`INSERT INTO ${CHECKS} ("what", "ok") SELECT ?, (${condition})`, [what]);
+    batch.execute(
+      `INSERT INTO ${CHECKS} ("what", "ok") SELECT '${what.replace(/'/g, "''")}', (${condition})`,
+    );
   check(
     'removed entries gone',
     `NOT EXISTS (SELECT 1 FROM ${WORDBOOK} WHERE "id" IN (SELECT "id" FROM ${removed}))`,
