@@ -23,7 +23,6 @@ import {
   checkPatchFile,
   dropResultChecks,
   PatchError,
-  prepareResultChecks,
   type PatchExpectation,
 } from './patch_checks';
 import type {
@@ -69,6 +68,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
   /** Checks the dictionary file at `path` and swaps it in; a file the app cannot use changes nothing. */
   async swapFrom(path: string): Promise<DictionaryChangeSummary> {
     await attachDictionaryFile(this.db, path, REPLACEMENT, 'new');
+    let committed = false;
     try {
       const columns = await this.checkedColumns();
       // Usually only a few entries differ: then only those are compared by headword and
@@ -79,12 +79,12 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         : await this.changeCounts(columns);
       const savedBefore = await this.savedEntries();
       await this.commitSwap(columns, changesOnly);
+      committed = true;
       return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
     } catch (error) {
       throw asDictionaryFileError(error, 'new');
     } finally {
-      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
-      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
+      if (!committed) await this.dropStaged();
       await this.db.detach(REPLACEMENT).catch(() => undefined);
     }
   }
@@ -96,6 +96,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
    */
   async patchFrom(path: string, expected: PatchExpectation): Promise<DictionaryChangeSummary> {
     await attachDictionaryFile(this.db, path, PATCH, 'patch');
+    let committed = false;
     try {
       await checkPatchFile(this.db, PATCH, expected);
       if (expected.entries < MIN_DICTIONARY_ENTRIES) {
@@ -112,11 +113,11 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         entries: expected.entries,
       });
       const savedBefore = await this.savedEntries();
-      await prepareResultChecks(this.db);
       try {
         await this.commitSwap(columns, true, PATCH, (batch) =>
           addResultChecks(batch, PATCH, expected.entries),
         );
+        committed = true;
       } catch (error) {
         if (!(error instanceof DictionaryFileError) || error instanceof PatchError) throw error;
         throw new PatchError(
@@ -125,11 +126,18 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       }
       return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
     } finally {
-      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
-      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
-      await dropResultChecks(this.db).catch(() => undefined);
+      if (!committed) {
+        await this.dropStaged();
+        await dropResultChecks(this.db).catch(() => undefined);
+      }
       await this.db.detach(PATCH).catch(() => undefined);
     }
+  }
+
+  /** Drops the staged rows of a swap that did not commit (a committed one dropped them). */
+  private async dropStaged(): Promise<void> {
+    await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
+    await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
   }
 
   /** The new "wordbook"'s columns, each checked to be a column of the local one. */
@@ -286,6 +294,9 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     batch.execute(`DROP TABLE ${KEPT_DAYS}`);
     batch.execute(`DROP TABLE ${ID_MAP}`);
     beforeCommit?.(batch);
+    // The staged rows go with the commit; on a rollback they stay, for the caller to drop.
+    batch.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`);
+    batch.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`);
 
     try {
       await batch.commit();
