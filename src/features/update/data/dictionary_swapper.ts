@@ -52,6 +52,9 @@ const OLD_ROWS = 'temp."replaced_old_rows"';
 /** The new entries that the old dictionary does not hold as they are. */
 const NEW_ROWS = 'temp."replaced_new_rows"';
 
+/** The page cache a swap may use, in KiB (as SQLite counts a negative cache size). */
+const SWAP_CACHE_KIB = -32_768;
+
 const q = quoteIdentifier;
 
 export class DictionarySwapperImpl implements DictionarySwapper {
@@ -97,6 +100,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
   async patchFrom(path: string, expected: PatchExpectation): Promise<DictionaryChangeSummary> {
     await attachDictionaryFile(this.db, path, PATCH, 'patch');
     let committed = false;
+    const restoreCache = await this.enlargeCache();
     try {
       await checkPatchFile(this.db, PATCH, expected);
       if (expected.entries < MIN_DICTIONARY_ENTRIES) {
@@ -130,8 +134,26 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         await this.dropStaged();
         await dropResultChecks(this.db).catch(() => undefined);
       }
+      await restoreCache();
       await this.db.detach(PATCH).catch(() => undefined);
     }
+  }
+
+  /**
+   * Lets the page cache hold every page the swap changes (the default holds about 500): a
+   * cache full of changed pages would otherwise write some to the file before the commit,
+   * each time syncing the journal, and read them back for the checks. Resolves with what
+   * puts the cache back as it was.
+   */
+  private async enlargeCache(): Promise<() => Promise<void>> {
+    const [row] = await this.db.query('PRAGMA main.cache_size');
+    const before = Math.trunc(Number(row?.cache_size));
+    // Negative sizes are in KiB, positive ones in pages.
+    if (!Number.isFinite(before) || before > 0 || before <= SWAP_CACHE_KIB) {
+      return async () => undefined;
+    }
+    await this.db.execute(`PRAGMA main.cache_size = ${SWAP_CACHE_KIB}`);
+    return () => this.db.execute(`PRAGMA main.cache_size = ${before}`).catch(() => undefined);
   }
 
   /** Drops the staged rows of a swap that did not commit (a committed one dropped them). */
