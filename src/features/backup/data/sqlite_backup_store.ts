@@ -216,9 +216,11 @@ export class SqliteBackupStore implements BackupStore {
         batch.insert(REVIEW_CARDS, values);
       }
     }
-    // A favourite is in the review, whichever side made it one.
+    // A card is in the review exactly while its entry is a favourite, whichever side made it
+    // one: a backup's card may still be marked for a favourite removed just before it was made.
     batch.execute(
-      `UPDATE "${REVIEW_CARDS}" SET active = 1 WHERE active = 0 AND word_id IN (SELECT word_id FROM favorite_words)`,
+      `UPDATE "${REVIEW_CARDS}" SET active = 1 - active ` +
+        'WHERE active <> (word_id IN (SELECT word_id FROM favorite_words))',
     );
 
     const logged = new Set(
