@@ -122,7 +122,7 @@ export class UpdateDictionary {
     versions.recordCheck();
     if (!manifest) return { kind: 'no-manifest' };
     if (!versions.isNewer(manifest)) {
-      if (versions.pending !== undefined) versions.recordInstalled(undefined);
+      if (versions.pending !== undefined) versions.clearPending();
       return { kind: 'up-to-date', version: versions.installed ?? manifest.version };
     }
     // Remembered first, so that an update cut short is tried again at the next start.
