@@ -248,6 +248,22 @@ describe('backing up onto another release of the dictionary', () => {
     ]);
   });
 
+  it('makes a file it can restore when a missing word is a whole pasted passage', async () => {
+    await fill(old.db, [[1, 'ABG - arterial blood gas']]);
+    await old.db.insert('unavailable_words', { lang_full_word: 'xyzzy' });
+    await old.db.insert('unavailable_words', { lang_full_word: 'notes '.repeat(300) });
+    const file = await (await backUpDataOn(old.db)).backUp.backup();
+
+    await fill(fresh.db, [[1, 'ABG - arterial blood gas']]);
+    const { backUp } = await backUpDataOn(fresh.db);
+    await expect(
+      backUp.restore({ name: file.name, bytes: file.text.length, text: async () => file.text }),
+    ).resolves.toMatchObject({ missingWords: 1 });
+    expect(await fresh.db.query('SELECT lang_full_word FROM unavailable_words')).toEqual([
+      { lang_full_word: 'xyzzy' },
+    ]);
+  });
+
   it.each([
     ['not JSON', '{ "format": '],
     ['another format', JSON.stringify({ format: 'anki-export', notes: [] })],
