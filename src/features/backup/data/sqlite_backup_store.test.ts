@@ -293,6 +293,20 @@ describe('backing up onto another release of the dictionary', () => {
     expect(text).not.toHaveBeenCalled();
   });
 
+  it('a file that cannot be read is refused as such, changing nothing', async () => {
+    await fill(fresh.db, [[1, 'ABG - arterial blood gas']]);
+    const before = await everything(fresh.db);
+    const { backUp, revision } = await backUpDataOn(fresh.db);
+    const text = async (): Promise<string> => {
+      throw new Error('NotReadableError');
+    };
+    await expect(backUp.restore({ name: 'gone.json', bytes: 10, text })).rejects.toMatchObject({
+      key: 'backup_read_failed',
+    });
+    expect(await everything(fresh.db)).toEqual(before);
+    expect(revision.value).toBe(0);
+  });
+
   it('a failure while saving leaves every table as it was', async () => {
     const file = await oldPhone();
     await fill(fresh.db, [

@@ -79,7 +79,8 @@ export class BackupProblem extends Error {
       | 'backup_wrong_field'
       | 'backup_headword_too_long'
       | 'backup_duplicate'
-      | 'backup_too_many',
+      | 'backup_too_many'
+      | 'backup_read_failed',
     readonly values: Readonly<Record<string, string | number>> = {},
   ) {
     super(`${key} ${JSON.stringify(values)}`);
