@@ -127,11 +127,13 @@ function list(value: Json, field: string): Json[] {
 function headword(value: Json, field: string): string {
   const word = text(value, field);
   if (word.length === 0) wrongField(field, 'a headword');
-  if (word.length > MAX_HEADWORD_LENGTH) {
+  // Counted in characters, as the editors' tool counts them, not in UTF-16 units.
+  const length = Array.from(word).length;
+  if (length > MAX_HEADWORD_LENGTH) {
     throw new BackupProblem('backup_headword_too_long', {
       field,
       max: MAX_HEADWORD_LENGTH,
-      length: word.length,
+      length,
     });
   }
   return word;
