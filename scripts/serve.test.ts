@@ -107,6 +107,15 @@ describe('the local server', () => {
     const sent = await get(`${url}/abb.db`, true);
     expect(sent.encoding).toBeUndefined();
     expect(sent.body.equals(newer)).toBe(true);
+
+    // Something in the way of a copy that cannot be read is not sent, and the server stays up.
+    fs.rmSync(`${dictionary}.gz`);
+    fs.mkdirSync(`${dictionary}.gz`);
+    fs.utimesSync(`${dictionary}.gz`, future, future);
+    const around = await get(`${url}/abb.db`, true);
+    expect(around.encoding).toBeUndefined();
+    expect(around.body.equals(newer)).toBe(true);
+    expect(server?.exitCode).toBeNull();
   });
 
   it('answers 404 for the dictionary file while it is missing, and keeps serving', async () => {
