@@ -42,11 +42,12 @@ async function open(page: Page, headword: string): Promise<void> {
   await visible(page.getByTestId('word-entry')).waitFor();
 }
 
+/** From a description opened by `open`: back to the search, then to the home screen. */
 async function home(page: Page): Promise<void> {
-  while (!(await visible(page.getByTestId('home-screen')).count())) {
-    await page.goBack();
-    await page.waitForTimeout(200);
-  }
+  await page.goBack();
+  await visible(page.getByTestId('search-input')).waitFor();
+  await page.goBack();
+  await visible(page.getByTestId('home-screen')).waitFor({ timeout: 15_000 });
 }
 
 /** The rows of a list screen, newest first, as shown. */
@@ -54,6 +55,8 @@ async function listRows(page: Page, address: string, testID: string): Promise<st
   await page.goto(address);
   const rows = visible(page.getByTestId(testID)).getByRole('button', { name: / - / });
   await rows.first().waitFor();
+  const count = await rows.count();
+  for (let i = 0; i < count; i += 1) await assertSeen(rows.nth(i), `row ${i + 1} of ${testID}`);
   return rows.allInnerTexts();
 }
 
