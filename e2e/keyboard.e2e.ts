@@ -167,8 +167,21 @@ describe('the keyboard', () => {
           assert.equal(await page.getByTestId('about-us').count(), 0);
 
           // Open, the drawer holds the focus, from its first entry on: the screen behind it
-          // takes none.
-          await page.waitForTimeout(400);
+          // takes none. Its slide has ended once its first entry stays put from one frame to
+          // the next.
+          await page.waitForFunction(
+            () => {
+              const box = document
+                .querySelector('[aria-label="About us"]')!
+                .getBoundingClientRect();
+              const seen = window as unknown as { __drawerLeft?: number };
+              const still = seen.__drawerLeft === box.left;
+              seen.__drawerLeft = box.left;
+              return still && box.left >= 0;
+            },
+            undefined,
+            { polling: 'raf' },
+          );
           const inDrawer = await tabStops(page);
           assert.equal(inDrawer[0]?.name, 'About us');
           assert.deepEqual(problemsOf(inDrawer), []);
@@ -204,7 +217,13 @@ describe('the keyboard', () => {
           await first.waitFor();
           await page.keyboard.press('Tab');
           const stop = await currentStop(page);
-          assert.deepEqual(stop, { name: await first.getAttribute('aria-label'), problems: [] });
+          assert.deepEqual(stop?.problems, []);
+          // The row itself, whatever its label says by then (the count of other meanings may
+          // join it once the list's index is built).
+          assert.ok(
+            await first.evaluate((row) => row === document.activeElement),
+            `the focus is on "${stop?.name}", not the first result`,
+          );
         },
       ));
   }
