@@ -203,8 +203,10 @@ describe('the keyboard', () => {
           const first = page.getByTestId('search-results').getByRole('button').first();
           await first.waitFor();
           await page.keyboard.press('Tab');
+          // The row's spoken name may gain its meaning count meanwhile: the focus itself is judged.
           const stop = await currentStop(page);
-          assert.deepEqual(stop, { name: await first.getAttribute('aria-label'), problems: [] });
+          assert.deepEqual(stop?.problems, []);
+          assert.ok(await first.evaluate((row) => row === document.activeElement), stop?.name);
         },
       ));
   }
