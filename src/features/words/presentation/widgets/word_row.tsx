@@ -222,7 +222,10 @@ const FLEX_BOX: CSSProperties = {
   minWidth: 0,
   margin: 0,
 };
+/** The system's own font, as the other texts of the page have it. */
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const TEXT_BOX: CSSProperties = {
+  fontFamily: SYSTEM_FONT,
   boxSizing: 'border-box',
   margin: 0,
   padding: 0,
