@@ -96,15 +96,18 @@ async function firstScreenHermes(report: Reporter): Promise<void> {
     banner: { js: 'var performance = { now: function () { return Date.now(); } };' },
     plugins: [
       {
-        // The generator's file writer needs Node; only its entries are used here.
+        // The generator's file writers need Node; only its entries are used here.
         name: 'no-files',
         setup(build) {
-          build.onResolve({ filter: /build_dictionary$/ }, (args) => ({
+          build.onResolve({ filter: /(build_dictionary|dictionary\/release)$/ }, (args) => ({
             path: args.path,
             namespace: 'no-files',
           }));
           build.onLoad({ filter: /.*/, namespace: 'no-files' }, () => ({
-            contents: 'export function writeDictionary() { throw new Error("no files here"); }',
+            contents: [
+              'export function writeDictionary() { throw new Error("no files here"); }',
+              'export function writeCompressed() { throw new Error("no files here"); }',
+            ].join('\n'),
             loader: 'js',
           }));
         },

@@ -3,8 +3,6 @@
  * place): the first-start screen takes it, and once the home screen is shown the link's
  * screen opens above it.
  */
-import type { RouteName } from './routes';
-
 let pending: string | undefined;
 
 /** Keeps the address of a link that arrived during the first start (the last one counts). */
@@ -17,10 +15,4 @@ export function takePendingLink(): string | undefined {
   const path = pending;
   pending = undefined;
   return path;
-}
-
-/** A screen to open, with its parameters, as a link describes it. */
-export interface LinkTarget {
-  name: RouteName;
-  params?: Record<string, unknown>;
 }

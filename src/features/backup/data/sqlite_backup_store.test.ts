@@ -5,6 +5,7 @@ import { PreferenceKeys, PreferenceStore } from '../../../core/preferences/prefe
 import type { Database } from '../../../core/platform/sqlite/types';
 import { RecordingFilePicker } from '../../../core/platform/file_picker/recording_file_picker';
 import { openWordDatabase, type TestDatabase } from '../../../../test/word_database';
+import { ReviewRepositoryImpl } from '../../review/data/review_repository_impl';
 import { BackupProblem } from '../domain/backup_document';
 import { BackUpData } from '../domain/back_up_data';
 import { SqliteBackupStore } from './sqlite_backup_store';
@@ -215,6 +216,54 @@ describe('backing up onto another release of the dictionary', () => {
     expect(await everything(fresh.db)).toEqual(before);
   });
 
+  it('puts a restored card in the review only while its entry is a favourite', async () => {
+    // CHF was unmarked on the old phone just before the backup, its card not yet told: the
+    // card still says it is in the review, the favourites no longer hold it.
+    await fill(old.db, [
+      [1, 'ABG - arterial blood gas'],
+      [2, 'CHF - congestive heart failure'],
+    ]);
+    await old.db.insert('favorite_words', { word_id: 1 });
+    await card(old.db, 1, T0, T0 + 3 * DAY);
+    await card(old.db, 2, T0, T0 + 3 * DAY);
+    const file = await (await backUpDataOn(old.db)).backUp.backup();
+
+    await fill(fresh.db, [
+      [1, 'ABG - arterial blood gas'],
+      [2, 'CHF - congestive heart failure'],
+    ]);
+    await fresh.db.insert('favorite_words', { word_id: 1 });
+    // The review on this phone has been read in this run, so it knows its favourites already.
+    const review = new ReviewRepositoryImpl(fresh.db);
+    expect(await review.countCards(T0 + 10 * DAY)).toEqual({ due: 1, total: 1 });
+    const { backUp } = await backUpDataOn(fresh.db);
+    await backUp.restore({ name: file.name, bytes: file.text.length, text: async () => file.text });
+
+    expect(await review.countCards(T0 + 10 * DAY)).toEqual({ due: 1, total: 1 });
+    expect(
+      await fresh.db.query('SELECT word_id, active FROM review_cards ORDER BY word_id'),
+    ).toEqual([
+      { word_id: 1, active: 1 },
+      { word_id: 2, active: 0 },
+    ]);
+  });
+
+  it('makes a file it can restore when a missing word is a whole pasted passage', async () => {
+    await fill(old.db, [[1, 'ABG - arterial blood gas']]);
+    await old.db.insert('unavailable_words', { lang_full_word: 'xyzzy' });
+    await old.db.insert('unavailable_words', { lang_full_word: 'notes '.repeat(300) });
+    const file = await (await backUpDataOn(old.db)).backUp.backup();
+
+    await fill(fresh.db, [[1, 'ABG - arterial blood gas']]);
+    const { backUp } = await backUpDataOn(fresh.db);
+    await expect(
+      backUp.restore({ name: file.name, bytes: file.text.length, text: async () => file.text }),
+    ).resolves.toMatchObject({ missingWords: 1 });
+    expect(await fresh.db.query('SELECT lang_full_word FROM unavailable_words')).toEqual([
+      { lang_full_word: 'xyzzy' },
+    ]);
+  });
+
   it.each([
     ['not JSON', '{ "format": '],
     ['another format', JSON.stringify({ format: 'anki-export', notes: [] })],
@@ -242,6 +291,20 @@ describe('backing up onto another release of the dictionary', () => {
       key: 'backup_too_large',
     });
     expect(text).not.toHaveBeenCalled();
+  });
+
+  it('a file that cannot be read is refused as such, changing nothing', async () => {
+    await fill(fresh.db, [[1, 'ABG - arterial blood gas']]);
+    const before = await everything(fresh.db);
+    const { backUp, revision } = await backUpDataOn(fresh.db);
+    const text = async (): Promise<string> => {
+      throw new Error('NotReadableError');
+    };
+    await expect(backUp.restore({ name: 'gone.json', bytes: 10, text })).rejects.toMatchObject({
+      key: 'backup_read_failed',
+    });
+    expect(await everything(fresh.db)).toEqual(before);
+    expect(revision.value).toBe(0);
   });
 
   it('a failure while saving leaves every table as it was', async () => {

@@ -7,7 +7,12 @@
 import type { Database, Row, SqlValue } from '../../../core/platform/sqlite/types';
 import { REVIEW_CARDS, REVIEW_LOG } from '../../../core/database/review_tables';
 import { WORD_LIST_LIMIT } from '../../../core/database/schema';
-import { logKey, type BackupCard, type BackupLogEntry } from '../domain/backup_document';
+import {
+  logKey,
+  MAX_MISSING_WORD_LENGTH,
+  type BackupCard,
+  type BackupLogEntry,
+} from '../domain/backup_document';
 import type { BackupContent, BackupStore, RestoreCounts } from '../domain/backup_store';
 import { chooseCard, historyToAdd, missingFrom } from '../domain/merge';
 
@@ -124,11 +129,13 @@ export class SqliteBackupStore implements BackupStore {
     const history = named(await this.wordIds('SELECT word_id FROM word_history ORDER BY id')).slice(
       -WORD_LIST_LIMIT,
     );
+    // The search reports whatever was typed, a pasted passage too: such a text names no
+    // abbreviation, and the file leaves it out rather than be one that no restore reads.
     const missingWords = missingFrom(
       [],
-      (await this.db.query('SELECT lang_full_word FROM unavailable_words ORDER BY id')).map((row) =>
-        String(row.lang_full_word),
-      ),
+      (await this.db.query('SELECT lang_full_word FROM unavailable_words ORDER BY id'))
+        .map((row) => String(row.lang_full_word))
+        .filter((text) => text.length <= MAX_MISSING_WORD_LENGTH),
     );
     const reviewCards: BackupCard[] = [];
     for (const [wordId, row] of await this.cardsByWord()) {
@@ -216,9 +223,11 @@ export class SqliteBackupStore implements BackupStore {
         batch.insert(REVIEW_CARDS, values);
       }
     }
-    // A favourite is in the review, whichever side made it one.
+    // A card is in the review exactly while its entry is a favourite, whichever side made it
+    // one: a backup's card may still be marked for a favourite removed just before it was made.
     batch.execute(
-      `UPDATE "${REVIEW_CARDS}" SET active = 1 WHERE active = 0 AND word_id IN (SELECT word_id FROM favorite_words)`,
+      `UPDATE "${REVIEW_CARDS}" SET active = 1 - active ` +
+        'WHERE active <> (word_id IN (SELECT word_id FROM favorite_words))',
     );
 
     const logged = new Set(

@@ -68,7 +68,14 @@ export class BackUpData {
     if (file.bytes > MAX_BACKUP_BYTES) {
       throw new BackupProblem('backup_too_large', { bytes: file.bytes, max: MAX_BACKUP_BYTES });
     }
-    const document = readBackup(await file.text(), file.bytes);
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      // A file the system could not hand over (gone, unreadable, not text) is the file's fault.
+      throw new BackupProblem('backup_read_failed');
+    }
+    const document = readBackup(text, file.bytes);
     const counts = await store.merge(document);
     // The reminder's time comes along when this device's reminder is off; switching it on
     // needs the user's permission, so that is left to them.

@@ -67,6 +67,11 @@ describe('reading a backup file', () => {
     expect(read(valid())).toEqual(valid());
   });
 
+  it('counts a headword in characters, as the dictionary does, not in UTF-16 units', () => {
+    const longest = 'µ𝛼'.repeat(MAX_HEADWORD_LENGTH / 2);
+    expect(read({ ...valid(), history: [longest] }).history).toEqual([longest]);
+  });
+
   it.each([
     ['not JSON', () => read('{"format": "medabbr-backup",'), 'backup_not_json', {}],
     ['another format', () => read({ ...valid(), format: 'anki' }), 'backup_other_format', {}],

@@ -14,7 +14,7 @@ export const BACKUP_FORMAT_VERSION = 1;
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 /** The longest headword a backup may name: the longest the dictionary allows. */
 export const MAX_HEADWORD_LENGTH = 200;
-/** The longest missing word kept (a search text; longer ones are a sign of a damaged file). */
+/** The longest missing word a backup holds (a search text; the app writes none longer). */
 export const MAX_MISSING_WORD_LENGTH = 1000;
 /** The most history openings a backup may hold; the app writes the last 100. */
 export const MAX_HISTORY_ENTRIES = 1000;
@@ -79,7 +79,8 @@ export class BackupProblem extends Error {
       | 'backup_wrong_field'
       | 'backup_headword_too_long'
       | 'backup_duplicate'
-      | 'backup_too_many',
+      | 'backup_too_many'
+      | 'backup_read_failed',
     readonly values: Readonly<Record<string, string | number>> = {},
   ) {
     super(`${key} ${JSON.stringify(values)}`);
@@ -126,11 +127,13 @@ function list(value: Json, field: string): Json[] {
 function headword(value: Json, field: string): string {
   const word = text(value, field);
   if (word.length === 0) wrongField(field, 'a headword');
-  if (word.length > MAX_HEADWORD_LENGTH) {
+  // Counted in characters, as the editors' tool counts them, not in UTF-16 units.
+  const length = Array.from(word).length;
+  if (length > MAX_HEADWORD_LENGTH) {
     throw new BackupProblem('backup_headword_too_long', {
       field,
       max: MAX_HEADWORD_LENGTH,
-      length: word.length,
+      length,
     });
   }
   return word;

@@ -70,6 +70,11 @@ export class DictionaryVersions {
     void this.preferences.setInt(PreferenceKeys.dictionaryPendingVersion, manifest.version);
   }
 
+  /** A version seen earlier is no longer published: nothing is waiting to be installed. */
+  clearPending(): void {
+    void this.preferences.setInt(PreferenceKeys.dictionaryPendingVersion, 0);
+  }
+
   /** The dictionary described by `manifest` (or by none) is in place, as of now. */
   recordInstalled(manifest: DictionaryManifest | undefined): void {
     if (manifest) {

@@ -465,6 +465,29 @@ describe('the dictionary update', () => {
       },
     );
 
+    it('still takes a patch after a version that was seen, not installed, and withdrawn', async () => {
+      // Version 2 is seen, but neither its patch nor its file arrives; then it is withdrawn.
+      publishWithPatch(v2(), 2);
+      served.reply = { status: 500 };
+      served.patch!.reply = { status: 500 };
+      await expect(services().update.check({ manual: true })).rejects.toThrow();
+      served.reply = undefined;
+      publish(v1File, 1);
+      expect(await services().update.check({ manual: true })).toMatchObject({
+        kind: 'up-to-date',
+      });
+
+      // It comes back: the installed release is still known, so its patch is enough.
+      publishWithPatch(v2(), 2);
+      const before = downloads();
+      expect(await services().update.check({ manual: true })).toMatchObject({
+        kind: 'updated',
+        version: 2,
+      });
+      expect(downloads() - before).toBe(0);
+      expect(await wordbook()).toEqual(v2());
+    });
+
     it.each([
       ['another version than the installed one', 2, false],
       ['another release than the installed one, of the same version', 1, true],

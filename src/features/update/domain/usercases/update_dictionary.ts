@@ -6,8 +6,9 @@
  * user's lists. When the manifest lists a patch made from the installed release, only that
  * is downloaded ("update_patch.db"), checked the same way and applied in the same kind of
  * transaction, its result checked before the commit (domain/dictionary_patch); a patch that
- * fails in any way leaves nothing applied, and the whole file is downloaded instead. Until then the app keeps working on the old dictionary. Anything that goes
- * wrong on the way leaves the old one whole and in use; the next start tries again.
+ * fails in any way leaves nothing applied, and the whole file is downloaded instead. Until
+ * then the app keeps working on the old dictionary. Anything that goes wrong on the way leaves
+ * the old one whole and in use; the next start tries again.
  */
 import type { NetworkInfo } from '../../../../core/network/network_info';
 import type { DictionarySource } from '../../../../core/platform/dictionary_source/types';
@@ -121,7 +122,7 @@ export class UpdateDictionary {
     versions.recordCheck();
     if (!manifest) return { kind: 'no-manifest' };
     if (!versions.isNewer(manifest)) {
-      if (versions.pending !== undefined) versions.recordInstalled(undefined);
+      if (versions.pending !== undefined) versions.clearPending();
       return { kind: 'up-to-date', version: versions.installed ?? manifest.version };
     }
     // Remembered first, so that an update cut short is tried again at the next start.

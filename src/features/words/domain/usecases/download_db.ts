@@ -2,7 +2,7 @@
  * Fills the local dictionary: checks that the device is online, downloads the complete
  * dictionary file into the databases directory ("downloaded.db"; in memory on the web), and
  * has the data layer copy its "wordbook" into the local database in one transaction, seeding
- * the words of the day with its first five entries (see data_sources/dictionary_copier). Once
+ * the words of the day with its first five entries (see update/data/dictionary_copier). Once
  * copied, the downloaded file is removed (on the web, its bytes let go): one copy on the device.
  */
 import type { NetworkInfo } from '../../../../core/network/network_info';
