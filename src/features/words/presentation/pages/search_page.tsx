@@ -52,6 +52,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { nextTask } from '../../../../core/utils/next_task';
 import { whenIdle } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
@@ -264,14 +265,14 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       }
       // The suggestions' index is not ready: the entries are compared without it, in short
       // slices one after the other (the user is waiting), and the index goes on being built.
-      const scan = new SuggestionScan(list, found.text, !findsAny(list, found.text.trim()));
+      // A search that found nothing for a text without spaces around it says that already.
+      const trimmed = found.text.trim();
+      const nothingHolds = (trimmed === found.text && found.complete) || !findsAny(list, trimmed);
+      const scan = new SuggestionScan(list, found.text, nothingHolds);
       const step = () => {
         const closest = scan.step(performance.now() + SLICE_MS);
         if (closest) announce(closest);
-        else {
-          const timer = setTimeout(step, 0);
-          cancel = () => clearTimeout(timer);
-        }
+        else cancel = nextTask(step);
       };
       step();
     };
@@ -282,15 +283,11 @@ function SearchUi({ words }: { words: readonly Word[] }) {
         settle();
         return;
       }
-      const timer = setTimeout(slice, 0);
-      cancel = () => clearTimeout(timer);
+      cancel = nextTask(slice);
     };
     if (found.complete) {
       if (!initial.current) settle();
-    } else {
-      const timer = setTimeout(slice, 0);
-      cancel = () => clearTimeout(timer);
-    }
+    } else cancel = nextTask(slice);
     initial.current = false;
     return () => cancel();
   }, [found, t]);
