@@ -1,6 +1,6 @@
 /*
  * The search screen. `SearchPage` loads the whole dictionary once and shows "Loading" until it
- * has it; the search view `_SearchUi` then filters it on every settled change of the text:
+ * has it; the search view `_SearchUi` then filters it on every change of the text:
  * exact matches, then beginnings, then matches anywhere. A tap on a result opens its
  * description; ending the text with the keyboard's action key while nothing matches reports
  * the text as a missing word, without a word on screen. When nothing matches, the screen says
