@@ -27,7 +27,7 @@ import * as os from 'os';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { findChromium, openBrowser, serve } from '../test/browser';
+import { countWireBytes, findChromium, openBrowser, serve } from '../test/browser';
 import { writeCompressed, writePatch } from '../scripts/dictionary/release';
 import { manifestOf } from '../test/dictionary_manifest';
 import {
@@ -84,21 +84,6 @@ function logged(page: Page, from: string, to: string): Promise<number> {
       }
     });
   });
-}
-
-/** Counts the bytes that come over the wire for responses to the paths `wanted`, from now on. */
-async function countWireBytes(page: Page, wanted: (pathname: string) => boolean) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const ids = new Set<string>();
-  let bytes = 0;
-  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string } }) => {
-    if (wanted(new URL(event.response.url).pathname)) ids.add(event.requestId);
-  });
-  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-    if (ids.has(event.requestId)) bytes += event.encodedDataLength;
-  });
-  return () => bytes;
 }
 
 interface UpdateRun {

@@ -31,7 +31,7 @@ import * as os from 'os';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 
-import { findChromium, openBrowser, serve } from '../test/browser';
+import { countWireBytes, findChromium, openBrowser, serve } from '../test/browser';
 import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
 import { freshWebBuild } from './web_build';
@@ -92,21 +92,6 @@ interface Run {
   wireBytes?: number;
 }
 
-/** Counts the bytes that come over the wire for responses to `pathname`, from now on. */
-async function countWireBytes(page: Page, pathname: string): Promise<() => number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const ids = new Set<string>();
-  let bytes = 0;
-  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string } }) => {
-    if (new URL(event.response.url).pathname === pathname) ids.add(event.requestId);
-  });
-  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-    if (ids.has(event.requestId)) bytes += event.encodedDataLength;
-  });
-  return () => bytes;
-}
-
 /*
  * Runs in the page before the app. Notes, in milliseconds from the start of the navigation,
  * when the home screen is in the page and when its word-of-the-day card first names a word
@@ -165,7 +150,7 @@ async function firstStart(url: string, detailed: boolean): Promise<Run> {
   try {
     const { page, logs } = session;
     await page.addInitScript({ content: WATCH_THE_PAGE });
-    const wireBytes = await countWireBytes(page, '/abb.db');
+    const wireBytes = await countWireBytes(page, (pathname) => pathname === '/abb.db');
     await page.goto(url);
     const times = await homeWithWord(page);
     const run: Run = {

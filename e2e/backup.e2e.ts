@@ -11,29 +11,11 @@ import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { ROOT_DIR, serve, type Served, withBrowser } from './harness';
+import { assertSeen, ROOT_DIR, serve, type Served, withBrowser } from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string | RegExp) =>
   visible(page.getByRole('button', { name })).first();
-
-/** Waits until `locator` has a box and is the topmost element at its centre. */
-async function assertSeen(locator: Locator, what: string): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 15_000 });
-  await locator.evaluate(async (element, label) => {
-    const deadline = Date.now() + 5000;
-    for (;;) {
-      const box = element.getBoundingClientRect();
-      const top =
-        box.height > 0
-          ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-          : null;
-      if (top && (top === element || element.contains(top))) return;
-      if (Date.now() > deadline) throw new Error(`${label} is hidden or covered`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }, what);
-}
 
 async function open(page: Page, headword: string): Promise<void> {
   await page.getByTestId('home-search-field').click();
@@ -42,11 +24,12 @@ async function open(page: Page, headword: string): Promise<void> {
   await visible(page.getByTestId('word-entry')).waitFor();
 }
 
+/** From a description opened by `open`: back to the search, then to the home screen. */
 async function home(page: Page): Promise<void> {
-  while (!(await visible(page.getByTestId('home-screen')).count())) {
-    await page.goBack();
-    await page.waitForTimeout(200);
-  }
+  await page.goBack();
+  await visible(page.getByTestId('search-input')).waitFor();
+  await page.goBack();
+  await visible(page.getByTestId('home-screen')).waitFor({ timeout: 15_000 });
 }
 
 /** The rows of a list screen, newest first, as shown. */
@@ -54,6 +37,8 @@ async function listRows(page: Page, address: string, testID: string): Promise<st
   await page.goto(address);
   const rows = visible(page.getByTestId(testID)).getByRole('button', { name: / - / });
   await rows.first().waitFor();
+  const count = await rows.count();
+  for (let i = 0; i < count; i += 1) await assertSeen(rows.nth(i), `row ${i + 1} of ${testID}`);
   return rows.allInnerTexts();
 }
 

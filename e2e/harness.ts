@@ -8,7 +8,7 @@ import * as fs from 'fs';
 import * as http from 'http';
 import * as os from 'os';
 import * as path from 'path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openBrowser, type Served, type Session } from '../test/browser';
 
@@ -140,4 +140,26 @@ export async function tableCounts(page: Page): Promise<Record<string, number>> {
       }
     ).__medAbbrDiagnostics.tableCounts(),
   );
+}
+
+/**
+ * Waits until `locator` has a box with height and is the topmost element at its centre (what a
+ * user sees, not only what the page holds); fails naming `what` after 5 s.
+ */
+export async function assertSeen(locator: Locator, what: string): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout: 15_000 });
+  // No named functions inside: the page knows nothing of the test compiler's helpers.
+  await locator.evaluate(async (element, label) => {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const box = element.getBoundingClientRect();
+      const top =
+        box.height > 0
+          ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+          : null;
+      if (top && (top === element || element.contains(top))) return;
+      if (Date.now() > deadline) throw new Error(`${label} is hidden or covered`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }, what);
 }

@@ -167,8 +167,21 @@ describe('the keyboard', () => {
           assert.equal(await page.getByTestId('about-us').count(), 0);
 
           // Open, the drawer holds the focus, from its first entry on: the screen behind it
-          // takes none.
-          await page.waitForTimeout(400);
+          // takes none. Its slide has ended once its first entry stays put from one frame to
+          // the next.
+          await page.waitForFunction(
+            () => {
+              const box = document
+                .querySelector('[aria-label="About us"]')!
+                .getBoundingClientRect();
+              const seen = window as unknown as { __drawerLeft?: number };
+              const still = seen.__drawerLeft === box.left;
+              seen.__drawerLeft = box.left;
+              return still && box.left >= 0;
+            },
+            undefined,
+            { polling: 'raf' },
+          );
           const inDrawer = await tabStops(page);
           assert.equal(inDrawer[0]?.name, 'About us');
           assert.deepEqual(problemsOf(inDrawer), []);
@@ -203,10 +216,14 @@ describe('the keyboard', () => {
           const first = page.getByTestId('search-results').getByRole('button').first();
           await first.waitFor();
           await page.keyboard.press('Tab');
-          // The row's spoken name may gain its meaning count meanwhile: the focus itself is judged.
           const stop = await currentStop(page);
           assert.deepEqual(stop?.problems, []);
-          assert.ok(await first.evaluate((row) => row === document.activeElement), stop?.name);
+          // The row itself, whatever its label says by then (the count of other meanings may
+          // join it once the list's index is built).
+          assert.ok(
+            await first.evaluate((row) => row === document.activeElement),
+            `the focus is on "${stop?.name}", not the first result`,
+          );
 
           // Enter on a result opens its entry, as Space does once let go; back, the search stays.
           for (const key of ['Enter', ' ']) {

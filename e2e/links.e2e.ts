@@ -100,5 +100,9 @@ describe('links into the app', () => {
       assert.equal(await input.inputValue(), 'CHF');
       const rows = await resultRows(page);
       assert.equal(rows[0].split('\n')[0], 'CHF - congestive heart failure');
+      await assertSeen(
+        visible(page.getByTestId('search-results')).getByText('CHF - congestive heart failure'),
+        'the first result',
+      );
     }));
 });

@@ -9,9 +9,9 @@ import assert from 'node:assert/strict';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ROOT_DIR, serve, type Served, withBrowser } from './harness';
+import { assertSeen, ROOT_DIR, serve, type Served, withBrowser } from './harness';
 
 const FAVOURITES = [
   { abbr: 'ABG', expansion: 'arterial blood gas' },
@@ -23,27 +23,6 @@ const KEYBOARD_HINT = 'Space shows the answer, 1 to 4 grade it.';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name }).filter({ visible: true }).first();
-
-/** Waits until `locator` has a box and is the topmost element at its centre. */
-async function assertSeen(locator: Locator, what: string): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: 15_000 });
-  const handle = await locator.elementHandle();
-  assert.ok(handle, `${what}: no element`);
-  // No named functions inside: the page knows nothing of the test compiler's helpers.
-  await handle.evaluate(async (element, label) => {
-    const deadline = Date.now() + 5000;
-    for (;;) {
-      const box = element.getBoundingClientRect();
-      const top =
-        box.height > 0
-          ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-          : null;
-      if (top && (top === element || element.contains(top))) return;
-      if (Date.now() > deadline) throw new Error(`${label} is hidden or covered`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }, what);
-}
 
 const seenText = (page: Page, text: string | RegExp) =>
   assertSeen(page.getByText(text, { exact: true }).filter({ visible: true }).first(), `"${text}"`);

@@ -437,6 +437,31 @@ describe('dictionary build', () => {
     const stale = await run('build', '--previous', 'r2/abb.db', '--out', 'r3', 's.csv');
     expect(stale.code).toBe(1);
     expect(stale.errors).toContain('describes another file');
+    // Given the version, the stray manifest is left aside: the patch goes from the file's own
+    // release, named by its digest.
+    const given = await run(
+      'build',
+      '--previous',
+      'r2/abb.db',
+      '--version',
+      '12',
+      '--out',
+      'r3',
+      's.csv',
+    );
+    expect(given.code).toBe(0);
+    expect(given.errors).toContain('describes another file; left aside');
+    expect(manifest('r3')).toMatchObject({
+      version: 12,
+      patches: [
+        {
+          from: 9,
+          fromSha256: createHash('sha256')
+            .update(fs.readFileSync(path.join(dir, 'r2', 'abb.db')))
+            .digest('hex'),
+        },
+      ],
+    });
 
     // A file from before release records, without its manifest: the version must be given.
     const legacy = path.join(dir, 'legacy', 'abb.db');

@@ -115,12 +115,18 @@ function build(args: readonly string[], out: Output, cwd: string): number {
     try {
       previous = readRelease(file);
       const manifestFile = path.join(path.dirname(file), 'abb.json');
-      const manifest = readManifest(manifestFile);
+      let manifest = readManifest(manifestFile);
       const previousSha256 = manifestOf(file, 0, 0).sha256;
       if (manifest && manifest.sha256 !== previousSha256) {
-        throw new ReleaseError(
-          `${display(manifestFile)} describes another file than ${display(file)}: put the published abb.json beside it, or give --version`,
-        );
+        if (requested === undefined) {
+          throw new ReleaseError(
+            `${display(manifestFile)} describes another file than ${display(file)}: put the published abb.json beside it, or give --version`,
+          );
+        }
+        // Given the version, the manifest of another file is left aside: only the file's own
+        // record (and its digest, which the patch names) speaks for it.
+        out.error(`warning: ${display(manifestFile)} describes another file; left aside`);
+        manifest = undefined;
       }
       const known = Math.max(manifest?.version ?? 0, previous.version ?? 0);
       if (requested !== undefined) {

@@ -48,12 +48,15 @@ const acceptsGzip = (req) =>
  */
 function sendCompressed(req, res, file, setHeaders) {
   if (req.method !== 'GET' || !acceptsGzip(req)) return false;
-  const packed = `${file}.gz`;
+  // Opened before answering, so that a copy replaced or removed meanwhile is still sent whole.
+  let fd;
   let stat;
   try {
-    stat = fs.statSync(packed);
-    if (stat.mtimeMs < fs.statSync(file).mtimeMs) return false;
+    fd = fs.openSync(`${file}.gz`, 'r');
+    stat = fs.fstatSync(fd);
+    if (!stat.isFile() || stat.mtimeMs < fs.statSync(file).mtimeMs) throw new Error('not used');
   } catch {
+    if (fd !== undefined) fs.closeSync(fd);
     return false;
   }
   setHeaders(res, req.url);
@@ -64,7 +67,12 @@ function sendCompressed(req, res, file, setHeaders) {
     'Cache-Control': 'no-cache',
     Vary: 'Accept-Encoding',
   });
-  fs.createReadStream(packed).pipe(res);
+  const stream = fs.createReadStream('', { fd });
+  // A read that fails midway cuts the answer short, as a dropped connection would.
+  stream.once('error', () => res.destroy());
+  // A client that goes away midway lets the file go.
+  res.once('close', () => stream.destroy());
+  stream.pipe(res);
   return true;
 }
 

@@ -70,13 +70,18 @@ function get(
   });
 }
 
+/** A web build with its page alone, in a fresh folder, and where its dictionary goes. */
+function site(): { root: string; dictionary: string } {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
+  const root = path.join(dir, 'dist');
+  fs.mkdirSync(root);
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  return { root, dictionary: path.join(dir, 'abb.db') };
+}
+
 describe('the local server', () => {
   it('sends the gzip copy of the dictionary and its patches to clients that accept it, the file to others', async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
-    const root = path.join(dir, 'dist');
-    fs.mkdirSync(root);
-    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
-    const dictionary = path.join(dir, 'abb.db');
+    const { root, dictionary } = site();
     const raw = Buffer.from('the dictionary '.repeat(200));
     fs.writeFileSync(dictionary, raw);
     fs.writeFileSync(`${dictionary}.gz`, gzipSync(raw));
@@ -107,14 +112,19 @@ describe('the local server', () => {
     const sent = await get(`${url}/abb.db`, true);
     expect(sent.encoding).toBeUndefined();
     expect(sent.body.equals(newer)).toBe(true);
+
+    // Something in the way of a copy that cannot be read is not sent, and the server stays up.
+    fs.rmSync(`${dictionary}.gz`);
+    fs.mkdirSync(`${dictionary}.gz`);
+    fs.utimesSync(`${dictionary}.gz`, future, future);
+    const around = await get(`${url}/abb.db`, true);
+    expect(around.encoding).toBeUndefined();
+    expect(around.body.equals(newer)).toBe(true);
+    expect(server?.exitCode).toBeNull();
   });
 
   it('answers 404 for the dictionary file while it is missing, and keeps serving', async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
-    const root = path.join(dir, 'dist');
-    fs.mkdirSync(root);
-    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
-    const dictionary = path.join(dir, 'abb.db');
+    const { root, dictionary } = site();
     fs.writeFileSync(dictionary, 'twelve bytes');
     const url = await start(root, dictionary);
 

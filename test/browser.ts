@@ -145,3 +145,24 @@ export async function keptForOffline(page: Page, attempts = 5): Promise<void> {
   }
   throw new Error(`The service worker did not serve the page after ${attempts} reloads.`);
 }
+
+/**
+ * Counts the bytes that come over the wire (headers included, as sent: compressed when they
+ * came so) for the responses to the paths `wanted`, from now on; the count grows as they end.
+ */
+export async function countWireBytes(
+  page: Page,
+  wanted: (pathname: string) => boolean,
+): Promise<() => number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const ids = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string } }) => {
+    if (wanted(new URL(event.response.url).pathname)) ids.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    if (ids.has(event.requestId)) bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}

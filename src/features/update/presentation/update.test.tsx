@@ -269,15 +269,12 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
-    // A moment after the home screen appears, once the app is idle, the whole dictionary is read.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    const byTheHomeScreen = getAll.mock.calls.length;
+    // Soon after the home screen's lists, the whole dictionary is read once more than the
+    // home screen's own pick of words to know reads it.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS + 500));
     });
-    expect(getAll).toHaveBeenCalledTimes(byTheHomeScreen + 1);
+    expect(getAll).toHaveBeenCalledTimes(2);
   });
 
   it('shows how much has arrived, in the units of the string table', async () => {

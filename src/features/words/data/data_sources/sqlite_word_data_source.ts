@@ -185,9 +185,11 @@ export class SqliteWordDataSource implements WordDataSource {
       SqlValue,
     ][];
     markTimeline('words_read_parsed');
-    const words = rows.map(([id, langFullWord, entry, favorite]) =>
-      SqliteWordModel.fromMap({ id, lang_full_word: langFullWord, entry }, favorite !== null),
-    );
+    const words = new Array<Word>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) {
+      const [id, langFullWord, entry, favorite] = rows[i];
+      words[i] = SqliteWordModel.fromColumns(id, langFullWord, entry, favorite !== null);
+    }
     markTimeline('words_read_end');
     return words;
   }

@@ -7,6 +7,8 @@ import { FakeWordUseCase, makeWords } from '../../../../../../test/fake_words';
 import { renderApp, settle, wait } from '../../../../../../test/render_app';
 import { dateFormat, EXIT_TEXT, PALE_BLUE, wordOfTheDayDate } from '.';
 import { BLUE } from '../../../../../values/styles';
+import { hasSearchIndex } from '../../search_filter';
+import { PRELOAD_DELAY_MS } from '../../widgets/dictionary_preload';
 
 const day = (offset: number) => {
   const date = new Date();
@@ -134,5 +136,59 @@ describe('Home', () => {
     await fireEvent.press(screen.getByText('Yes'));
     await settle();
     expect(appExit.exits).toBe(1);
+  });
+});
+
+describe('Home: the dictionary read ahead of search', () => {
+  afterEach(() => {
+    sl.reset();
+    jest.restoreAllMocks();
+  });
+
+  /** A use case whose words of the day answer when `release` is called; a favourite is kept. */
+  function heldWordsOfTheDay() {
+    const useCase = new FakeWordUseCase(makeWords(40));
+    useCase.favorites = ['3'];
+    const dayWords = useCase.getFiveWordsOfTheDay.bind(useCase);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    useCase.getFiveWordsOfTheDay = async () => {
+      await held;
+      return dayWords();
+    };
+    const getAll = jest.spyOn(useCase, 'getAll');
+    return { useCase, getAll, release };
+  }
+
+  it("reads the list once the screen's own lists are in, and indexes it for search", async () => {
+    const { useCase, getAll, release } = heldWordsOfTheDay();
+    await renderApp(useCase);
+    await wait(200);
+    // The screen's words of the day still wait: nothing goes ahead of them.
+    expect(getAll).not.toHaveBeenCalled();
+
+    release();
+    await wait(PRELOAD_DELAY_MS);
+    expect(getAll).toHaveBeenCalledTimes(1);
+    const read = await (getAll.mock.results[0].value as ReturnType<FakeWordUseCase['getAll']>);
+    const words = read.fold(
+      () => [],
+      (list) => list,
+    );
+    expect(words).toHaveLength(40);
+    // Built in idle slices.
+    await wait(1_000);
+    expect(hasSearchIndex(words)).toBe(true);
+  });
+
+  it('reads the list after a while even when a list of the screen never answers', async () => {
+    const { useCase, getAll } = heldWordsOfTheDay();
+    await renderApp(useCase);
+    await wait(PRELOAD_DELAY_MS / 2);
+    expect(getAll).not.toHaveBeenCalled();
+    await wait(PRELOAD_DELAY_MS / 2 + 200);
+    expect(getAll).toHaveBeenCalledTimes(1);
   });
 });

@@ -65,13 +65,15 @@ export const HomeDrawerButtonContext = createContext<ReactNode>(null);
 /** `reviewCard`: the review's card, shown under the lists (the app shell hands it in). */
 export function Home({ reviewCard }: { reviewCard?: ReactNode } = {}) {
   const t = useAppLocalizations();
-  useDictionaryPreload();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const drawerButton = useContext(HomeDrawerButtonContext);
   const [wordsOfTheDay, setWordsOfTheDay] = useState<readonly Word[]>([]);
   const [wordsYouMustKnow, setWordsYouMustKnow] = useState<readonly Word[]>([]);
   const [exitAsked, setExitAsked] = useState(false);
+  // The screen's two reads have answered: the dictionary's preload may follow them.
+  const [listsRead, setListsRead] = useState({ ofTheDay: false, toKnow: false });
+  useDictionaryPreload(listsRead.ofTheDay && listsRead.toKnow);
   const { app } = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const textScale = Math.max(fontScale, 1);
@@ -82,8 +84,13 @@ export function Home({ reviewCard }: { reviewCard?: ReactNode } = {}) {
       bloc.add(new GetWordsYouMustKnowEvent());
     },
     onState(state) {
-      if (state instanceof WordOfTheDayLoadedState) setWordsOfTheDay(state.words);
-      else if (state instanceof WordYouMustKnowLoadedState) setWordsYouMustKnow(state.words);
+      if (state instanceof WordOfTheDayLoadedState) {
+        setWordsOfTheDay(state.words);
+        setListsRead((read) => (read.ofTheDay ? read : { ...read, ofTheDay: true }));
+      } else if (state instanceof WordYouMustKnowLoadedState) {
+        setWordsYouMustKnow(state.words);
+        setListsRead((read) => (read.toKnow ? read : { ...read, toKnow: true }));
+      }
     },
   });
 
