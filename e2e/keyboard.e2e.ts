@@ -224,6 +224,21 @@ describe('the keyboard', () => {
             await first.evaluate((row) => row === document.activeElement),
             `the focus is on "${stop?.name}", not the first result`,
           );
+
+          // Enter on a result opens its entry, as Space does once let go; back, the search stays.
+          for (const key of ['Enter', ' ']) {
+            const abbreviation = (await first.textContent())!.split(' - ')[0];
+            await first.focus();
+            await page.keyboard.press(key);
+            const entry = page.getByTestId('word-description');
+            await entry.waitFor();
+            assert.ok(
+              (await entry.textContent())!.includes(abbreviation),
+              `${key}: ${abbreviation}`,
+            );
+            await page.goBack();
+            await first.waitFor();
+          }
         },
       ));
   }

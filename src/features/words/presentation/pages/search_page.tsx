@@ -1,6 +1,6 @@
 /*
  * The search screen. `SearchPage` loads the whole dictionary once and shows "Loading" until it
- * has it; the search view `_SearchUi` then filters it on every settled change of the text:
+ * has it; the search view `_SearchUi` then filters it on every change of the text:
  * exact matches, then beginnings, then matches anywhere. A tap on a result opens its
  * description; ending the text with the keyboard's action key while nothing matches reports
  * the text as a missing word, without a word on screen. When nothing matches, the screen says
@@ -35,7 +35,6 @@ import { useAppNavigation } from '../../../../navigation/use_app_navigation';
 import { ScreenNames } from '../../../../core/platform/analytics/catalogue';
 import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import { useAppTheme } from '../../../../core/theme';
-import { Debounce } from '../../../../core/utils/debounce';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
 import type { Word } from '../../domain/entities/words';
@@ -53,6 +52,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { nextTask } from '../../../../core/utils/next_task';
 import { whenIdle } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
@@ -200,15 +200,21 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const t = useAppLocalizations();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const { app } = useAppTheme();
+  const { fontScale, width } = useWindowDimensions();
+  const barHeight = barHeightFor(fontScale);
+  // Rows of one known height hold two lines of headword; a narrow window or large text (a
+  // zoomed page, say) would cut headwords short, so there the rows take the height their text
+  // needs and the list measures them.
+  const rowHeight =
+    width >= FIXED_ROWS_MIN_WIDTH && fontScale <= FIXED_ROWS_MAX_FONT_SCALE
+      ? fixedWordRowHeight(fontScale)
+      : undefined;
   // The results found so far (they grow in place) and how many the list holds now.
   const [found, setFound] = useState<SearchResults>(() => searchWords(words, ''));
   const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
   const [suggestions, setSuggestions] = useState<readonly Word[]>(NO_WORDS);
-  const { app } = useAppTheme();
-  const { fontScale, width } = useWindowDimensions();
-  const barHeight = barHeightFor(fontScale);
   const [announcement, setAnnouncement] = useState('');
-  const [debouncer] = useState(() => new Debounce(0));
 
   // The newest list, for the next filter pass; the results stay as they are until then.
   const wordsRef = useRef(words);
@@ -223,8 +229,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       reported.current = true;
       sl.get(PlatformTokens.analytics).setCurrentScreen(ScreenNames.searchResults);
     }
-    return () => debouncer.cancel();
-  }, [debouncer]);
+  }, []);
 
   // The search's and the suggestions' indexes are built while the user is idle, a slice at a time.
   useEffect(() => {
@@ -241,8 +246,11 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   const initial = useRef(true);
   // Until the search has found everything, it goes on in slices; then the count is known
   // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
+  // Stops the current search's slices: a keystroke stops them at once, before its own search.
+  const stopSlices = useRef(() => {});
   useEffect(() => {
     let cancel = () => {};
+    stopSlices.current = () => cancel();
     const announce = (closest: readonly Word[]) => {
       setSuggestions(closest);
       const said = resultsAnnouncement(t, found.shown.length, closest);
@@ -257,14 +265,14 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       }
       // The suggestions' index is not ready: the entries are compared without it, in short
       // slices one after the other (the user is waiting), and the index goes on being built.
-      const scan = new SuggestionScan(list, found.text, !findsAny(list, found.text.trim()));
+      // A search that found nothing for a text without spaces around it says that already.
+      const trimmed = found.text.trim();
+      const nothingHolds = (trimmed === found.text && found.complete) || !findsAny(list, trimmed);
+      const scan = new SuggestionScan(list, found.text, nothingHolds);
       const step = () => {
         const closest = scan.step(performance.now() + SLICE_MS);
         if (closest) announce(closest);
-        else {
-          const timer = setTimeout(step, 0);
-          cancel = () => clearTimeout(timer);
-        }
+        else cancel = nextTask(step);
       };
       step();
     };
@@ -275,33 +283,26 @@ function SearchUi({ words }: { words: readonly Word[] }) {
         settle();
         return;
       }
-      const timer = setTimeout(slice, 0);
-      cancel = () => clearTimeout(timer);
+      cancel = nextTask(slice);
     };
     if (found.complete) {
       if (!initial.current) settle();
-    } else {
-      const timer = setTimeout(slice, 0);
-      cancel = () => clearTimeout(timer);
-    }
+    } else cancel = nextTask(slice);
     initial.current = false;
     return () => cancel();
   }, [found, t]);
 
-  const onChangeText = useCallback(
-    (changed: string) => {
-      textNow.current = changed;
-      debouncer.run(() => {
-        // The first screen now; the rest as the list scrolls or the screen is idle.
-        const next = searchWords(wordsRef.current, changed);
-        next.more(FIRST_ROWS);
-        setFound(next);
-        setShown(Math.min(FIRST_ROWS, next.shown.length));
-        setSuggestions(NO_WORDS);
-      });
-    },
-    [debouncer],
-  );
+  // The results are drawn in the keystroke's own task, ahead of the slices of the search before.
+  const onChangeText = useCallback((changed: string) => {
+    textNow.current = changed;
+    stopSlices.current();
+    // The first screen now; the rest as the list scrolls or the screen is idle.
+    const next = searchWords(wordsRef.current, changed);
+    next.more(FIRST_ROWS);
+    setFound(next);
+    setShown(Math.min(FIRST_ROWS, next.shown.length));
+    setSuggestions(NO_WORDS);
+  }, []);
 
   // A link or a share types its text as the user would.
   const setFieldText = useRef<((text: string) => void) | undefined>(undefined);
@@ -317,7 +318,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   // The key may come before the filter pass for the last change has run: the report judges the
   // text in the field now, not the results on screen.
   const textNow = useRef('');
-  const report = (): string | undefined => {
+  const report = useCallback((): string | undefined => {
     const submitted = textNow.current;
     if (findsAny(wordsRef.current, submitted)) return undefined;
     sl.get(WordsTokens.WordReports)
@@ -326,19 +327,19 @@ function SearchUi({ words }: { words: readonly Word[] }) {
         recordNonFatal(sl.get(PlatformTokens.crashReporter), error, 'reporting a missing word'),
       );
     return submitted;
-  };
+  }, []);
   // The keyboard's action key reports without a word; the button under an empty result says
   // that the text was reported.
-  const onSubmitEditing = () => void report();
+  const onSubmitEditing = useCallback(() => void report(), [report]);
   const [reportedText, setReportedText] = useState<string | undefined>();
-  const onReportPress = () => {
+  const onReportPress = useCallback(() => {
     const reportedNow = report();
     if (reportedNow === undefined) return;
     setReportedText(reportedNow);
     if (Platform.OS !== 'web') {
       AccessibilityInfo.announceForAccessibility(t.translate('missing_word_reported'));
     }
-  };
+  }, [report, t]);
 
   const open = useCallback(
     (word: Word) => {
@@ -350,13 +351,6 @@ function SearchUi({ words }: { words: readonly Word[] }) {
 
   // "4 meanings" on the first result of each abbreviation that has several.
   const meanings = useMeaningCounts(found.shown, words);
-  // Rows of one known height hold two lines of headword; a narrow window or large text (a
-  // zoomed page, say) would cut headwords short, so there the rows take the height their text
-  // needs and the list measures them.
-  const rowHeight =
-    width >= FIXED_ROWS_MIN_WIDTH && fontScale <= FIXED_ROWS_MAX_FONT_SCALE
-      ? fixedWordRowHeight(fontScale)
-      : undefined;
   const renderItem: ListRenderItem<Word> = useCallback(
     ({ item, index }) => (
       <WordRow
@@ -394,16 +388,20 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     () => ({ paddingTop: barHeight, paddingBottom: insets.bottom }),
     [barHeight, insets.bottom],
   );
-  const emptyShown =
-    found.text !== '' ? (
-      <NoResults
-        text={found.text}
-        reported={reportedText === found.text}
-        onReport={onReportPress}
-        suggestions={suggestions}
-        onOpen={open}
-      />
-    ) : undefined;
+  // Kept while its parts stay, so that a new count read out does not redraw the list.
+  const emptyShown = useMemo(
+    () =>
+      found.text !== '' ? (
+        <NoResults
+          text={found.text}
+          reported={reportedText === found.text}
+          onReport={onReportPress}
+          suggestions={suggestions}
+          onOpen={open}
+        />
+      ) : undefined,
+    [found.text, reportedText, onReportPress, suggestions, open],
+  );
   // The results list as far as it goes now (the found results grow in place, ahead of it).
   const data = useMemo(
     () =>
@@ -434,35 +432,13 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     >
       <View style={styles.listArea}>
         {/* The bar comes first in the page, so that Tab goes from the field to the results. */}
-        <Animated.View
-          style={[
-            styles.bar,
-            {
-              height: barHeight,
-              backgroundColor: app.titleBar,
-              transform: [{ translateY: barOffset }],
-            },
-          ]}
-        >
-          <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
-            <FontAwesome name="search" size={30} color={app.onTitleBar} />
-          </View>
-          <SearchField
-            setTextRef={setFieldText}
-            style={[styles.input, { height: barHeight, color: app.onTitleBar }]}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmitEditing}
-            placeholder={t.translate('search')}
-            placeholderTextColor={app.hint}
-            accessibilityLabel={t.translate('search')}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            autoFocus
-            multiline={false}
-            testID="search-input"
-          />
-        </Animated.View>
+        <SearchBar
+          height={barHeight}
+          offset={barOffset}
+          setTextRef={setFieldText}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+        />
         <Animated.FlatList
           data={data}
           // Rows are kept by place, so a new search reuses the rows on screen.
@@ -488,6 +464,54 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     </View>
   );
 }
+
+/**
+ * The bar above the results: the search icon and the field. Drawn again only when its own
+ * parts change, not with every new list of results.
+ */
+const SearchBar = memo(function SearchBar({
+  height,
+  offset,
+  setTextRef,
+  onChangeText,
+  onSubmitEditing,
+}: {
+  height: number;
+  offset: Animated.AnimatedInterpolation<number>;
+  setTextRef: React.MutableRefObject<((text: string) => void) | undefined>;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+}) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        { height, backgroundColor: app.titleBar, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <View style={styles.searchIcon} accessibilityLabel={t.translate('label_search_icon')}>
+        <FontAwesome name="search" size={30} color={app.onTitleBar} />
+      </View>
+      <SearchField
+        setTextRef={setTextRef}
+        style={[styles.input, { height, color: app.onTitleBar }]}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        placeholder={t.translate('search')}
+        placeholderTextColor={app.hint}
+        accessibilityLabel={t.translate('search')}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoFocus
+        multiline={false}
+        testID="search-input"
+      />
+    </Animated.View>
+  );
+});
 
 /**
  * The search field, holding its own text: a keystroke redraws the field alone, and the list

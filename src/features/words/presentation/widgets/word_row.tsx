@@ -1,5 +1,5 @@
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import React, { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
@@ -50,6 +50,20 @@ export const WordRow = memo(function WordRow({
   const label = [headword, count, caution ? t.translate('caution_title') : '']
     .filter(Boolean)
     .join(', ');
+  if (Platform.OS === 'web') {
+    return (
+      <WebWordRow
+        word={word}
+        onPress={onPress}
+        textStyle={textStyle}
+        count={count}
+        caution={caution}
+        label={label}
+        fixedHeight={fixedHeight}
+        colours={app}
+      />
+    );
+  }
   return (
     <Pressable
       onPress={() => onPress(word)}
@@ -102,3 +116,147 @@ const styles = StyleSheet.create({
   space: { fontSize: 13, flexShrink: 0 },
   count: { fontSize: 13, marginLeft: 4 },
 });
+
+/** The class whose pressed look the page's style sheet gives (see `usePressedRowRule`). */
+const WEB_ROW_CLASS = 'word-row';
+let pressedRule: HTMLStyleElement | undefined;
+
+/** A row's background while pressed, in the colour its own style names. */
+function addPressedRowRule(): void {
+  if (pressedRule || typeof document === 'undefined') return;
+  pressedRule = document.createElement('style');
+  pressedRule.textContent = `.${WEB_ROW_CLASS}:active { background-color: var(--row-pressed); }`;
+  document.head.appendChild(pressedRule);
+}
+
+/**
+ * The row on the web, drawn from the page's own elements: a list redraws a screenful of rows on
+ * every keystroke, and a handful of plain elements cost a fraction of the general components.
+ * It looks, reads out and answers keys as the button the other platforms draw.
+ */
+function WebWordRow({
+  word,
+  onPress,
+  textStyle,
+  count,
+  caution,
+  label,
+  fixedHeight,
+  colours,
+}: {
+  word: Word;
+  onPress: (word: Word) => void;
+  textStyle?: TextStyle;
+  count: string;
+  caution: boolean;
+  label: string;
+  fixedHeight?: number;
+  colours: { divider: string; pressed: string; text: string; hint: string };
+}) {
+  addPressedRowRule();
+  const fixed = fixedHeight !== undefined;
+  const row = {
+    ...webStyles.row,
+    ...(fixed ? { height: fixedHeight, overflow: 'hidden' } : null),
+    borderBottomColor: colours.divider,
+    '--row-pressed': colours.pressed,
+  } as CSSProperties;
+  const text: CSSProperties = {
+    ...webStyles.text,
+    ...(textStyle?.fontFamily ? { fontFamily: textStyle.fontFamily } : null),
+    ...(textStyle?.fontSize ? { fontSize: textStyle.fontSize } : null),
+    ...(textStyle?.fontWeight ? { fontWeight: textStyle.fontWeight } : null),
+    ...(fixed ? webStyles.twoLines : null),
+    color: colours.text,
+  };
+  // Enter presses at once and Space once let go, as a button does.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onPress(word);
+    } else if (event.key === ' ') event.preventDefault();
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key === ' ') onPress(word);
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={WEB_ROW_CLASS}
+      style={row}
+      onClick={() => onPress(word)}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
+      <div style={webStyles.line}>
+        <div dir="auto" style={text}>
+          {headwordOf(word)}
+        </div>
+        {count ? (
+          <>
+            {/* A space between the two texts, so that they read as words apart. */}
+            <span style={webStyles.space} aria-hidden>
+              {' '}
+            </span>
+            <div dir="auto" style={{ ...webStyles.count, color: colours.hint }}>
+              {count}
+            </div>
+          </>
+        ) : null}
+        {caution ? <CautionIcon /> : null}
+      </div>
+    </div>
+  );
+}
+
+function headwordOf(word: Word): string {
+  return word.langFullWord ?? '';
+}
+
+const FLEX_BOX: CSSProperties = {
+  display: 'flex',
+  boxSizing: 'border-box',
+  position: 'relative',
+  minWidth: 0,
+  margin: 0,
+};
+/** The system's own font, as the other texts of the page have it. */
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const TEXT_BOX: CSSProperties = {
+  fontFamily: SYSTEM_FONT,
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  minWidth: 0,
+};
+const webStyles = {
+  row: {
+    ...FLEX_BOX,
+    flexDirection: 'column',
+    flexShrink: 0,
+    minHeight: WORD_ROW_HEIGHT,
+    padding: '8px 16px',
+    justifyContent: 'center',
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  line: { ...FLEX_BOX, flexDirection: 'row', alignItems: 'center' },
+  text: { ...TEXT_BOX, fontSize: 16, flexShrink: 1, flexGrow: 1 },
+  twoLines: {
+    lineHeight: `${FIXED_LINE_HEIGHT}px`,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  space: { ...TEXT_BOX, fontSize: 13, flexShrink: 0 },
+  count: { ...TEXT_BOX, fontSize: 13, marginLeft: 4 },
+} satisfies Record<string, CSSProperties>;
