@@ -90,6 +90,10 @@ class BetterSqliteDriver implements SqlDriver {
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
+  exec(sql: string): void {
+    locally(() => this.db.exec(sql));
+  }
+
   /** SQLite's backup, through a connection of better-sqlite3's own to this file. */
   async restoreFrom(source: SqlDriver): Promise<void> {
     if (!(source instanceof BetterSqliteDriver)) throw new Error('Not a better-sqlite3 database.');

@@ -28,6 +28,10 @@ export class ExpoSqliteDriver implements SqlDriver {
     });
   }
 
+  exec(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
   async restoreFrom(source: SqlDriver, _sourcePath?: string): Promise<void> {
     if (!(source instanceof ExpoSqliteDriver)) throw new Error('Not an expo-sqlite database.');
     await backupDatabaseAsync({ sourceDatabase: source.db, destDatabase: this.db });

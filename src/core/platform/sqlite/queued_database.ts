@@ -17,6 +17,11 @@ import type { Batch, Database, InsertOptions, OpenOptions, Row, SqlValue } from 
 export interface SqlDriver {
   all(sql: string, args: SqlValue[]): Promise<Row[]> | Row[];
   run(sql: string, args: SqlValue[]): Promise<RunResult> | RunResult;
+  /**
+   * Runs several statements without arguments, in order, in one call (where a call is a round
+   * trip, as to the web's SQLite worker); stops at the first that fails, with its error.
+   */
+  exec?(sql: string): Promise<void> | void;
   /** Attaches `path` as `schema` where a plain ATTACH statement cannot (the web's memory files). */
   attach?(path: string, schema: string): Promise<void>;
   /** Replaces this driver's database by a copy of `source`'s (opened from `sourcePath`). */
@@ -127,13 +132,41 @@ export class QueuedDatabase implements Database {
     return this.enqueue(async () => {
       await this.driver.run('BEGIN', []);
       try {
-        for (const { sql, args } of statements) await this.driver.run(sql, args);
+        for (const part of this.calls(statements)) {
+          if (typeof part === 'string') await this.driver.exec?.(part);
+          else await this.driver.run(part.sql, part.args);
+        }
         await this.driver.run('COMMIT', []);
       } catch (error) {
         await Promise.resolve(this.driver.run('ROLLBACK', [])).catch(() => undefined);
         throw error;
       }
     });
+  }
+
+  /**
+   * The transaction's statements as the driver's calls: where it can, each run of statements
+   * without arguments goes as one text; the others one by one.
+   */
+  private calls(statements: readonly Statement[]): (Statement | string)[] {
+    if (!this.driver.exec) return [...statements];
+    const calls: (Statement | string)[] = [];
+    let texts: string[] = [];
+    const flush = () => {
+      if (texts.length === 1) calls.push({ sql: texts[0], args: [] });
+      // On lines of their own: a statement that ends in a comment cannot swallow the separator.
+      else if (texts.length > 1) calls.push(texts.join('\n;\n'));
+      texts = [];
+    };
+    for (const statement of statements) {
+      if (statement.args.length === 0) texts.push(statement.sql);
+      else {
+        flush();
+        calls.push(statement);
+      }
+    }
+    flush();
+    return calls;
   }
 
   close(): Promise<void> {

@@ -34,6 +34,32 @@ describe('SQLite layer', () => {
     expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
+  it('runs statements without arguments sent together in order, each whole, and rolls them back with a later failure', async () => {
+    const db = await new NodeSqliteLayer(dir).openDatabase(':memory:', { version: 1 });
+    await db.execute('CREATE TABLE t (v INTEGER UNIQUE)');
+    const batch = db.batch();
+    batch.execute('INSERT INTO t (v) VALUES (1) -- a comment at the end');
+    batch.execute('INSERT INTO t (v) SELECT max(v) + 1 FROM t;');
+    batch.execute("INSERT INTO t (v) VALUES ('; DROP TABLE t; --')");
+    batch.insert('t', { v: 10 });
+    batch.execute('UPDATE t SET v = v * 100 WHERE v = 10');
+    await batch.commit();
+    expect((await db.query('SELECT v FROM t ORDER BY rowid')).map((r) => r.v)).toEqual([
+      1,
+      2,
+      '; DROP TABLE t; --',
+      1000,
+    ]);
+
+    const failing = db.batch();
+    failing.execute('DELETE FROM t');
+    failing.execute('INSERT INTO t (v) VALUES (7)');
+    failing.execute('INSERT INTO t (v) VALUES (7)');
+    failing.execute('INSERT INTO t (v) VALUES (8)');
+    await expect(failing.commit()).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 4 }]);
+  });
+
   it('records the version and runs the creation step only for a new file', async () => {
     const layer = new NodeSqliteLayer(dir);
     const onCreate = jest.fn((db, _version) => {

@@ -115,6 +115,24 @@ describe('DictionarySwapperImpl', () => {
     expect(await new DictionarySwapperImpl(t.db).entryCount()).toBe(6);
   });
 
+  it('lands entries that trade ids beside texts changed in place, the lists following the headwords', async () => {
+    await t.db.insert('favorite_words', { word_id: 5 });
+    // MRI and CT trade ids; ECG and CBC change only their texts.
+    const traded: Entry[] = OLD.map(([id, headword, entry]) => {
+      if (id === 5) return [5, 'CT', 'computed tomography'];
+      if (id === 6) return [6, 'MRI', 'magnetic resonance imaging'];
+      return [id, headword, id === 1 || id === 4 ? `${entry} (revised)` : entry];
+    });
+    const summary = await new DictionarySwapperImpl(t.db).swapFrom(file(traded));
+
+    expect(await t.db.query('SELECT id, lang_full_word, entry FROM wordbook ORDER BY id')).toEqual(
+      traded.map(([id, lang_full_word, entry]) => ({ id, lang_full_word, entry })),
+    );
+    expect(await headwords('favorite_words')).toEqual(['HR', 'BP', 'MRI']);
+    expect(await headwords('word_of_the_day')).toEqual(['ECG', 'BP', 'HR', 'CBC', 'MRI']);
+    expect(summary).toEqual({ entries: 6, added: 0, changed: 2, removed: 0, dropped: 0 });
+  });
+
   it('swapping in the same dictionary again changes nothing', async () => {
     const swapper = new DictionarySwapperImpl(t.db);
     await swapper.swapFrom(file(NEW));

@@ -23,7 +23,6 @@ import {
   checkPatchFile,
   dropResultChecks,
   PatchError,
-  prepareResultChecks,
   type PatchExpectation,
 } from './patch_checks';
 import type {
@@ -53,6 +52,9 @@ const OLD_ROWS = 'temp."replaced_old_rows"';
 /** The new entries that the old dictionary does not hold as they are. */
 const NEW_ROWS = 'temp."replaced_new_rows"';
 
+/** The page cache a swap may use, in KiB (as SQLite counts a negative cache size). */
+const SWAP_CACHE_KIB = -32_768;
+
 const q = quoteIdentifier;
 
 export class DictionarySwapperImpl implements DictionarySwapper {
@@ -69,6 +71,7 @@ export class DictionarySwapperImpl implements DictionarySwapper {
   /** Checks the dictionary file at `path` and swaps it in; a file the app cannot use changes nothing. */
   async swapFrom(path: string): Promise<DictionaryChangeSummary> {
     await attachDictionaryFile(this.db, path, REPLACEMENT, 'new');
+    let committed = false;
     try {
       const columns = await this.checkedColumns();
       // Usually only a few entries differ: then only those are compared by headword and
@@ -79,12 +82,12 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         : await this.changeCounts(columns);
       const savedBefore = await this.savedEntries();
       await this.commitSwap(columns, changesOnly);
+      committed = true;
       return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
     } catch (error) {
       throw asDictionaryFileError(error, 'new');
     } finally {
-      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
-      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
+      if (!committed) await this.dropStaged();
       await this.db.detach(REPLACEMENT).catch(() => undefined);
     }
   }
@@ -96,6 +99,8 @@ export class DictionarySwapperImpl implements DictionarySwapper {
    */
   async patchFrom(path: string, expected: PatchExpectation): Promise<DictionaryChangeSummary> {
     await attachDictionaryFile(this.db, path, PATCH, 'patch');
+    let committed = false;
+    const restoreCache = await this.enlargeCache();
     try {
       await checkPatchFile(this.db, PATCH, expected);
       if (expected.entries < MIN_DICTIONARY_ENTRIES) {
@@ -112,11 +117,11 @@ export class DictionarySwapperImpl implements DictionarySwapper {
         entries: expected.entries,
       });
       const savedBefore = await this.savedEntries();
-      await prepareResultChecks(this.db);
       try {
         await this.commitSwap(columns, true, PATCH, (batch) =>
           addResultChecks(batch, PATCH, expected.entries),
         );
+        committed = true;
       } catch (error) {
         if (!(error instanceof DictionaryFileError) || error instanceof PatchError) throw error;
         throw new PatchError(
@@ -125,11 +130,36 @@ export class DictionarySwapperImpl implements DictionarySwapper {
       }
       return { ...counts, dropped: Math.max(savedBefore - (await this.savedEntries()), 0) };
     } finally {
-      await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
-      await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
-      await dropResultChecks(this.db).catch(() => undefined);
+      if (!committed) {
+        await this.dropStaged();
+        await dropResultChecks(this.db).catch(() => undefined);
+      }
+      await restoreCache();
       await this.db.detach(PATCH).catch(() => undefined);
     }
+  }
+
+  /**
+   * Lets the page cache hold every page the swap changes (the default holds about 500): a
+   * cache full of changed pages would otherwise write some to the file before the commit,
+   * each time syncing the journal, and read them back for the checks. Resolves with what
+   * puts the cache back as it was.
+   */
+  private async enlargeCache(): Promise<() => Promise<void>> {
+    const [row] = await this.db.query('PRAGMA main.cache_size');
+    const before = Math.trunc(Number(row?.cache_size));
+    // Negative sizes are in KiB, positive ones in pages.
+    if (!Number.isFinite(before) || before > 0 || before <= SWAP_CACHE_KIB) {
+      return async () => undefined;
+    }
+    await this.db.execute(`PRAGMA main.cache_size = ${SWAP_CACHE_KIB}`);
+    return () => this.db.execute(`PRAGMA main.cache_size = ${before}`).catch(() => undefined);
+  }
+
+  /** Drops the staged rows of a swap that did not commit (a committed one dropped them). */
+  private async dropStaged(): Promise<void> {
+    await this.db.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`).catch(() => undefined);
+    await this.db.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`).catch(() => undefined);
   }
 
   /** The new "wordbook"'s columns, each checked to be a column of the local one. */
@@ -286,6 +316,9 @@ export class DictionarySwapperImpl implements DictionarySwapper {
     batch.execute(`DROP TABLE ${KEPT_DAYS}`);
     batch.execute(`DROP TABLE ${ID_MAP}`);
     beforeCommit?.(batch);
+    // The staged rows go with the commit; on a rollback they stay, for the caller to drop.
+    batch.execute(`DROP TABLE IF EXISTS ${OLD_ROWS}`);
+    batch.execute(`DROP TABLE IF EXISTS ${NEW_ROWS}`);
 
     try {
       await batch.commit();
@@ -361,11 +394,24 @@ export class DictionarySwapperImpl implements DictionarySwapper {
           `WHERE ${col} IN (SELECT "old_id" FROM ${ID_MAP})`,
       );
     }
-    // Deleted first, so that a headword moving to another id never meets itself.
-    batch.execute(`DELETE FROM ${target} WHERE "id" IN (SELECT id FROM ${OLD_ROWS})`);
-    const names = columns.map(q).join(', ');
+    // An entry that keeps its id and headword and only changes its text is rewritten in place:
+    // its headword's index entry stays as it is. Every other differing entry is deleted first,
+    // so that a headword moving to another id never meets itself, and inserted anew.
+    const textOnly =
+      `SELECT d.id FROM ${OLD_ROWS} AS d JOIN ${NEW_ROWS} AS e ` +
+      'ON e.id = d.id AND e.word IS d.word';
     batch.execute(
-      `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source} WHERE "id" IN (SELECT id FROM ${NEW_ROWS})`,
+      `DELETE FROM ${target} WHERE "id" IN (SELECT id FROM ${OLD_ROWS}) AND "id" NOT IN (${textOnly})`,
+    );
+    const names = columns.map(q).join(', ');
+    // Only the entries rewritten in place meet an id that is there; a headword that is taken
+    // still breaks its rule, as it would without them.
+    const text = columns.includes('entry') ? 'excluded."entry"' : 'NULL';
+    batch.execute(
+      `INSERT INTO ${target} (${names}) SELECT ${names} FROM ${source} ` +
+        `WHERE "id" IN (SELECT id FROM ${NEW_ROWS}) ` +
+        `ON CONFLICT ("id") DO UPDATE SET "entry" = ${text} ` +
+        `WHERE ${q(WORDBOOK)}."lang_full_word" IS excluded."lang_full_word"`,
     );
   }
 }

@@ -118,14 +118,7 @@ export async function checkPatchFile(
   }
 }
 
-/** Makes the table the checks inside the transaction write to; outside it, before the batch. */
-export async function prepareResultChecks(db: Database): Promise<void> {
-  await db.execute(`DROP TABLE IF EXISTS ${CHECKS}`);
-  await db.execute(
-    `CREATE TABLE ${CHECKS} ("what" TEXT NOT NULL, "ok" INTEGER NOT NULL CHECK ("ok" = 1))`,
-  );
-}
-
+/** Drops what a check cut short left behind (the table goes with a rolled-back transaction). */
 export async function dropResultChecks(db: Database): Promise<void> {
   await db.execute(`DROP TABLE IF EXISTS ${CHECKS}`);
 }
@@ -134,14 +127,22 @@ export async function dropResultChecks(db: Database): Promise<void> {
  * Adds to `batch`, after the patch's statements and before its commit, the checks of the
  * result: every id removed is gone, every row of the patch reads as written, and the
  * dictionary holds `entries` entries. A failed check breaks the rule of its table, so the
- * transaction is rolled back with nothing applied.
+ * transaction is rolled back with nothing applied. The table is made and dropped inside the
+ * transaction.
  */
 export function addResultChecks(batch: Batch, schema: string, entries: number): void {
   const s = q(schema);
   const rows = `${s}.${q(PATCH_TABLES.rows)}`;
   const removed = `${s}.${q(PATCH_TABLES.removed)}`;
+  batch.execute(`DROP TABLE IF EXISTS ${CHECKS}`);
+  batch.execute(
+    `CREATE TABLE ${CHECKS} ("what" TEXT NOT NULL, "ok" INTEGER NOT NULL CHECK ("ok" = 1))`,
+  );
+  // Written out, without arguments: the batch then sends them with the statements before.
   const check = (what: string, condition: string) =>
-    batch.execute(`INSERT INTO ${CHECKS} ("what", "ok") SELECT ?, (${condition})`, [what]);
+    batch.execute(
+      `INSERT INTO ${CHECKS} ("what", "ok") SELECT '${what.replace(/'/g, "''")}', (${condition})`,
+    );
   check(
     'removed entries gone',
     `NOT EXISTS (SELECT 1 FROM ${WORDBOOK} WHERE "id" IN (SELECT "id" FROM ${removed}))`,
@@ -153,4 +154,5 @@ export function addResultChecks(batch: Batch, schema: string, entries: number): 
       `(SELECT COUNT(*) FROM ${rows})`,
   );
   check('entry count', `(SELECT COUNT(*) FROM ${WORDBOOK}) = ${Math.trunc(entries)}`);
+  batch.execute(`DROP TABLE ${CHECKS}`);
 }
