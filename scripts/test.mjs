@@ -62,14 +62,17 @@ run('npx', ['prettier', '--check', '.']);
 step('Unit and component tests');
 fs.mkdirSync(path.join(ROOT, 'build'), { recursive: true });
 const jestResults = path.join(ROOT, 'build', 'jest-results.json');
-run('npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]);
+// Half the cores: the screen tests wait for the app's follow-up work by turns of the event loop,
+// and a worker per core starves them of the CPU that work needs.
+const JEST_WORKERS = '--maxWorkers=50%';
+run('npx', ['jest', '--ci', JEST_WORKERS, '--json', `--outputFile=${jestResults}`]);
 
 // The day's word is drawn per local calendar day: run the suite again in a zone far from UTC
 // (UTC+05:30), where local and UTC midnight fall on different dates for part of each day.
 const OTHER_ZONE = 'Asia/Kolkata';
 step(`Unit and component tests again, in the time zone ${OTHER_ZONE}`);
 const zoneResults = path.join(ROOT, 'build', 'jest-results-zone.json');
-run('npx', ['jest', '--ci', '--json', `--outputFile=${zoneResults}`], {
+run('npx', ['jest', '--ci', JEST_WORKERS, '--json', `--outputFile=${zoneResults}`], {
   env: { TZ: OTHER_ZONE },
 });
 
