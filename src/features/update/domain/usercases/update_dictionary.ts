@@ -88,6 +88,12 @@ export interface UpdateDictionaryServices {
   onReplaced(summary: DictionaryChangeSummary): void;
 }
 
+/** What an install reports as it goes. */
+interface InstallOptions {
+  onProgress?: DownloadProgressListener;
+  onPhase?: (phase: UpdatePhase) => void;
+}
+
 export class UpdateDictionary {
   constructor(private readonly services: UpdateDictionaryServices) {}
 
@@ -153,27 +159,14 @@ export class UpdateDictionary {
   private async installPatch(
     manifest: DictionaryManifest,
     patch: DictionaryPatchInfo,
-    options: { onProgress?: DownloadProgressListener; onPhase?: (phase: UpdatePhase) => void },
+    options: InstallOptions,
   ): Promise<DictionaryChangeSummary> {
     const s = this.services;
     const url = await s.dictionarySource.getFileUrl(patch.file);
-    const target = joinPath(await s.sqlite.getDatabasesPath(), UPDATE_PATCH_FILE_NAME);
     this._internalLog(
       `Update to version ${manifest.version} by the patch from version ${patch.from} started. URL : ${withoutQuery(url)}`,
     );
-    options.onPhase?.('download');
-    const complete = await s.fileDownloader.download(
-      url,
-      target,
-      progressInFileBytes(options.onProgress, patch),
-      patch.bytes,
-    );
-    try {
-      if (!complete) {
-        throw new DictionaryFileError(
-          `Download of ${withoutQuery(url)} did not answer with HTTP status 200; the patch may be incomplete.`,
-        );
-      }
+    return this.downloaded(url, UPDATE_PATCH_FILE_NAME, patch, 'patch', options, async (target) => {
       const mismatch = fingerprintMismatch(patch, await s.digester.fingerprint(target));
       if (mismatch) throw new DictionaryFileError(`Patch: ${mismatch}`);
       options.onPhase?.('apply');
@@ -184,37 +177,53 @@ export class UpdateDictionary {
         entries: manifest.entries,
       });
       return this.installed(manifest, summary);
-    } finally {
-      await s.removeFile(target).catch(() => undefined);
-    }
+    });
   }
 
   /** Downloads the whole file of `manifest`, checks it and swaps it in. */
   private async installFile(
     manifest: DictionaryManifest,
-    options: { onProgress?: DownloadProgressListener; onPhase?: (phase: UpdatePhase) => void },
+    options: InstallOptions,
   ): Promise<DictionaryChangeSummary> {
     const s = this.services;
     const url = await s.dictionarySource.getDownloadUrl();
-    const target = joinPath(await s.sqlite.getDatabasesPath(), UPDATE_FILE_NAME);
     this._internalLog(`Update to version ${manifest.version} started. URL : ${withoutQuery(url)}`);
-    options.onPhase?.('download');
-    const complete = await s.fileDownloader.download(
-      url,
-      target,
-      progressInFileBytes(options.onProgress, manifest),
-      manifest.bytes,
-    );
-    try {
-      if (!complete) {
-        throw new DictionaryFileError(
-          `Download of ${withoutQuery(url)} did not answer with HTTP status 200; the file may be incomplete.`,
-        );
-      }
+    return this.downloaded(url, UPDATE_FILE_NAME, manifest, 'file', options, async (target) => {
       await verifyDownload(s.digester, manifest, target);
       options.onPhase?.('apply');
       this._internalLog(`Swapping in version ${manifest.version}.`);
       return this.installed(manifest, await s.swapper.swapFrom(target));
+    });
+  }
+
+  /**
+   * Downloads `url` into `fileName` in the databases folder and hands it to `withFile` once it came
+   * whole; the downloaded file is removed afterwards, whatever `withFile` did with it.
+   */
+  private async downloaded<T>(
+    url: string,
+    fileName: string,
+    expected: { bytes: number },
+    what: 'patch' | 'file',
+    options: InstallOptions,
+    withFile: (target: string) => Promise<T>,
+  ): Promise<T> {
+    const s = this.services;
+    const target = joinPath(await s.sqlite.getDatabasesPath(), fileName);
+    options.onPhase?.('download');
+    const complete = await s.fileDownloader.download(
+      url,
+      target,
+      progressInFileBytes(options.onProgress, expected),
+      expected.bytes,
+    );
+    try {
+      if (!complete) {
+        throw new DictionaryFileError(
+          `Download of ${withoutQuery(url)} did not answer with HTTP status 200; the ${what} may be incomplete.`,
+        );
+      }
+      return await withFile(target);
     } finally {
       await s.removeFile(target).catch(() => undefined);
     }
