@@ -12,7 +12,7 @@ import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { Database, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import { markTimeline } from '../../../../core/utils/timeline';
-import type { Word } from '../../domain/entities/words';
+import { WordHeading, type Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
 import { CREATE_TABLES, WORD_LIST_LIMIT } from '../../../../core/database/schema';
@@ -53,6 +53,13 @@ export { WORD_LIST_LIMIT };
 
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 
+/**
+ * Stands between the headwords in the headword read's text: a control character that no
+ * headword holds. Should one hold it all the same, the count tells, and the list is read again
+ * the slower way.
+ */
+const HEADWORD_SEPARATOR = '\u001e';
+
 /*
  * The caches live in the one instance the registry keeps for the run. The dictionary never
  * changes after the first-start copy, so it is read once per run; a favourite toggle replaces
@@ -62,6 +69,10 @@ const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
  */
 export class SqliteWordDataSource implements WordDataSource {
   private _cachedAllWords: readonly Word[] = [];
+  /** The headword list read ahead of the whole dictionary (until a favourite toggle). */
+  private _headwords: readonly WordHeading[] = [];
+  /** The read of the headword list while it is under way. */
+  private _readingHeadwords: Promise<readonly WordHeading[]> | undefined;
   private _wordOfTheDay: readonly Word[] = [];
   /** The read of the whole dictionary while it is under way. */
   private _reading: Promise<readonly Word[]> | undefined;
@@ -118,6 +129,46 @@ export class SqliteWordDataSource implements WordDataSource {
       });
     this._reading = reading;
     return reading;
+  }
+
+  /**
+   * The list `getAll` gives without the descriptions: one cheap statement, for screens that
+   * only find and draw entries. Once read it is kept (the same list each time, so what is
+   * built beside it lasts), unless the whole dictionary is in memory first, which then serves;
+   * a favourite toggle hands out the whole dictionary, with the new mark, from then on.
+   */
+  async getHeadwords(): Promise<readonly WordHeading[]> {
+    this.forgetReplacedDictionary();
+    if (this._headwords.length > 0) return this._headwords;
+    if (this._cachedAllWords.length > 0) return this._cachedAllWords;
+    if (this._readingHeadwords) return this._readingHeadwords;
+    const revision = this._revision;
+    const reading = this.readHeadwords()
+      .then((headwords) => {
+        if (revision === this._revision && this._cachedAllWords.length === 0) {
+          this._headwords = headwords;
+        }
+        return headwords;
+      })
+      .finally(() => {
+        if (this._readingHeadwords === reading) this._readingHeadwords = undefined;
+      });
+    this._readingHeadwords = reading;
+    return reading;
+  }
+
+  /**
+   * The entry with `id` as `getAll` lists it (with its favourite mark), from the list in
+   * memory or as one row; undefined when no entry has that id.
+   */
+  async getWord(id: string): Promise<Word | undefined> {
+    this.forgetReplacedDictionary();
+    if (this._cachedAllWords.length > 0) {
+      return this._cachedAllWords.find((word) => word.id === id);
+    }
+    const [row] = await this.db.query(`${this.allWordsQuery} WHERE wb.id = ? LIMIT 1`, [id]);
+    if (!row) return undefined;
+    return SqliteWordModel.fromMap(row, row.word_id !== null && row.word_id !== undefined);
   }
 
   /**
@@ -194,6 +245,54 @@ export class SqliteWordDataSource implements WordDataSource {
     return words;
   }
 
+  /**
+   * The all-words query without the descriptions, in its order (ascending id), folded into
+   * three texts by the database: the ids, the headwords and one mark per row (favourite, and
+   * whether the headword is NULL). Three strings cross from the SQLite worker, and splitting
+   * them is far cheaper than parsing JSON.
+   */
+  private async readHeadwords(): Promise<WordHeading[]> {
+    markTimeline('headwords_read_start');
+    const rows =
+      `SELECT wb.id, wb.lang_full_word, fw.word_id FROM ${WORDBOOK} AS wb ` +
+      `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id ORDER BY wb.id`;
+    const [row] = await this.db.query(
+      `SELECT COUNT(*) AS n, group_concat(id, ',') AS ids, ` +
+        `group_concat(coalesce(lang_full_word, ''), char(30)) AS headwords, ` +
+        `group_concat((lang_full_word IS NULL) * 2 + (word_id IS NOT NULL), '') AS marks ` +
+        `FROM (${rows})`,
+    );
+    markTimeline('headwords_read_queried');
+    const n = Number(row?.n ?? 0);
+    if (n === 0) return [];
+    const ids = String(row.ids).split(',');
+    const headwords = String(row.headwords).split(HEADWORD_SEPARATOR);
+    const marks = String(row.marks);
+    if (ids.length !== n || headwords.length !== n || marks.length !== n) {
+      log('A headword holds the list separator: the headwords are read as JSON', LOG_NAME);
+      return this.readHeadwordsAsJson(rows);
+    }
+    markTimeline('headwords_read_split');
+    const list = new Array<WordHeading>(n);
+    for (let i = 0; i < n; i += 1) {
+      const mark = marks.charCodeAt(i) - 48;
+      list[i] = new WordHeading(ids[i], mark & 2 ? undefined : headwords[i], (mark & 1) === 1);
+    }
+    markTimeline('headwords_read_end');
+    return list;
+  }
+
+  private async readHeadwordsAsJson(rows: string): Promise<WordHeading[]> {
+    const [row] = await this.db.query(
+      `SELECT json_group_array(json_array(id, lang_full_word, word_id)) AS words FROM (${rows})`,
+    );
+    const parsed = JSON.parse(String(row?.words ?? '[]')) as [SqlValue, SqlValue, SqlValue][];
+    return parsed.map(([id, langFullWord, favorite]) => {
+      const model = SqliteWordModel.fromColumns(id, langFullWord, null, favorite !== null);
+      return new WordHeading(model.id, model.langFullWord, model.isFavorite);
+    });
+  }
+
   async changeWordFavoriteState(wordId: string): Promise<Word> {
     const words = await this.getAll();
     const index = words.findIndex((word) => word.id === wordId);
@@ -209,6 +308,8 @@ export class SqliteWordDataSource implements WordDataSource {
     const next = words.slice();
     next[index] = changed;
     this._cachedAllWords = next;
+    // The headword list read earlier has the old mark: the whole list serves from now on.
+    this._headwords = [];
     return changed;
   }
 
@@ -284,8 +385,10 @@ export class SqliteWordDataSource implements WordDataSource {
     if (current === this._revision) return;
     this._revision = current;
     this._cachedAllWords = [];
+    this._headwords = [];
     this._wordOfTheDay = [];
     this._reading = undefined;
+    this._readingHeadwords = undefined;
   }
 
   private async readWordOfTheDay(): Promise<Word[]> {
