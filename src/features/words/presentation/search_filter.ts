@@ -14,10 +14,11 @@
  * `searchWords` gives the exact and beginning matches at once and the others as they are asked
  * for; `filterWords` runs it to the end.
  */
+import { HEADWORD_TEXT_SEPARATOR, headwordTextOf } from '../domain/entities/headword_text';
 import type { Word, WordHeading } from '../domain/entities/words';
 
 /** Stands between headwords in the joined text; a query holding it takes the plain path. */
-const SEPARATOR = '\u0000';
+const SEPARATOR = HEADWORD_TEXT_SEPARATOR;
 
 /** How many entries, spread over the list, tell a common query from a rare one. */
 const SAMPLE_SIZE = 256;
@@ -54,6 +55,8 @@ interface PartIndex {
   empty: number;
   /** Whether the lowered headwords so far are in order. */
   inOrder: boolean;
+  /** The joined text, when the part was made whole from the list's headword text. */
+  joined?: string;
 }
 
 const partsByList = new WeakMap<readonly WordHeading[], PartIndex>();
@@ -83,14 +86,48 @@ function lowerSome(words: readonly WordHeading[], part: PartIndex, until: number
 }
 
 function newPart(words: readonly WordHeading[]): PartIndex {
-  return { lowered: [], starts: new Int32Array(words.length + 1), at: 0, empty: 0, inOrder: true };
+  const text = words.length > 0 ? headwordTextOf(words) : undefined;
+  return (
+    (text !== undefined && partFromText(words.length, text)) || {
+      lowered: [],
+      starts: new Int32Array(words.length + 1),
+      at: 0,
+      empty: 0,
+      inOrder: true,
+    }
+  );
+}
+
+/**
+ * The whole part at once from the list's headwords as one text (kept by the list's reader):
+ * one lowering and one split instead of one lowering per entry, and the lowered text is the
+ * joined text already. (Lowering the whole text gives each headword as lowering it alone
+ * does: the separator is no letter, so a word's end is its end in both.)
+ */
+function partFromText(n: number, text: string): PartIndex | undefined {
+  const loweredText = text.toLowerCase();
+  const lowered = loweredText.split(SEPARATOR);
+  if (lowered.length !== n) return undefined;
+  const starts = new Int32Array(n + 1);
+  let at = 0;
+  let empty = 0;
+  let inOrder = true;
+  for (let i = 0; i < n; i += 1) {
+    const headword = lowered[i];
+    if (inOrder && i > 0 && headword < lowered[i - 1]) inOrder = false;
+    starts[i] = at;
+    at += headword.length + 1;
+    if (headword.length === 0) empty += 1;
+  }
+  starts[n] = at;
+  return { lowered, starts, at, empty, inOrder, joined: loweredText + SEPARATOR };
 }
 
 function finish(words: readonly WordHeading[], part: PartIndex): Index {
   const { lowered, starts, empty } = part;
   const index: Index = {
     lowered,
-    joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
+    joined: part.joined ?? (lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : ''),
     starts,
     empty,
   };

@@ -9,9 +9,10 @@ import type { DictionaryRevision } from '../../../../core/dictionary_revision';
 import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import type { CrashReporter } from '../../../../core/platform/crash/types';
 import { joinPath } from '../../../../core/platform/sqlite/paths';
-import type { Database, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
+import type { Database, Row, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import { markTimeline } from '../../../../core/utils/timeline';
+import { HEADWORD_TEXT_SEPARATOR, keepHeadwordText } from '../../domain/entities/headword_text';
 import { WordHeading, type Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
@@ -54,11 +55,29 @@ export { WORD_LIST_LIMIT };
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 
 /**
- * Stands between the headwords in the headword read's text: a control character that no
- * headword holds. Should one hold it all the same, the count tells, and the list is read again
- * the slower way.
+ * The index `wordbook` keeps of its headwords (for their UNIQUE constraint). It holds the ids
+ * too, so the headword read scans it instead of the table: a small part of the table's pages,
+ * which are nearly all descriptions.
  */
-const HEADWORD_SEPARATOR = '\u001e';
+const HEADWORD_INDEX = 'sqlite_autoindex_wordbook_1';
+
+/** The all-words query's ids, headwords and favourite rows, in ascending id. */
+function headwordRows(scan = ''): string {
+  return (
+    `SELECT wb.id, wb.lang_full_word, fw.word_id FROM ${WORDBOOK} AS wb ${scan} ` +
+    `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id ORDER BY wb.id`
+  );
+}
+
+/** The rows of `rows` folded into one row: their count, ids, headwords and marks. */
+function foldedHeadwords(rows: string): string {
+  return (
+    `SELECT COUNT(*) AS n, group_concat(id, ',') AS ids, ` +
+    `group_concat(coalesce(lang_full_word, ''), char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})) AS headwords, ` +
+    `group_concat((lang_full_word IS NULL) * 2 + (word_id IS NOT NULL), '') AS marks ` +
+    `FROM (${rows})`
+  );
+}
 
 /*
  * The caches live in the one instance the registry keeps for the run. The dictionary never
@@ -73,6 +92,8 @@ export class SqliteWordDataSource implements WordDataSource {
   private _headwords: readonly WordHeading[] = [];
   /** The read of the headword list while it is under way. */
   private _readingHeadwords: Promise<readonly WordHeading[]> | undefined;
+  /** The headword read's statement sent ahead (see `prefetchHeadwords`), for that revision. */
+  private _prefetched: { revision: number; row: Promise<Row | undefined> } | undefined;
   private _wordOfTheDay: readonly Word[] = [];
   /** The read of the whole dictionary while it is under way. */
   private _reading: Promise<readonly Word[]> | undefined;
@@ -155,6 +176,20 @@ export class SqliteWordDataSource implements WordDataSource {
       });
     this._readingHeadwords = reading;
     return reading;
+  }
+
+  /**
+   * Sends the headword read's statement now, at start-up: the database works on it while the
+   * page is busy starting, and the list is made from its rows when it is first asked for.
+   */
+  prefetchHeadwords(): void {
+    this.forgetReplacedDictionary();
+    if (this._headwords.length > 0 || this._cachedAllWords.length > 0) return;
+    if (this._readingHeadwords || this._prefetched) return;
+    const row = this.queryHeadwords();
+    // A failure is met by the read that asks for the rows: it sends the statement again.
+    row.catch(() => undefined);
+    this._prefetched = { revision: this._revision, row };
   }
 
   /**
@@ -249,28 +284,27 @@ export class SqliteWordDataSource implements WordDataSource {
    * The all-words query without the descriptions, in its order (ascending id), folded into
    * three texts by the database: the ids, the headwords and one mark per row (favourite, and
    * whether the headword is NULL). Three strings cross from the SQLite worker, and splitting
-   * them is far cheaper than parsing JSON.
+   * them is far cheaper than parsing JSON. The headwords' text is kept beside the list, for
+   * the indexes built of it.
    */
   private async readHeadwords(): Promise<WordHeading[]> {
-    markTimeline('headwords_read_start');
-    const rows =
-      `SELECT wb.id, wb.lang_full_word, fw.word_id FROM ${WORDBOOK} AS wb ` +
-      `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id ORDER BY wb.id`;
-    const [row] = await this.db.query(
-      `SELECT COUNT(*) AS n, group_concat(id, ',') AS ids, ` +
-        `group_concat(coalesce(lang_full_word, ''), char(30)) AS headwords, ` +
-        `group_concat((lang_full_word IS NULL) * 2 + (word_id IS NOT NULL), '') AS marks ` +
-        `FROM (${rows})`,
-    );
-    markTimeline('headwords_read_queried');
+    const prefetched = this._prefetched;
+    this._prefetched = undefined;
+    const row =
+      prefetched?.revision === this._revision
+        ? await prefetched.row.catch(() => this.queryHeadwords())
+        : await this.queryHeadwords();
     const n = Number(row?.n ?? 0);
-    if (n === 0) return [];
+    if (!row || n === 0) return [];
     const ids = String(row.ids).split(',');
-    const headwords = String(row.headwords).split(HEADWORD_SEPARATOR);
+    // Should a headword hold the separator all the same, the count tells, and the list is read
+    // again the slower way.
+    const text = String(row.headwords);
+    const headwords = text.split(HEADWORD_TEXT_SEPARATOR);
     const marks = String(row.marks);
     if (ids.length !== n || headwords.length !== n || marks.length !== n) {
       log('A headword holds the list separator: the headwords are read as JSON', LOG_NAME);
-      return this.readHeadwordsAsJson(rows);
+      return this.readHeadwordsAsJson();
     }
     markTimeline('headwords_read_split');
     const list = new Array<WordHeading>(n);
@@ -278,13 +312,25 @@ export class SqliteWordDataSource implements WordDataSource {
       const mark = marks.charCodeAt(i) - 48;
       list[i] = new WordHeading(ids[i], mark & 2 ? undefined : headwords[i], (mark & 1) === 1);
     }
+    keepHeadwordText(list, text);
     markTimeline('headwords_read_end');
     return list;
   }
 
-  private async readHeadwordsAsJson(rows: string): Promise<WordHeading[]> {
+  /** The headword read's statement: the index scanned, or the table where there is no index. */
+  private async queryHeadwords(): Promise<Row | undefined> {
+    markTimeline('headwords_read_start');
+    const [row] = await this.db
+      .query(foldedHeadwords(headwordRows(`INDEXED BY ${HEADWORD_INDEX}`)))
+      .catch(() => this.db.query(foldedHeadwords(headwordRows())));
+    markTimeline('headwords_read_queried');
+    return row;
+  }
+
+  private async readHeadwordsAsJson(): Promise<WordHeading[]> {
     const [row] = await this.db.query(
-      `SELECT json_group_array(json_array(id, lang_full_word, word_id)) AS words FROM (${rows})`,
+      'SELECT json_group_array(json_array(id, lang_full_word, word_id)) AS words ' +
+        `FROM (${headwordRows()})`,
     );
     const parsed = JSON.parse(String(row?.words ?? '[]')) as [SqlValue, SqlValue, SqlValue][];
     return parsed.map(([id, langFullWord, favorite]) => {
@@ -389,6 +435,7 @@ export class SqliteWordDataSource implements WordDataSource {
     this._wordOfTheDay = [];
     this._reading = undefined;
     this._readingHeadwords = undefined;
+    this._prefetched = undefined;
   }
 
   private async readWordOfTheDay(): Promise<Word[]> {

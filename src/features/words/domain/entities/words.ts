@@ -2,6 +2,8 @@
  * What a list of headwords holds of an entry: enough to find it and draw its row, without its
  * description. A `Word` has the same fields and serves wherever a heading does; a heading is
  * never a `Word`, so code that needs the description must read the entry (by its id).
+ * Read-only, but not frozen: the headword read makes a whole dictionary of them at once, and
+ * freezing each would cost that read a good part of its time.
  */
 export class WordHeading {
   constructor(
@@ -11,9 +13,7 @@ export class WordHeading {
     readonly langFullWord: string | undefined,
     /** Whether the entry was a favourite when this record was made. */
     readonly isFavorite: boolean,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   toString(): string {
     return `WordHeading(${this.id}, ${this.langFullWord ?? ''}, favourite: ${this.isFavorite})`;
