@@ -159,18 +159,10 @@ describe('SqliteWordDataSource', () => {
       list.map((word) => [word.id, word.langFullWord, word.isFavorite]);
 
     it.each([
-      ['plain headwords', 'β-hCG - beta human chorionic gonadotropin', true],
+      ['plain headwords', 'β-hCG - beta human chorionic gonadotropin'],
       // The read's own separator inside a headword: read the slower way, with the same result.
-      ['a headword holding the separator', 'AB\u001eC - odd', true],
-      // A table made some other way has no index of its headwords: the table is scanned.
-      ['no index of the headwords', 'β-hCG - beta human chorionic gonadotropin', false],
-    ])('lists what getAll lists, without descriptions, with %s', async (_, odd, indexed) => {
-      if (!indexed) {
-        await db.execute('DROP TABLE wordbook');
-        await db.execute(
-          'CREATE TABLE wordbook (id INTEGER PRIMARY KEY AUTOINCREMENT, lang_full_word TEXT, entry TEXT)',
-        );
-      }
+      ['a headword holding the separator', 'AB\u001eC - odd'],
+    ])('lists what getAll lists, without descriptions, with %s', async (_, odd) => {
       const batch = db.batch();
       const rows: [number, string | null][] = [
         [7, 'B, C - with a comma'],
@@ -184,8 +176,8 @@ describe('SqliteWordDataSource', () => {
         batch.insert('wordbook', { id, lang_full_word: headword, entry: `<p>${id}</p>` });
       }
       await batch.commit();
-      // Two favourite rows for one word list it twice, as getAll does.
-      await insertRows('favorite_words', [7, 7, 12]);
+      // Two favourite rows for one word list it twice, as getAll does; one for no entry, none.
+      await insertRows('favorite_words', [7, 999, 7, 12]);
       const source = new SqliteWordDataSource(db);
       const headwords = await source.getHeadwords();
       expect(headwords.every((word) => word instanceof WordHeading)).toBe(true);
@@ -236,10 +228,7 @@ describe('SqliteWordDataSource', () => {
 
       const failing = new SqliteWordDataSource(db);
       query.mockClear();
-      // Both ways of sending it fail.
-      query
-        .mockRejectedValueOnce(new Error('disk I/O error'))
-        .mockRejectedValueOnce(new Error('disk I/O error'));
+      query.mockRejectedValueOnce(new Error('disk I/O error'));
       failing.prefetchHeadwords();
       expect(await failing.getHeadwords()).toHaveLength(3);
 

@@ -55,28 +55,28 @@ export { WORD_LIST_LIMIT };
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 
 /**
- * The index `wordbook` keeps of its headwords (for their UNIQUE constraint). It holds the ids
- * too, so the headword read scans it instead of the table: a small part of the table's pages,
- * which are nearly all descriptions.
+ * The headword read, as one statement giving one row: the count, the ids and the headwords
+ * ("" for NULL) of `wordbook` in key order (ascending id), each folded into one text, with the
+ * ids whose headword is NULL and the favourite rows' word ids. The table is scanned in key
+ * order (its index of headwords would list them in headword order), and the favourites come
+ * apart: no join and no sorting, which cost more than the rest of the read.
  */
-const HEADWORD_INDEX = 'sqlite_autoindex_wordbook_1';
+const HEADWORD_QUERY =
+  `SELECT COUNT(*) AS n, group_concat(id, ',') AS ids, ` +
+  `group_concat(coalesce(lang_full_word, ''), char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})) ` +
+  `AS headwords, ` +
+  `(SELECT group_concat(id, ',') FROM ${WORDBOOK} WHERE lang_full_word IS NULL) AS absent, ` +
+  `(SELECT group_concat(word_id, ',') FROM ${FAVORITE_WORDS}) AS favourites ` +
+  `FROM ${WORDBOOK} NOT INDEXED`;
 
-/** The all-words query's ids, headwords and favourite rows, in ascending id. */
-function headwordRows(scan = ''): string {
-  return (
-    `SELECT wb.id, wb.lang_full_word, fw.word_id FROM ${WORDBOOK} AS wb ${scan} ` +
-    `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id ORDER BY wb.id`
-  );
-}
+/** The all-words query's ids, headwords and favourite rows, in its order: the slower way. */
+const HEADWORD_ROWS =
+  `SELECT wb.id, wb.lang_full_word, fw.word_id FROM ${WORDBOOK} AS wb ` +
+  `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id ORDER BY wb.id`;
 
-/** The rows of `rows` folded into one row: their count, ids, headwords and marks. */
-function foldedHeadwords(rows: string): string {
-  return (
-    `SELECT COUNT(*) AS n, group_concat(id, ',') AS ids, ` +
-    `group_concat(coalesce(lang_full_word, ''), char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})) AS headwords, ` +
-    `group_concat((lang_full_word IS NULL) * 2 + (word_id IS NOT NULL), '') AS marks ` +
-    `FROM (${rows})`
-  );
+/** The ids in a text of ids joined by commas; none for NULL. */
+function idsIn(value: SqlValue | undefined): string[] {
+  return value === null || value === undefined ? [] : String(value).split(',');
 }
 
 /*
@@ -281,11 +281,11 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   /**
-   * The all-words query without the descriptions, in its order (ascending id), folded into
-   * three texts by the database: the ids, the headwords and one mark per row (favourite, and
-   * whether the headword is NULL). Three strings cross from the SQLite worker, and splitting
-   * them is far cheaper than parsing JSON. The headwords' text is kept beside the list, for
-   * the indexes built of it.
+   * The list `getAll` gives, without the descriptions, from the headword read's one row: a
+   * few strings cross from the SQLite worker, and splitting them is far cheaper than parsing
+   * JSON. A word with several favourite rows is listed once for each, as `getAll` lists it.
+   * The headwords' text is kept beside the list (when the list has one entry per headword),
+   * for the indexes built of it.
    */
   private async readHeadwords(): Promise<WordHeading[]> {
     const prefetched = this._prefetched;
@@ -301,28 +301,30 @@ export class SqliteWordDataSource implements WordDataSource {
     // again the slower way.
     const text = String(row.headwords);
     const headwords = text.split(HEADWORD_TEXT_SEPARATOR);
-    const marks = String(row.marks);
-    if (ids.length !== n || headwords.length !== n || marks.length !== n) {
+    if (ids.length !== n || headwords.length !== n) {
       log('A headword holds the list separator: the headwords are read as JSON', LOG_NAME);
       return this.readHeadwordsAsJson();
     }
     markTimeline('headwords_read_split');
-    const list = new Array<WordHeading>(n);
+    const absent = new Set(idsIn(row.absent));
+    const favourites = new Map<string, number>();
+    for (const id of idsIn(row.favourites)) favourites.set(id, (favourites.get(id) ?? 0) + 1);
+    const list: WordHeading[] = [];
     for (let i = 0; i < n; i += 1) {
-      const mark = marks.charCodeAt(i) - 48;
-      list[i] = new WordHeading(ids[i], mark & 2 ? undefined : headwords[i], (mark & 1) === 1);
+      const id = ids[i];
+      const headword = absent.size > 0 && absent.has(id) ? undefined : headwords[i];
+      const rows = favourites.size > 0 ? (favourites.get(id) ?? 0) : 0;
+      if (rows === 0) list.push(new WordHeading(id, headword, false));
+      else for (let k = 0; k < rows; k += 1) list.push(new WordHeading(id, headword, true));
     }
-    keepHeadwordText(list, text);
+    if (list.length === n) keepHeadwordText(list, text);
     markTimeline('headwords_read_end');
     return list;
   }
 
-  /** The headword read's statement: the index scanned, or the table where there is no index. */
   private async queryHeadwords(): Promise<Row | undefined> {
     markTimeline('headwords_read_start');
-    const [row] = await this.db
-      .query(foldedHeadwords(headwordRows(`INDEXED BY ${HEADWORD_INDEX}`)))
-      .catch(() => this.db.query(foldedHeadwords(headwordRows())));
+    const [row] = await this.db.query(HEADWORD_QUERY);
     markTimeline('headwords_read_queried');
     return row;
   }
@@ -330,7 +332,7 @@ export class SqliteWordDataSource implements WordDataSource {
   private async readHeadwordsAsJson(): Promise<WordHeading[]> {
     const [row] = await this.db.query(
       'SELECT json_group_array(json_array(id, lang_full_word, word_id)) AS words ' +
-        `FROM (${headwordRows()})`,
+        `FROM (${HEADWORD_ROWS})`,
     );
     const parsed = JSON.parse(String(row?.words ?? '[]')) as [SqlValue, SqlValue, SqlValue][];
     return parsed.map(([id, langFullWord, favorite]) => {
