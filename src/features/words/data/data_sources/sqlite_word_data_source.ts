@@ -56,13 +56,15 @@ const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 
 /**
  * The headword read, as one statement giving one row: the count, the ids and the headwords
- * ("" for NULL) of `wordbook` in key order (ascending id), each folded into one text, with the
- * ids whose headword is NULL and the favourite rows' word ids. The table is scanned in key
+ * ("" for NULL) of `wordbook` in key order (ascending id), each folded into one text (the ids
+ * only where they have gaps: otherwise the first id gives them all), with the ids whose
+ * headword is NULL and the favourite rows' word ids. The table is scanned in key
  * order (its index of headwords would list them in headword order), and the favourites come
  * apart: no join and no sorting, which cost more than the rest of the read.
  */
 const HEADWORD_QUERY =
-  `SELECT COUNT(*) AS n, group_concat(id, ',') AS ids, ` +
+  `SELECT COUNT(*) AS n, MIN(id) AS first, ` +
+  `CASE WHEN MAX(id) - MIN(id) + 1 = COUNT(*) THEN NULL ELSE group_concat(id, ',') END AS ids, ` +
   `group_concat(coalesce(lang_full_word, ''), char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})) ` +
   `AS headwords, ` +
   `(SELECT group_concat(id, ',') FROM ${WORDBOOK} WHERE lang_full_word IS NULL) AS absent, ` +
@@ -296,7 +298,11 @@ export class SqliteWordDataSource implements WordDataSource {
         : await this.queryHeadwords();
     const n = Number(row?.n ?? 0);
     if (!row || n === 0) return [];
-    const ids = String(row.ids).split(',');
+    const first = Number(row.first);
+    const ids =
+      row.ids === null || row.ids === undefined
+        ? Array.from({ length: n }, (_, i) => String(first + i))
+        : String(row.ids).split(',');
     // Should a headword hold the separator all the same, the count tells, and the list is read
     // again the slower way.
     const text = String(row.headwords);

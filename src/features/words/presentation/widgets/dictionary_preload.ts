@@ -83,7 +83,11 @@ class Preload {
     this.closeBloc = () => void bloc.close();
     bloc.subscribe((state) => {
       if (!this.closed && state instanceof HeadwordsLoadedState && state.headwords.length > 0) {
-        // The whole dictionary follows once the indexes are built and the app is idle again.
+        // The search's index at once, as far as one step goes (from the headword read's one
+        // text that is the whole of it but a sorting, should the list need one): a search
+        // opened a moment later answers without building it. The rest when idle; the whole
+        // dictionary follows once the indexes are built and the app is idle again.
+        prepareSearchFor(state.headwords, 0);
         this.cancelIndex = indexWhenIdle(state.headwords, () => {
           this.cancelIdle = whenIdle(() => bloc.add(new GetAllWordEvent()), IDLE_WITHIN_MS);
         });
