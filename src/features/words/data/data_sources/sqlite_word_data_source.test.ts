@@ -142,6 +142,35 @@ describe('SqliteWordDataSource', () => {
       expect(marks(words)).toEqual([false, false, false, false, true, true, false, false, true]);
     });
 
+    it.each([
+      ['plain entries', '<p>plain</p>'],
+      // The read's own separator inside a description: read the slower way, with the same result.
+      ['an entry holding the separator', '<p>odd \u001e text</p>'],
+    ])('keeps NULL headwords and descriptions apart from empty ones, with %s', async (_, odd) => {
+      const batch = db.batch();
+      const rows: [number, string | null, string | null][] = [
+        [2, 'A', odd],
+        [5, null, '<p>5</p>'],
+        [6, 'B', null],
+        [9, '', ''],
+      ];
+      for (const [id, headword, entry] of rows) {
+        batch.insert('wordbook', { id, lang_full_word: headword, entry });
+      }
+      await batch.commit();
+      await insertRows('favorite_words', [6]);
+      const words = await new SqliteWordDataSource(db).getAll();
+      expect(
+        words.map((word) => [word.id, word.langFullWord, word.entry, word.isFavorite]),
+      ).toEqual([
+        ['2', 'A', odd, false],
+        ['5', undefined, '<p>5</p>', false],
+        ['6', 'B', undefined, true],
+        ['9', '', '', false],
+      ]);
+      expect(words.every((word) => word instanceof SqliteWordModel)).toBe(true);
+    });
+
     it('lists entries in ascending id with their favourite marks', async () => {
       await addWords(5);
       await insertRows('favorite_words', [4, 1]);

@@ -62,14 +62,73 @@ const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
  * order (its index of headwords would list them in headword order), and the favourites come
  * apart: no join and no sorting, which cost more than the rest of the read.
  */
-const HEADWORD_QUERY =
-  `SELECT COUNT(*) AS n, MIN(id) AS first, ` +
-  `CASE WHEN MAX(id) - MIN(id) + 1 = COUNT(*) THEN NULL ELSE group_concat(id, ',') END AS ids, ` +
-  `group_concat(coalesce(lang_full_word, ''), char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})) ` +
-  `AS headwords, ` +
-  `(SELECT group_concat(id, ',') FROM ${WORDBOOK} WHERE lang_full_word IS NULL) AS absent, ` +
-  `(SELECT group_concat(word_id, ',') FROM ${FAVORITE_WORDS}) AS favourites ` +
-  `FROM ${WORDBOOK} NOT INDEXED`;
+function foldedQuery(withEntries: boolean): string {
+  const separator = `char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})`;
+  return (
+    `SELECT COUNT(*) AS n, MIN(id) AS first, ` +
+    `CASE WHEN MAX(id) - MIN(id) + 1 = COUNT(*) THEN NULL ELSE group_concat(id, ',') END AS ids, ` +
+    `group_concat(coalesce(lang_full_word, ''), ${separator}) AS headwords, ` +
+    (withEntries
+      ? `group_concat(coalesce(entry, ''), ${separator}) AS entries, ` +
+        `group_concat(entry IS NULL, '') AS noEntry, `
+      : '') +
+    `(SELECT group_concat(id, ',') FROM ${WORDBOOK} WHERE lang_full_word IS NULL) AS absent, ` +
+    `(SELECT group_concat(word_id, ',') FROM ${FAVORITE_WORDS}) AS favourites ` +
+    `FROM ${WORDBOOK} NOT INDEXED`
+  );
+}
+
+const HEADWORD_QUERY = foldedQuery(false);
+
+/** The same with the descriptions, and a mark per row for a NULL description: `getAll`'s read. */
+const ALL_WORDS_QUERY = foldedQuery(true);
+
+/** The rows of the folded read, split apart; undefined when a text held the separator. */
+interface Unfolded {
+  n: number;
+  ids: string[];
+  /** The headwords' text, as it came. */
+  text: string;
+  headwords: string[];
+  absent: ReadonlySet<string>;
+  /** How many favourite rows each word id has. */
+  favourites: ReadonlyMap<string, number>;
+}
+
+function unfold(row: Row): Unfolded | undefined {
+  const n = Number(row.n);
+  const first = Number(row.first);
+  const ids =
+    row.ids === null || row.ids === undefined
+      ? Array.from({ length: n }, (_, i) => String(first + i))
+      : String(row.ids).split(',');
+  const text = String(row.headwords);
+  const headwords = text.split(HEADWORD_TEXT_SEPARATOR);
+  if (ids.length !== n || headwords.length !== n) return undefined;
+  const favourites = new Map<string, number>();
+  for (const id of idsIn(row.favourites)) favourites.set(id, (favourites.get(id) ?? 0) + 1);
+  return { n, ids, text, headwords, absent: new Set(idsIn(row.absent)), favourites };
+}
+
+/**
+ * Makes the list's records, row by row: a word with several favourite rows is listed once for
+ * each, as the all-words query's join lists it.
+ */
+function listOf<T>(
+  rows: Unfolded,
+  make: (i: number, headword: string | undefined, isFavorite: boolean) => T,
+): T[] {
+  const { n, ids, headwords, absent, favourites } = rows;
+  const list: T[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const id = ids[i];
+    const headword = absent.size > 0 && absent.has(id) ? undefined : headwords[i];
+    const copies = favourites.size > 0 ? (favourites.get(id) ?? 0) : 0;
+    if (copies === 0) list.push(make(i, headword, false));
+    else for (let k = 0; k < copies; k += 1) list.push(make(i, headword, true));
+  }
+  return list;
+}
 
 /** The all-words query's ids, headwords and favourite rows, in its order: the slower way. */
 const HEADWORD_ROWS =
@@ -255,30 +314,55 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   /**
-   * The all-words query with the whole result folded into one JSON text by the database: on
-   * the web it crosses from the SQLite worker as one string instead of one object per row.
-   * The rows keep the all-words query's order (its scan of `wordbook` in key order).
+   * The all-words query's result folded by the database into a few texts (see
+   * `foldedQuery`), split apart here: on the web they cross from the SQLite worker as a few
+   * strings instead of one object per row, and splitting them costs far less than parsing
+   * JSON. Should a text hold the separator, the list is read again as one JSON text.
    */
   private async readAllWords(): Promise<Word[]> {
     markTimeline('words_read_start');
+    const [folded] = await this.db.query(ALL_WORDS_QUERY);
+    markTimeline('words_read_queried');
+    if (!folded || Number(folded.n) === 0) return [];
+    const rows = unfold(folded);
+    const entries = String(folded.entries).split(HEADWORD_TEXT_SEPARATOR);
+    const noEntry = String(folded.noEntry);
+    if (rows && entries.length === rows.n && noEntry.length === rows.n) {
+      markTimeline('words_read_parsed');
+      const { ids } = rows;
+      const words = listOf(
+        rows,
+        (i, headword, isFavorite) =>
+          new SqliteWordModel(
+            ids[i],
+            headword,
+            noEntry.charCodeAt(i) === 49 ? undefined : entries[i],
+            isFavorite,
+          ),
+      );
+      markTimeline('words_read_end');
+      return words;
+    }
+    log('An entry holds the list separator: the dictionary is read as JSON', LOG_NAME);
+    return this.readAllWordsAsJson();
+  }
+
+  private async readAllWordsAsJson(): Promise<Word[]> {
     const [row] = await this.db.query(
       'SELECT json_group_array(json_array(id, lang_full_word, entry, word_id)) AS words ' +
         `FROM (${this.allWordsQuery})`,
     );
-    markTimeline('words_read_queried');
     const rows = JSON.parse(String(row?.words ?? '[]')) as [
       SqlValue,
       SqlValue,
       SqlValue,
       SqlValue,
     ][];
-    markTimeline('words_read_parsed');
     const words = new Array<Word>(rows.length);
     for (let i = 0; i < rows.length; i += 1) {
       const [id, langFullWord, entry, favorite] = rows[i];
       words[i] = SqliteWordModel.fromColumns(id, langFullWord, entry, favorite !== null);
     }
-    markTimeline('words_read_end');
     return words;
   }
 
@@ -296,34 +380,19 @@ export class SqliteWordDataSource implements WordDataSource {
       prefetched?.revision === this._revision
         ? await prefetched.row.catch(() => this.queryHeadwords())
         : await this.queryHeadwords();
-    const n = Number(row?.n ?? 0);
-    if (!row || n === 0) return [];
-    const first = Number(row.first);
-    const ids =
-      row.ids === null || row.ids === undefined
-        ? Array.from({ length: n }, (_, i) => String(first + i))
-        : String(row.ids).split(',');
-    // Should a headword hold the separator all the same, the count tells, and the list is read
-    // again the slower way.
-    const text = String(row.headwords);
-    const headwords = text.split(HEADWORD_TEXT_SEPARATOR);
-    if (ids.length !== n || headwords.length !== n) {
+    if (!row || Number(row.n) === 0) return [];
+    const rows = unfold(row);
+    if (!rows) {
       log('A headword holds the list separator: the headwords are read as JSON', LOG_NAME);
       return this.readHeadwordsAsJson();
     }
     markTimeline('headwords_read_split');
-    const absent = new Set(idsIn(row.absent));
-    const favourites = new Map<string, number>();
-    for (const id of idsIn(row.favourites)) favourites.set(id, (favourites.get(id) ?? 0) + 1);
-    const list: WordHeading[] = [];
-    for (let i = 0; i < n; i += 1) {
-      const id = ids[i];
-      const headword = absent.size > 0 && absent.has(id) ? undefined : headwords[i];
-      const rows = favourites.size > 0 ? (favourites.get(id) ?? 0) : 0;
-      if (rows === 0) list.push(new WordHeading(id, headword, false));
-      else for (let k = 0; k < rows; k += 1) list.push(new WordHeading(id, headword, true));
-    }
-    if (list.length === n) keepHeadwordText(list, text);
+    const { ids } = rows;
+    const list = listOf(
+      rows,
+      (i, headword, isFavorite) => new WordHeading(ids[i], headword, isFavorite),
+    );
+    if (list.length === rows.n) keepHeadwordText(list, rows.text);
     markTimeline('headwords_read_end');
     return list;
   }
