@@ -12,6 +12,7 @@ import { joinPath } from '../../../../core/platform/sqlite/paths';
 import type { Database, Row, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import { markTimeline } from '../../../../core/utils/timeline';
+import { whenIdle } from '../../../../core/utils/when_idle';
 import { HEADWORD_TEXT_SEPARATOR, keepHeadwordText } from '../../domain/entities/headword_text';
 import { WordHeading, type Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
@@ -53,6 +54,9 @@ const UNAVAILABLE_WORDS = 'unavailable_words';
 export { WORD_LIST_LIMIT };
 
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
+
+/** How long the rows read ahead wait at most for an idle moment to be made into the list. */
+const PREFETCH_IDLE_MS = 200;
 
 /**
  * The headword read, as one statement giving one row: the count, the ids and the headwords
@@ -241,16 +245,20 @@ export class SqliteWordDataSource implements WordDataSource {
 
   /**
    * Sends the headword read's statement now, at start-up: the database works on it while the
-   * page is busy starting, and the list is made from its rows when it is first asked for.
+   * page is busy starting. Once its rows are in, the list is made of them at the next idle
+   * moment (not in the middle of drawing the first screen), or when it is asked for first.
    */
   prefetchHeadwords(): void {
     this.forgetReplacedDictionary();
     if (this._headwords.length > 0 || this._cachedAllWords.length > 0) return;
     if (this._readingHeadwords || this._prefetched) return;
     const row = this.queryHeadwords();
-    // A failure is met by the read that asks for the rows: it sends the statement again.
-    row.catch(() => undefined);
     this._prefetched = { revision: this._revision, row };
+    row.then(
+      () => whenIdle(() => void this.getHeadwords().catch(() => undefined), PREFETCH_IDLE_MS),
+      // A failure is met by the read that asks for the rows: it sends the statement again.
+      () => undefined,
+    );
   }
 
   /**
