@@ -27,7 +27,7 @@ export const PRELOAD_DELAY_MS = 1_000;
 /** How long one idle slice of index building runs. */
 const SLICE_MS = 8;
 
-/** How long the preload waits at most for an idle moment once the screen's lists are in. */
+/** How long the read of the whole dictionary waits at most for an idle moment after the indexes. */
 const IDLE_WITHIN_MS = 300;
 
 /**
