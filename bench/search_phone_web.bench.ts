@@ -9,9 +9,10 @@
  * - RATIO search_first_answer_web_150k_cpu4_vs_home: a later start, from the navigation to
  *   the first results of "mi" painted, the search field tapped as soon as the home screen
  *   shows and "mi" typed as soon as the search field takes input, against the navigation to
- *   the home screen painted (medians of a few starts), with the steps of the word list's read
- *   (search_first_answer_web_150k_cpu4_read_*: when it starts after the navigation, its
- *   query in the database's worker with the result's crossing, the parse, the entries);
+ *   the home screen painted (medians of a few starts), with the steps of the read of the
+ *   headword list search answers from (search_first_answer_web_150k_cpu4_read_*: when it
+ *   starts after the navigation, its query in the database's worker with the result's
+ *   crossing, the split of its texts, the headings made from them);
  * - RATIO did_you_mean_first_miss_web_150k_cpu4_vs_keystroke: in a later start, a text that
  *   matches nothing typed as soon as the search field takes input, until its "did you mean"
  *   suggestions are painted, against the keystroke figure above;
@@ -106,14 +107,14 @@ async function firstAnswer(page: Page, url: string): Promise<Start> {
   return { home, answer, steps };
 }
 
-/** The app's marks of its read of the word list: when it started, and each step's end. */
-const READ_STEPS = `['words_read_start', 'words_read_queried', 'words_read_parsed', 'words_read_end']
+/** The app's marks of its read of the headword list: when it started, and each step's end. */
+const READ_STEPS = `['headwords_read_start', 'headwords_read_queried', 'headwords_read_split', 'headwords_read_end']
   .map((name) => { const marks = performance.getEntriesByName(name); return marks.length ? marks[marks.length - 1].startTime : NaN; })`;
 
 interface Start {
   home: number;
   answer: number;
-  /** When the word list's read started, was queried, parsed and built (ms since navigation). */
+  /** When the headword list's read started, was queried, split and built (ms since navigation). */
   steps: number[];
 }
 
@@ -218,7 +219,7 @@ export default async function searchPhone(report: Reporter): Promise<void> {
     const home = median(starts.map((start) => start.home));
     const answer = median(starts.map((start) => start.answer));
     // Where the time goes: the read's start, the query (in the database's worker, and the
-    // result's crossing to the page), the parse of its text, the entries made from it.
+    // result's crossing to the page), the split of its texts, the headings made from them.
     const step = (k: number) =>
       median(starts.map((start) => start.steps[k] - (k ? start.steps[k - 1] : 0)));
     report.bench('search_first_answer_web_150k_cpu4_read_start', step(0), 'ms');

@@ -22,6 +22,7 @@ import { installDiagnostics } from './diagnostics';
 import './features/words/domain/cautions/cautions';
 import { init } from './injection_container';
 import { MyApp } from './my_app';
+import { WordsTokens } from './features/words/tokens';
 import { CREATE_TABLES, TABLE_NAMES } from './core/database/schema';
 
 /** Fills the registry, opens the database and preferences, and switches crash reporting on. */
@@ -39,7 +40,11 @@ export async function startApp(platform: PlatformServices): Promise<void> {
   // first start the splash screen starts it once the dictionary is in place: its precaching
   // would slow the download and the copy.
   const firstStart = sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion) !== 1;
-  if (!firstStart) void sl.get(PlatformTokens.appUpdates).start();
+  if (!firstStart) {
+    void sl.get(PlatformTokens.appUpdates).start();
+    // Search answers from the headword list: the database reads it while the app starts.
+    sl.get(WordsTokens.WordDataSource).prefetchHeadwords();
+  }
 }
 
 type Startup = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; error: unknown };

@@ -3,7 +3,7 @@
  * layer gives (favourites and history newest first, at most 100), without SQLite.
  */
 import { right, type Either, type Failure } from '../src/core/errors/failures';
-import { Word } from '../src/features/words/domain/entities/words';
+import { Word, WordHeading } from '../src/features/words/domain/entities/words';
 import type { GetWordDescription } from '../src/features/words/domain/usecases/get_word_description';
 
 export function makeWords(count: number, headword = (i: number) => `W${i} - word ${i}`): Word[] {
@@ -42,6 +42,30 @@ export class FakeWordUseCase {
 
   async getAll(): Promise<Either<Failure, readonly Word[]>> {
     return right(this.words.map((word) => this.marked(word)));
+  }
+
+  /** Headings only, as the database's headword read gives them: no descriptions. */
+  async getHeadwords(): Promise<Either<Failure, readonly WordHeading[]>> {
+    return right(
+      this.words.map(
+        (word) => new WordHeading(word.id, word.langFullWord, this.favorites.includes(word.id)),
+      ),
+    );
+  }
+
+  async getWord(id: string): Promise<Either<Failure, Word | undefined>> {
+    const word = this.words.find((candidate) => candidate.id === id);
+    return right(word && this.marked(word));
+  }
+
+  async getWordCount(): Promise<Either<Failure, number>> {
+    return right(this.words.length);
+  }
+
+  async getWordAt(position: number): Promise<Either<Failure, Word>> {
+    const word = this.words[position];
+    if (!word) throw new RangeError(`no word at ${position}`);
+    return right(this.marked(word));
   }
 
   async changeWordFavoriteState(id: string): Promise<Either<Failure, Word>> {

@@ -233,7 +233,7 @@ describe('SplashAnimation', () => {
     });
     sl.registerLazySingleton(PlatformTokens.connectivity, () => connectivity);
     const words = new FakeWordUseCase(makeWords(40));
-    const getAll = jest.spyOn(words, 'getAll');
+    const getHeadwords = jest.spyOn(words, 'getHeadwords');
     await registerFakes(words, { firstStart: true });
     // The app root renders under StrictMode in tests, as in development.
     const view = await render(<MyApp />);
@@ -241,7 +241,7 @@ describe('SplashAnimation', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     const current = () => blocs[blocs.length - 1];
-    return { bloc: current(), blocs, preferences, update, view, phases, progress, getAll };
+    return { bloc: current(), blocs, preferences, update, view, phases, progress, getHeadwords };
   }
 
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -252,7 +252,7 @@ describe('SplashAnimation', () => {
 
   it('shows the splash text first, then the home screen in its place', async () => {
     const { outcome, release } = heldDownload();
-    const { bloc, blocs, update, getAll } = await show([outcome]);
+    const { bloc, blocs, update, getHeadwords } = await show([outcome]);
     // The remount closed the first controller before it ran; the kept one downloads once.
     expect(blocs[0].isClosed).toBe(true);
     expect(bloc.isClosed).toBe(false);
@@ -269,12 +269,11 @@ describe('SplashAnimation', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
-    // Soon after the home screen's lists, the whole dictionary is read once more than the
-    // home screen's own pick of words to know reads it.
+    // Soon after the home screen's lists, the headwords are read once, ahead of search.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS + 500));
     });
-    expect(getAll).toHaveBeenCalledTimes(2);
+    expect(getHeadwords).toHaveBeenCalledTimes(1);
   });
 
   it('shows how much has arrived, in the units of the string table', async () => {

@@ -1,3 +1,4 @@
+import { HEADWORD_TEXT_SEPARATOR, keepHeadwordText } from '../domain/entities/headword_text';
 import { Word } from '../domain/entities/words';
 import { filterWords, loweredHeadwords, prepareSearchFor, searchWords } from './search_filter';
 
@@ -116,7 +117,8 @@ describe('search filter', () => {
       return seed / 2147483648;
     };
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-    const letters = ['a', 'B', 'c', 'A', 'b', ' ', '-', 'é', 'İ', '1'];
+    // Σ lowers to ς at a word's end: the index made from the whole headword text must agree.
+    const letters = ['a', 'B', 'c', 'A', 'b', ' ', '-', 'é', 'İ', '1', 'Σ'];
     const made = (length: number) => Array.from({ length }, () => pick(letters)).join('');
     for (let round = 0; round < 12; round += 1) {
       const size = pick([5, 40, 300, 900]);
@@ -141,16 +143,31 @@ describe('search filter', () => {
         list[Math.floor(random() * size)].langFullWord ?? '',
         (list[Math.floor(random() * size)].langFullWord ?? 'x').slice(1, 3).toUpperCase(),
       ];
+      // The same list as the database's headword read gives it, with its headwords as one text.
+      const read = [...list];
+      keepHeadwordText(
+        read,
+        list.map((word) => word.langFullWord ?? '').join(HEADWORD_TEXT_SEPARATOR),
+      );
       for (const text of texts) {
         const expected = reference(list, text).map((w) => w.id);
-        const results = searchWords(list, text);
-        let guard = 0;
-        while (!results.complete && guard < 100_000) {
-          guard += 1;
-          if (random() < 0.2) results.moreFor(0);
-          else results.more(1 + Math.floor(random() * 40));
+        for (const [how, searched] of [
+          ['entries', list],
+          ['text', read],
+        ] as const) {
+          const results = searchWords(searched, text);
+          let guard = 0;
+          while (!results.complete && guard < 100_000) {
+            guard += 1;
+            if (random() < 0.2) results.moreFor(0);
+            else results.more(1 + Math.floor(random() * 40));
+          }
+          expect({ how, text, ids: results.shown.map((w) => w.id) }).toEqual({
+            how,
+            text,
+            ids: expected,
+          });
         }
-        expect({ text, ids: results.shown.map((w) => w.id) }).toEqual({ text, ids: expected });
       }
     }
   });

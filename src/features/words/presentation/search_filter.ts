@@ -14,10 +14,11 @@
  * `searchWords` gives the exact and beginning matches at once and the others as they are asked
  * for; `filterWords` runs it to the end.
  */
-import type { Word } from '../domain/entities/words';
+import { HEADWORD_TEXT_SEPARATOR, headwordTextOf } from '../domain/entities/headword_text';
+import type { Word, WordHeading } from '../domain/entities/words';
 
 /** Stands between headwords in the joined text; a query holding it takes the plain path. */
-const SEPARATOR = '\u0000';
+const SEPARATOR = HEADWORD_TEXT_SEPARATOR;
 
 /** How many entries, spread over the list, tell a common query from a rare one. */
 const SAMPLE_SIZE = 256;
@@ -44,7 +45,7 @@ interface Index {
   frequency?: Int32Array;
 }
 
-const indexByList = new WeakMap<readonly Word[], Index>();
+const indexByList = new WeakMap<readonly WordHeading[], Index>();
 
 /** An index being built a slice at a time (see `prepareSearchFor`). */
 interface PartIndex {
@@ -54,15 +55,17 @@ interface PartIndex {
   empty: number;
   /** Whether the lowered headwords so far are in order. */
   inOrder: boolean;
+  /** The joined text, when the part was made whole from the list's headword text. */
+  joined?: string;
 }
 
-const partsByList = new WeakMap<readonly Word[], PartIndex>();
+const partsByList = new WeakMap<readonly WordHeading[], PartIndex>();
 
 /** How many headwords to lower between looks at the clock. */
 const LOWER_EVERY = 1024;
 
 /** Lowers headwords until `until` (a `performance.now()` time); whether all are done. */
-function lowerSome(words: readonly Word[], part: PartIndex, until: number): boolean {
+function lowerSome(words: readonly WordHeading[], part: PartIndex, until: number): boolean {
   const { lowered, starts } = part;
   const n = words.length;
   let i = lowered.length;
@@ -82,15 +85,49 @@ function lowerSome(words: readonly Word[], part: PartIndex, until: number): bool
   return true;
 }
 
-function newPart(words: readonly Word[]): PartIndex {
-  return { lowered: [], starts: new Int32Array(words.length + 1), at: 0, empty: 0, inOrder: true };
+function newPart(words: readonly WordHeading[]): PartIndex {
+  const text = words.length > 0 ? headwordTextOf(words) : undefined;
+  return (
+    (text !== undefined && partFromText(words.length, text)) || {
+      lowered: [],
+      starts: new Int32Array(words.length + 1),
+      at: 0,
+      empty: 0,
+      inOrder: true,
+    }
+  );
 }
 
-function finish(words: readonly Word[], part: PartIndex): Index {
+/**
+ * The whole part at once from the list's headwords as one text (kept by the list's reader):
+ * one lowering and one split instead of one lowering per entry, and the lowered text is the
+ * joined text already. (Lowering the whole text gives each headword as lowering it alone
+ * does: the separator is no letter, so a word's end is its end in both.)
+ */
+function partFromText(n: number, text: string): PartIndex | undefined {
+  const loweredText = text.toLowerCase();
+  const lowered = loweredText.split(SEPARATOR);
+  if (lowered.length !== n) return undefined;
+  const starts = new Int32Array(n + 1);
+  let at = 0;
+  let empty = 0;
+  let inOrder = true;
+  for (let i = 0; i < n; i += 1) {
+    const headword = lowered[i];
+    if (inOrder && i > 0 && headword < lowered[i - 1]) inOrder = false;
+    starts[i] = at;
+    at += headword.length + 1;
+    if (headword.length === 0) empty += 1;
+  }
+  starts[n] = at;
+  return { lowered, starts, at, empty, inOrder, joined: loweredText + SEPARATOR };
+}
+
+function finish(words: readonly WordHeading[], part: PartIndex): Index {
   const { lowered, starts, empty } = part;
   const index: Index = {
     lowered,
-    joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
+    joined: part.joined ?? (lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : ''),
     starts,
     empty,
   };
@@ -106,7 +143,7 @@ function finish(words: readonly Word[], part: PartIndex): Index {
   return index;
 }
 
-function indexOf(words: readonly Word[]): Index {
+function indexOf(words: readonly WordHeading[]): Index {
   const index = indexByList.get(words);
   if (index) return index;
   const part = partsByList.get(words) ?? newPart(words);
@@ -118,7 +155,7 @@ function indexOf(words: readonly Word[]): Index {
  * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
  * stopped; whether it is complete. (Searching a list whose index is not complete completes it.)
  */
-export function prepareSearchFor(words: readonly Word[], ms: number): boolean {
+export function prepareSearchFor(words: readonly WordHeading[], ms: number): boolean {
   const done = indexByList.get(words);
   if (done) {
     if (!done.sorted) sortedOf(done);
@@ -189,17 +226,17 @@ function rarestAt(index: Index, query: string): number {
 }
 
 /** The lower-case headwords of `words`, position by position (an absent headword is ""). */
-export function loweredHeadwords(words: readonly Word[]): readonly string[] {
+export function loweredHeadwords(words: readonly WordHeading[]): readonly string[] {
   return indexOf(words).lowered;
 }
 
 /** Builds the whole index of `words` now, if it has none yet (it is otherwise built on first use). */
-export function prepareSearch(words: readonly Word[]): void {
+export function prepareSearch(words: readonly WordHeading[]): void {
   sortedOf(indexOf(words));
 }
 
 /** Whether `words` has its whole index already. */
-export function hasSearchIndex(words: readonly Word[]): boolean {
+export function hasSearchIndex(words: readonly WordHeading[]): boolean {
   return indexByList.get(words)?.sorted !== undefined;
 }
 
@@ -207,9 +244,9 @@ export function hasSearchIndex(words: readonly Word[]): boolean {
  * The results of one search text, produced as they are needed. `shown` grows in place, in
  * display order; once `complete`, it holds every result.
  */
-export interface SearchResults {
+export interface SearchResults<T extends WordHeading = Word> {
   readonly text: string;
-  readonly shown: readonly Word[];
+  readonly shown: readonly T[];
   readonly complete: boolean;
   /** Produces up to `count` more results; whether any remain after them. */
   more(count: number): boolean;
@@ -218,11 +255,11 @@ export interface SearchResults {
 }
 
 /** A list known whole from the start. */
-class CompleteResults implements SearchResults {
+class CompleteResults<T extends WordHeading> implements SearchResults<T> {
   readonly complete = true;
   constructor(
     readonly text: string,
-    readonly shown: readonly Word[],
+    readonly shown: readonly T[],
   ) {}
   more(): boolean {
     return false;
@@ -239,8 +276,8 @@ const CLOCK_EVERY = 512;
  * The exact and beginning matches first (known from the start, turned into entries as they
  * are shown), then the matches further in, found from where the last look stopped.
  */
-class LazyResults implements SearchResults {
-  readonly shown: Word[] = [];
+class LazyResults<T extends WordHeading> implements SearchResults<T> {
+  readonly shown: T[] = [];
   complete = false;
 
   private headAt = 0;
@@ -249,7 +286,7 @@ class LazyResults implements SearchResults {
 
   constructor(
     readonly text: string,
-    private readonly words: readonly Word[],
+    private readonly words: readonly T[],
     private readonly index: Index,
     private readonly query: string,
     /** Positions of the exact matches, then of the beginning matches, each in list order. */
@@ -380,7 +417,10 @@ function endOfRun(
 }
 
 /** The results for the search text `text` over the full list `words`, produced as needed. */
-export function searchWords(words: readonly Word[], text: string): SearchResults {
+export function searchWords<T extends WordHeading>(
+  words: readonly T[],
+  text: string,
+): SearchResults<T> {
   const query = text.toLowerCase();
   const index = indexOf(words);
   // Every entry begins with the empty text: the list as it is, unless some headwords are empty.
@@ -423,14 +463,17 @@ function headOf(sorted: Int32Array, low: number, exactEnd: number, prefixEnd: nu
 }
 
 /** The whole results for the search text `text` over the full list `words`. */
-export function filterWords(words: readonly Word[], text: string): readonly Word[] {
+export function filterWords<T extends WordHeading>(
+  words: readonly T[],
+  text: string,
+): readonly T[] {
   const results = searchWords(words, text);
   while (results.more(Infinity));
   return results.shown;
 }
 
 /** Whether `text` finds anything in `words`: no more work than the first result. */
-export function findsAny(words: readonly Word[], text: string): boolean {
+export function findsAny(words: readonly WordHeading[], text: string): boolean {
   const results = searchWords(words, text);
   results.more(1);
   return results.shown.length > 0;
@@ -448,11 +491,11 @@ function isCommon(lowered: readonly string[], query: string): boolean {
 }
 
 /** Every entry visited, in three groups: for a query the joined text cannot be searched for. */
-function plainFilter(words: readonly Word[], index: Index, query: string): Word[] {
+function plainFilter<T extends WordHeading>(words: readonly T[], index: Index, query: string): T[] {
   const { lowered } = index;
-  const exact: Word[] = [];
-  const prefix: Word[] = [];
-  const substring: Word[] = [];
+  const exact: T[] = [];
+  const prefix: T[] = [];
+  const substring: T[] = [];
   for (let i = 0; i < lowered.length; i += 1) {
     const at = lowered[i].indexOf(query);
     if (at > 0) substring.push(words[i]);

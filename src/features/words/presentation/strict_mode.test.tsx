@@ -21,7 +21,12 @@ describe('word screens under React StrictMode', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const useCase = new FakeWordUseCase(makeWords(40));
     const calls: string[] = [];
-    for (const name of ['getFiveWordsOfTheDay', 'getAll', 'getFavoriteWords'] as const) {
+    for (const name of [
+      'getFiveWordsOfTheDay',
+      'getAll',
+      'getWordCount',
+      'getFavoriteWords',
+    ] as const) {
       const original = useCase[name].bind(useCase);
       (useCase as unknown as Record<string, () => unknown>)[name] = () => {
         calls.push(name);
@@ -35,8 +40,9 @@ describe('word screens under React StrictMode', () => {
       </StrictMode>,
     );
     await settle();
-    // The words of the day, and the whole list for the words-to-know fallback.
-    expect(calls).toEqual(['getFiveWordsOfTheDay', 'getAll']);
+    // The words of the day, and the count for the words-to-know fallback (which reads its
+    // entries by position, not the whole list).
+    expect(calls).toEqual(['getFiveWordsOfTheDay', 'getWordCount']);
 
     await act(async () => navigationRef.navigate('FavoriteWordsPage'));
     await settle();
@@ -47,6 +53,6 @@ describe('word screens under React StrictMode', () => {
     expect(calls.filter((call) => call === 'getFavoriteWords')).toHaveLength(1);
     // The similar words, the heart's mark and the other meanings of its abbreviation, once each
     // (the data source answers them from one cached list).
-    expect(calls.filter((call) => call === 'getAll')).toHaveLength(4);
+    expect(calls.filter((call) => call === 'getAll')).toHaveLength(3);
   });
 });

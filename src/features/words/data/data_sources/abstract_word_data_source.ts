@@ -1,4 +1,4 @@
-import type { Word } from '../../domain/entities/words';
+import type { Word, WordHeading } from '../../domain/entities/words';
 
 /**
  * Everything the app reads from and writes to the local dictionary database during normal use.
@@ -8,6 +8,12 @@ import type { Word } from '../../domain/entities/words';
 export interface WordDataSource {
   /** The whole dictionary in ascending id order, each entry with its favourite mark. */
   getAll(): Promise<readonly Word[]>;
+  /** The same list without the descriptions, read far more cheaply when not in memory. */
+  getHeadwords(): Promise<readonly WordHeading[]>;
+  /** Sends the headword read ahead, at start-up; `getHeadwords` then takes its rows. */
+  prefetchHeadwords(): void;
+  /** The entry with `wordId` as `getAll` lists it; undefined when there is none. */
+  getWord(wordId: string): Promise<Word | undefined>;
   /** How many words `getAll` lists, without reading them all when they are not in memory. */
   getWordCount(): Promise<number>;
   /** The word at `position` of the list `getAll` gives, without reading the whole list. */

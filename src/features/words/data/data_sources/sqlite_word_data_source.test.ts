@@ -8,7 +8,8 @@ import { NodeSqliteLayer } from '../../../../../test/node_sqlite';
 import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import type { Database } from '../../../../core/platform/sqlite/types';
 import { setLogSink, type LogSink } from '../../../../core/utils/logger';
-import { Word } from '../../domain/entities/words';
+import { DictionaryRevision } from '../../../../core/dictionary_revision';
+import { Word, WordHeading } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import { DATABASE_NAME, getDatabase, SqliteWordDataSource } from './sqlite_word_data_source';
 
@@ -141,6 +142,35 @@ describe('SqliteWordDataSource', () => {
       expect(marks(words)).toEqual([false, false, false, false, true, true, false, false, true]);
     });
 
+    it.each([
+      ['plain entries', '<p>plain</p>'],
+      // The read's own separator inside a description: read the slower way, with the same result.
+      ['an entry holding the separator', '<p>odd \u001e text</p>'],
+    ])('keeps NULL headwords and descriptions apart from empty ones, with %s', async (_, odd) => {
+      const batch = db.batch();
+      const rows: [number, string | null, string | null][] = [
+        [2, 'A', odd],
+        [5, null, '<p>5</p>'],
+        [6, 'B', null],
+        [9, '', ''],
+      ];
+      for (const [id, headword, entry] of rows) {
+        batch.insert('wordbook', { id, lang_full_word: headword, entry });
+      }
+      await batch.commit();
+      await insertRows('favorite_words', [6]);
+      const words = await new SqliteWordDataSource(db).getAll();
+      expect(
+        words.map((word) => [word.id, word.langFullWord, word.entry, word.isFavorite]),
+      ).toEqual([
+        ['2', 'A', odd, false],
+        ['5', undefined, '<p>5</p>', false],
+        ['6', 'B', undefined, true],
+        ['9', '', '', false],
+      ]);
+      expect(words.every((word) => word instanceof SqliteWordModel)).toBe(true);
+    });
+
     it('lists entries in ascending id with their favourite marks', async () => {
       await addWords(5);
       await insertRows('favorite_words', [4, 1]);
@@ -149,6 +179,109 @@ describe('SqliteWordDataSource', () => {
       expect(marks(words)).toEqual([true, false, false, true, false]);
       expect(words[0]).toBeInstanceOf(SqliteWordModel);
       expect(words[0].equals(new SqliteWordModel('1', 'W1', '<p>1</p>', true))).toBe(true);
+    });
+  });
+
+  describe('getHeadwords and getWord', () => {
+    /** What a list says of each entry apart from its description. */
+    const headings = (list: readonly WordHeading[]) =>
+      list.map((word) => [word.id, word.langFullWord, word.isFavorite]);
+
+    it.each([
+      ['plain headwords', 'β-hCG - beta human chorionic gonadotropin'],
+      // The read's own separator inside a headword: read the slower way, with the same result.
+      ['a headword holding the separator', 'AB\u001eC - odd'],
+    ])('lists what getAll lists, without descriptions, with %s', async (_, odd) => {
+      const batch = db.batch();
+      const rows: [number, string | null][] = [
+        [7, 'B, C - with a comma'],
+        [3, odd],
+        [12, null],
+        [40, ''],
+        [2 ** 40, 'Z - last'],
+        [13, null],
+      ];
+      for (const [id, headword] of rows) {
+        batch.insert('wordbook', { id, lang_full_word: headword, entry: `<p>${id}</p>` });
+      }
+      await batch.commit();
+      // Two favourite rows for one word list it twice, as getAll does; one for no entry, none.
+      await insertRows('favorite_words', [7, 999, 7, 12]);
+      const source = new SqliteWordDataSource(db);
+      const headwords = await source.getHeadwords();
+      expect(headwords.every((word) => word instanceof WordHeading)).toBe(true);
+      expect(headings(headwords)).toEqual(headings(await new SqliteWordDataSource(db).getAll()));
+      expect(headings(headwords)).toEqual([
+        ['3', odd, false],
+        ['7', 'B, C - with a comma', true],
+        ['7', 'B, C - with a comma', true],
+        ['12', undefined, true],
+        ['13', undefined, false],
+        ['40', '', false],
+        [String(2 ** 40), 'Z - last', false],
+      ]);
+    });
+
+    it('keeps its list, gives way to the whole list after a favourite toggle, and forgets both for a new dictionary', async () => {
+      await addWords(3);
+      const revision = new DictionaryRevision();
+      const source = new SqliteWordDataSource(db, undefined, revision);
+      const first = await source.getHeadwords();
+      expect(await source.getHeadwords()).toBe(first);
+      // The whole list read later does not replace it: what was built beside it lasts.
+      await source.getAll();
+      expect(await source.getHeadwords()).toBe(first);
+
+      await source.changeWordFavoriteState('2');
+      const marked = await source.getHeadwords();
+      expect(marked).toBe(await source.getAll());
+      expect(marked.map((word) => word.isFavorite)).toEqual([false, true, false]);
+
+      await db.execute("UPDATE wordbook SET lang_full_word = 'NEW' WHERE id = 1");
+      revision.bump();
+      const fresh = await source.getHeadwords();
+      expect(fresh[0].langFullWord).toBe('NEW');
+      expect(fresh[0]).not.toBeInstanceOf(Word);
+    });
+
+    it('takes the rows of the statement sent ahead, and sends it again when that one failed or the dictionary changed', async () => {
+      await addWords(3);
+      const revision = new DictionaryRevision();
+      const source = new SqliteWordDataSource(db, undefined, revision);
+      const query = jest.spyOn(db, 'query');
+      source.prefetchHeadwords();
+      source.prefetchHeadwords();
+      expect(query).toHaveBeenCalledTimes(1);
+      expect((await source.getHeadwords()).map((word) => word.id)).toEqual(['1', '2', '3']);
+      expect(query).toHaveBeenCalledTimes(1);
+
+      const failing = new SqliteWordDataSource(db);
+      query.mockClear();
+      query.mockRejectedValueOnce(new Error('disk I/O error'));
+      failing.prefetchHeadwords();
+      expect(await failing.getHeadwords()).toHaveLength(3);
+
+      const replaced = new SqliteWordDataSource(db, undefined, revision);
+      replaced.prefetchHeadwords();
+      await db.execute("UPDATE wordbook SET lang_full_word = 'NEW' WHERE id = 1");
+      revision.bump();
+      expect((await replaced.getHeadwords())[0].langFullWord).toBe('NEW');
+    });
+
+    it('reads one entry whole by its id, from the database or the list in memory', async () => {
+      await addWords(4);
+      await insertRows('favorite_words', [3]);
+      const source = new SqliteWordDataSource(db);
+      const query = jest.spyOn(db, 'query');
+      const read = await source.getWord('3');
+      expect(read?.equals(new SqliteWordModel('3', 'W3', '<p>3</p>', true))).toBe(true);
+      expect(await source.getWord('99')).toBeUndefined();
+      expect(query).toHaveBeenCalledTimes(2);
+
+      const all = await source.getAll();
+      query.mockClear();
+      expect(await source.getWord('2')).toBe(all[1]);
+      expect(query).not.toHaveBeenCalled();
     });
   });
 

@@ -9,10 +9,12 @@ import type { DictionaryRevision } from '../../../../core/dictionary_revision';
 import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import type { CrashReporter } from '../../../../core/platform/crash/types';
 import { joinPath } from '../../../../core/platform/sqlite/paths';
-import type { Database, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
+import type { Database, Row, SqlValue, SqliteLayer } from '../../../../core/platform/sqlite/types';
 import { log } from '../../../../core/utils/logger';
 import { markTimeline } from '../../../../core/utils/timeline';
-import type { Word } from '../../domain/entities/words';
+import { whenIdle } from '../../../../core/utils/when_idle';
+import { HEADWORD_TEXT_SEPARATOR, keepHeadwordText } from '../../domain/entities/headword_text';
+import { WordHeading, type Word } from '../../domain/entities/words';
 import { SqliteWordModel } from '../models/sqlite_word_model';
 import type { WordDataSource } from './abstract_word_data_source';
 import { CREATE_TABLES, WORD_LIST_LIMIT } from '../../../../core/database/schema';
@@ -53,6 +55,95 @@ export { WORD_LIST_LIMIT };
 
 const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
 
+/** How long the rows read ahead wait at most for an idle moment to be made into the list. */
+const PREFETCH_IDLE_MS = 200;
+
+/**
+ * The headword read, as one statement giving one row: the count, the ids and the headwords
+ * ("" for NULL) of `wordbook` in key order (ascending id), each folded into one text (the ids
+ * only where they have gaps: otherwise the first id gives them all), with the ids whose
+ * headword is NULL and the favourite rows' word ids. The table is scanned in key
+ * order (its index of headwords would list them in headword order), and the favourites come
+ * apart: no join and no sorting, which cost more than the rest of the read.
+ */
+function foldedQuery(withEntries: boolean): string {
+  const separator = `char(${HEADWORD_TEXT_SEPARATOR.charCodeAt(0)})`;
+  return (
+    `SELECT COUNT(*) AS n, MIN(id) AS first, ` +
+    `CASE WHEN MAX(id) - MIN(id) + 1 = COUNT(*) THEN NULL ELSE group_concat(id, ',') END AS ids, ` +
+    `group_concat(coalesce(lang_full_word, ''), ${separator}) AS headwords, ` +
+    (withEntries
+      ? `group_concat(coalesce(entry, ''), ${separator}) AS entries, ` +
+        `group_concat(entry IS NULL, '') AS noEntry, `
+      : '') +
+    `(SELECT group_concat(id, ',') FROM ${WORDBOOK} WHERE lang_full_word IS NULL) AS absent, ` +
+    `(SELECT group_concat(word_id, ',') FROM ${FAVORITE_WORDS}) AS favourites ` +
+    `FROM ${WORDBOOK} NOT INDEXED`
+  );
+}
+
+const HEADWORD_QUERY = foldedQuery(false);
+
+/** The same with the descriptions, and a mark per row for a NULL description: `getAll`'s read. */
+const ALL_WORDS_QUERY = foldedQuery(true);
+
+/** The rows of the folded read, split apart; undefined when a text held the separator. */
+interface Unfolded {
+  n: number;
+  ids: string[];
+  /** The headwords' text, as it came. */
+  text: string;
+  headwords: string[];
+  absent: ReadonlySet<string>;
+  /** How many favourite rows each word id has. */
+  favourites: ReadonlyMap<string, number>;
+}
+
+function unfold(row: Row): Unfolded | undefined {
+  const n = Number(row.n);
+  const first = Number(row.first);
+  const ids =
+    row.ids === null || row.ids === undefined
+      ? Array.from({ length: n }, (_, i) => String(first + i))
+      : String(row.ids).split(',');
+  const text = String(row.headwords);
+  const headwords = text.split(HEADWORD_TEXT_SEPARATOR);
+  if (ids.length !== n || headwords.length !== n) return undefined;
+  const favourites = new Map<string, number>();
+  for (const id of idsIn(row.favourites)) favourites.set(id, (favourites.get(id) ?? 0) + 1);
+  return { n, ids, text, headwords, absent: new Set(idsIn(row.absent)), favourites };
+}
+
+/**
+ * Makes the list's records, row by row: a word with several favourite rows is listed once for
+ * each, as the all-words query's join lists it.
+ */
+function listOf<T>(
+  rows: Unfolded,
+  make: (i: number, headword: string | undefined, isFavorite: boolean) => T,
+): T[] {
+  const { n, ids, headwords, absent, favourites } = rows;
+  const list: T[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const id = ids[i];
+    const headword = absent.size > 0 && absent.has(id) ? undefined : headwords[i];
+    const copies = favourites.size > 0 ? (favourites.get(id) ?? 0) : 0;
+    if (copies === 0) list.push(make(i, headword, false));
+    else for (let k = 0; k < copies; k += 1) list.push(make(i, headword, true));
+  }
+  return list;
+}
+
+/** The all-words query's ids, headwords and favourite rows, in its order: the slower way. */
+const HEADWORD_ROWS =
+  `SELECT wb.id, wb.lang_full_word, fw.word_id FROM ${WORDBOOK} AS wb ` +
+  `LEFT JOIN ${FAVORITE_WORDS} AS fw ON fw.word_id = wb.id ORDER BY wb.id`;
+
+/** The ids in a text of ids joined by commas; none for NULL. */
+function idsIn(value: SqlValue | undefined): string[] {
+  return value === null || value === undefined ? [] : String(value).split(',');
+}
+
 /*
  * The caches live in the one instance the registry keeps for the run. The dictionary never
  * changes after the first-start copy, so it is read once per run; a favourite toggle replaces
@@ -62,6 +153,12 @@ const LOG_NAME = 'features.words.data.data_sources.sqlite_word_data_source';
  */
 export class SqliteWordDataSource implements WordDataSource {
   private _cachedAllWords: readonly Word[] = [];
+  /** The headword list read ahead of the whole dictionary (until a favourite toggle). */
+  private _headwords: readonly WordHeading[] = [];
+  /** The read of the headword list while it is under way. */
+  private _readingHeadwords: Promise<readonly WordHeading[]> | undefined;
+  /** The headword read's statement sent ahead (see `prefetchHeadwords`), for that revision. */
+  private _prefetched: { revision: number; row: Promise<Row | undefined> } | undefined;
   private _wordOfTheDay: readonly Word[] = [];
   /** The read of the whole dictionary while it is under way. */
   private _reading: Promise<readonly Word[]> | undefined;
@@ -121,6 +218,64 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   /**
+   * The list `getAll` gives without the descriptions: one cheap statement, for screens that
+   * only find and draw entries. Once read it is kept (the same list each time, so what is
+   * built beside it lasts), unless the whole dictionary is in memory first, which then serves;
+   * a favourite toggle hands out the whole dictionary, with the new mark, from then on.
+   */
+  async getHeadwords(): Promise<readonly WordHeading[]> {
+    this.forgetReplacedDictionary();
+    if (this._headwords.length > 0) return this._headwords;
+    if (this._cachedAllWords.length > 0) return this._cachedAllWords;
+    if (this._readingHeadwords) return this._readingHeadwords;
+    const revision = this._revision;
+    const reading = this.readHeadwords()
+      .then((headwords) => {
+        if (revision === this._revision && this._cachedAllWords.length === 0) {
+          this._headwords = headwords;
+        }
+        return headwords;
+      })
+      .finally(() => {
+        if (this._readingHeadwords === reading) this._readingHeadwords = undefined;
+      });
+    this._readingHeadwords = reading;
+    return reading;
+  }
+
+  /**
+   * Sends the headword read's statement now, at start-up: the database works on it while the
+   * page is busy starting. Once its rows are in, the list is made of them at the next idle
+   * moment (not in the middle of drawing the first screen), or when it is asked for first.
+   */
+  prefetchHeadwords(): void {
+    this.forgetReplacedDictionary();
+    if (this._headwords.length > 0 || this._cachedAllWords.length > 0) return;
+    if (this._readingHeadwords || this._prefetched) return;
+    const row = this.queryHeadwords();
+    this._prefetched = { revision: this._revision, row };
+    row.then(
+      () => whenIdle(() => void this.getHeadwords().catch(() => undefined), PREFETCH_IDLE_MS),
+      // A failure is met by the read that asks for the rows: it sends the statement again.
+      () => undefined,
+    );
+  }
+
+  /**
+   * The entry with `id` as `getAll` lists it (with its favourite mark), from the list in
+   * memory or as one row; undefined when no entry has that id.
+   */
+  async getWord(id: string): Promise<Word | undefined> {
+    this.forgetReplacedDictionary();
+    if (this._cachedAllWords.length > 0) {
+      return this._cachedAllWords.find((word) => word.id === id);
+    }
+    const [row] = await this.db.query(`${this.allWordsQuery} WHERE wb.id = ? LIMIT 1`, [id]);
+    if (!row) return undefined;
+    return SqliteWordModel.fromMap(row, row.word_id !== null && row.word_id !== undefined);
+  }
+
+  /**
    * How many words `getAll` lists (a word with two favourite rows counts twice), counted by
    * the database unless the list is already in memory: the rows of `wordbook` (counted from
    * its index, without reading the entries), plus one for each favourite row beyond a word's
@@ -167,31 +322,106 @@ export class SqliteWordDataSource implements WordDataSource {
   }
 
   /**
-   * The all-words query with the whole result folded into one JSON text by the database: on
-   * the web it crosses from the SQLite worker as one string instead of one object per row.
-   * The rows keep the all-words query's order (its scan of `wordbook` in key order).
+   * The all-words query's result folded by the database into a few texts (see
+   * `foldedQuery`), split apart here: on the web they cross from the SQLite worker as a few
+   * strings instead of one object per row, and splitting them costs far less than parsing
+   * JSON. Should a text hold the separator, the list is read again as one JSON text.
    */
   private async readAllWords(): Promise<Word[]> {
     markTimeline('words_read_start');
+    const [folded] = await this.db.query(ALL_WORDS_QUERY);
+    markTimeline('words_read_queried');
+    if (!folded || Number(folded.n) === 0) return [];
+    const rows = unfold(folded);
+    const entries = String(folded.entries).split(HEADWORD_TEXT_SEPARATOR);
+    const noEntry = String(folded.noEntry);
+    if (rows && entries.length === rows.n && noEntry.length === rows.n) {
+      markTimeline('words_read_parsed');
+      const { ids } = rows;
+      const words = listOf(
+        rows,
+        (i, headword, isFavorite) =>
+          new SqliteWordModel(
+            ids[i],
+            headword,
+            noEntry.charCodeAt(i) === 49 ? undefined : entries[i],
+            isFavorite,
+          ),
+      );
+      markTimeline('words_read_end');
+      return words;
+    }
+    log('An entry holds the list separator: the dictionary is read as JSON', LOG_NAME);
+    return this.readAllWordsAsJson();
+  }
+
+  private async readAllWordsAsJson(): Promise<Word[]> {
     const [row] = await this.db.query(
       'SELECT json_group_array(json_array(id, lang_full_word, entry, word_id)) AS words ' +
         `FROM (${this.allWordsQuery})`,
     );
-    markTimeline('words_read_queried');
     const rows = JSON.parse(String(row?.words ?? '[]')) as [
       SqlValue,
       SqlValue,
       SqlValue,
       SqlValue,
     ][];
-    markTimeline('words_read_parsed');
     const words = new Array<Word>(rows.length);
     for (let i = 0; i < rows.length; i += 1) {
       const [id, langFullWord, entry, favorite] = rows[i];
       words[i] = SqliteWordModel.fromColumns(id, langFullWord, entry, favorite !== null);
     }
-    markTimeline('words_read_end');
     return words;
+  }
+
+  /**
+   * The list `getAll` gives, without the descriptions, from the headword read's one row: a
+   * few strings cross from the SQLite worker, and splitting them is far cheaper than parsing
+   * JSON. A word with several favourite rows is listed once for each, as `getAll` lists it.
+   * The headwords' text is kept beside the list (when the list has one entry per headword),
+   * for the indexes built of it.
+   */
+  private async readHeadwords(): Promise<WordHeading[]> {
+    const prefetched = this._prefetched;
+    this._prefetched = undefined;
+    const row =
+      prefetched?.revision === this._revision
+        ? await prefetched.row.catch(() => this.queryHeadwords())
+        : await this.queryHeadwords();
+    if (!row || Number(row.n) === 0) return [];
+    const rows = unfold(row);
+    if (!rows) {
+      log('A headword holds the list separator: the headwords are read as JSON', LOG_NAME);
+      return this.readHeadwordsAsJson();
+    }
+    markTimeline('headwords_read_split');
+    const { ids } = rows;
+    const list = listOf(
+      rows,
+      (i, headword, isFavorite) => new WordHeading(ids[i], headword, isFavorite),
+    );
+    if (list.length === rows.n) keepHeadwordText(list, rows.text);
+    markTimeline('headwords_read_end');
+    return list;
+  }
+
+  private async queryHeadwords(): Promise<Row | undefined> {
+    markTimeline('headwords_read_start');
+    const [row] = await this.db.query(HEADWORD_QUERY);
+    markTimeline('headwords_read_queried');
+    return row;
+  }
+
+  private async readHeadwordsAsJson(): Promise<WordHeading[]> {
+    const [row] = await this.db.query(
+      'SELECT json_group_array(json_array(id, lang_full_word, word_id)) AS words ' +
+        `FROM (${HEADWORD_ROWS})`,
+    );
+    const parsed = JSON.parse(String(row?.words ?? '[]')) as [SqlValue, SqlValue, SqlValue][];
+    return parsed.map(([id, langFullWord, favorite]) => {
+      const model = SqliteWordModel.fromColumns(id, langFullWord, null, favorite !== null);
+      return new WordHeading(model.id, model.langFullWord, model.isFavorite);
+    });
   }
 
   async changeWordFavoriteState(wordId: string): Promise<Word> {
@@ -209,6 +439,8 @@ export class SqliteWordDataSource implements WordDataSource {
     const next = words.slice();
     next[index] = changed;
     this._cachedAllWords = next;
+    // The headword list read earlier has the old mark: the whole list serves from now on.
+    this._headwords = [];
     return changed;
   }
 
@@ -284,8 +516,11 @@ export class SqliteWordDataSource implements WordDataSource {
     if (current === this._revision) return;
     this._revision = current;
     this._cachedAllWords = [];
+    this._headwords = [];
     this._wordOfTheDay = [];
     this._reading = undefined;
+    this._readingHeadwords = undefined;
+    this._prefetched = undefined;
   }
 
   private async readWordOfTheDay(): Promise<Word[]> {

@@ -4,7 +4,7 @@ import {
   type PreferenceStore,
 } from '../../../../core/preferences/preference_store';
 import { dayWordPosition } from '../../domain/entities/day_word';
-import type { Word } from '../../domain/entities/words';
+import type { Word, WordHeading } from '../../domain/entities/words';
 import type { WordRepository } from '../../domain/repositories/word_repository';
 import type { WordDataSource } from '../data_sources/abstract_word_data_source';
 
@@ -22,6 +22,22 @@ export class WordRepositoryImplementation implements WordRepository {
 
   async getAll(): Promise<Either<Failure, readonly Word[]>> {
     return right(await this.dataSource.getAll());
+  }
+
+  async getHeadwords(): Promise<Either<Failure, readonly WordHeading[]>> {
+    return right(await this.dataSource.getHeadwords());
+  }
+
+  async getWord(wordId: string): Promise<Either<Failure, Word | undefined>> {
+    return right(await this.dataSource.getWord(wordId));
+  }
+
+  async getWordCount(): Promise<Either<Failure, number>> {
+    return right(await this.dataSource.getWordCount());
+  }
+
+  async getWordAt(position: number): Promise<Either<Failure, Word>> {
+    return right(await this.dataSource.getWordAt(position));
   }
 
   async changeWordFavoriteState(wordId: string): Promise<Either<Failure, Word>> {

@@ -1,4 +1,26 @@
 /**
+ * What a list of headwords holds of an entry: enough to find it and draw its row, without its
+ * description. A `Word` has the same fields and serves wherever a heading does; a heading is
+ * never a `Word`, so code that needs the description must read the entry (by its id).
+ * Read-only, but not frozen: the headword read makes a whole dictionary of them at once, and
+ * freezing each would cost that read a good part of its time.
+ */
+export class WordHeading {
+  constructor(
+    /** The entry's id in `wordbook`, in decimal. */
+    readonly id: string,
+    /** The headword, "ABBR - expansion"; undefined when the column is NULL. */
+    readonly langFullWord: string | undefined,
+    /** Whether the entry was a favourite when this record was made. */
+    readonly isFavorite: boolean,
+  ) {}
+
+  toString(): string {
+    return `WordHeading(${this.id}, ${this.langFullWord ?? ''}, favourite: ${this.isFavorite})`;
+  }
+}
+
+/**
  * One dictionary entry: an immutable value. Two records are equal when they are of the same
  * kind (both plain `Word`, or both `SqliteWordModel`) and their four fields are equal.
  */

@@ -1,5 +1,5 @@
 import type { Either, Failure } from '../../../../core/errors/failures';
-import type { Word } from '../entities/words';
+import type { Word, WordHeading } from '../entities/words';
 
 /**
  * What the app may ask of its words. A word id is the text `Word.id`. Errors of the data layer
@@ -8,6 +8,14 @@ import type { Word } from '../entities/words';
 export interface WordRepository {
   /** The whole dictionary in ascending id order, with favourite marks. */
   getAll(): Promise<Either<Failure, readonly Word[]>>;
+  /** The same list without the descriptions: what a list of results needs to find and draw. */
+  getHeadwords(): Promise<Either<Failure, readonly WordHeading[]>>;
+  /** The entry with `wordId`, with its description and favourite mark; undefined when none. */
+  getWord(wordId: string): Promise<Either<Failure, Word | undefined>>;
+  /** How many entries `getAll` lists, without reading them. */
+  getWordCount(): Promise<Either<Failure, number>>;
+  /** The entry at `position` of the list `getAll` gives, without reading the whole list. */
+  getWordAt(position: number): Promise<Either<Failure, Word>>;
   /** Flips the favourite mark; the result holds the updated word. */
   changeWordFavoriteState(wordId: string): Promise<Either<Failure, Word>>;
   addWordToSearchedHistory(wordId: string): Promise<void>;

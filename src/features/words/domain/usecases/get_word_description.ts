@@ -1,5 +1,5 @@
 import type { Either, Failure } from '../../../../core/errors/failures';
-import type { Word } from '../entities/words';
+import type { Word, WordHeading } from '../entities/words';
 import type { WordRepository } from '../repositories/word_repository';
 
 /** The word controller's way to the repository: each operation returns what the repository does. */
@@ -8,6 +8,22 @@ export class GetWordDescription {
 
   getAll(): Promise<Either<Failure, readonly Word[]>> {
     return this.repository.getAll();
+  }
+
+  getHeadwords(): Promise<Either<Failure, readonly WordHeading[]>> {
+    return this.repository.getHeadwords();
+  }
+
+  getWord(wordId: string): Promise<Either<Failure, Word | undefined>> {
+    return this.repository.getWord(wordId);
+  }
+
+  getWordCount(): Promise<Either<Failure, number>> {
+    return this.repository.getWordCount();
+  }
+
+  getWordAt(position: number): Promise<Either<Failure, Word>> {
+    return this.repository.getWordAt(position);
   }
 
   changeWordFavoriteState(wordId: string): Promise<Either<Failure, Word>> {

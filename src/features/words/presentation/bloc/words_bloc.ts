@@ -10,6 +10,8 @@ import {
   ChangeWordFavoriteStateEvent,
   GetAllWordEvent,
   GetFavoriteWordsEvent,
+  GetHeadwordsEvent,
+  GetWordEvent,
   GetSearchedWordsEvent,
   GetSimilarWordEvent,
   GetUnavailableWordsEvent,
@@ -23,6 +25,7 @@ import {
   AllWordLoadedState,
   ErrorWordState,
   FavoriteWordsLoadedState,
+  HeadwordsLoadedState,
   HistoryWordsLoadedState,
   InitialWordState,
   LoadedSimilarWordsState,
@@ -30,6 +33,7 @@ import {
   StateIgnored,
   UnavailableWordsLoadedState,
   WordOfTheDayLoadedState,
+  WordReadState,
   WordYouMustKnowLoadedState,
   type WordState,
 } from './words_state';
@@ -61,11 +65,9 @@ export function similarWordsWindow(n: number, length: number): { start: number; 
 /** A source of numbers in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
 
-function pickRandomly(words: readonly Word[], count: number, random: RandomSource): Word[] {
-  return Array.from({ length: count }, () => {
-    const position = Math.min(Math.floor(random() * words.length), words.length - 1);
-    return words[position];
-  });
+/** `count` positions drawn from a list of `length`, repeats allowed. */
+function drawPositions(length: number, count: number, random: RandomSource): number[] {
+  return Array.from({ length: count }, () => Math.min(Math.floor(random() * length), length - 1));
 }
 
 export interface WordBlocOptions {
@@ -93,6 +95,19 @@ export class WordBloc extends Bloc<WordEvent, WordState> {
     if (event instanceof GetAllWordEvent) {
       const result = await useCase.getAll();
       yield result.fold(error, (words) => new AllWordLoadedState(words));
+    } else if (event instanceof GetHeadwordsEvent) {
+      const result = await useCase.getHeadwords();
+      yield result.fold(error, (headwords) => new HeadwordsLoadedState(headwords));
+    } else if (event instanceof GetWordEvent) {
+      // An entry that cannot be found is told as none: the screen then opens it by its id.
+      const result = await useCase.getWord(event.id);
+      yield new WordReadState(
+        event.id,
+        result.fold(
+          () => undefined,
+          (word) => word,
+        ),
+      );
     } else if (event instanceof GetWordOfTheDayEvent) {
       const result = await useCase.getFiveWordsOfTheDay();
       yield result.fold(error, (words) => new WordOfTheDayLoadedState(words));
@@ -139,15 +154,29 @@ export class WordBloc extends Bloc<WordEvent, WordState> {
     yield new WordYouMustKnowLoadedState(toKnow);
     if (toKnow.length > 0) return;
 
-    const all = (await useCase.getAll()).fold(
+    // Drawn by position and read one by one: the whole dictionary is not read for five entries.
+    const count = (await useCase.getWordCount()).fold(
       () => undefined,
-      (words) => words,
+      (n) => n,
     );
     // An empty dictionary has nothing to pick from: the empty list stays.
-    if (all === undefined) {
+    if (count === undefined) {
       yield new ErrorWordState();
-    } else if (all.length > 0) {
-      yield new WordYouMustKnowLoadedState(pickRandomly(all, FALLBACK_WORDS_COUNT, this.random));
+      return;
     }
+    if (count === 0) return;
+    const picked: Word[] = [];
+    for (const position of drawPositions(count, FALLBACK_WORDS_COUNT, this.random)) {
+      const word = (await useCase.getWordAt(position)).fold(
+        () => undefined,
+        (found) => found,
+      );
+      if (word === undefined) {
+        yield new ErrorWordState();
+        return;
+      }
+      picked.push(word);
+    }
+    yield new WordYouMustKnowLoadedState(picked);
   }
 }

@@ -7,8 +7,22 @@ import type { Word } from '../../domain/entities/words';
 
 export abstract class WordEvent extends Equatable {}
 
-/** The whole dictionary, for the search screen. */
+/** The whole dictionary. */
 export class GetAllWordEvent extends WordEvent {}
+
+/** The dictionary's headwords (no descriptions), for the search screen. */
+export class GetHeadwordsEvent extends WordEvent {}
+
+/** One entry, whole, by its id: a search result about to be opened. */
+export class GetWordEvent extends WordEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
 
 /** The words of the last five days. */
 export class GetWordOfTheDayEvent extends WordEvent {}

@@ -3,7 +3,7 @@
  * class with equal members (word lists element by element, in order).
  */
 import { Equatable } from '../../../../core/bloc/equatable';
-import type { Word } from '../../domain/entities/words';
+import type { Word, WordHeading } from '../../domain/entities/words';
 
 export abstract class WordState extends Equatable {}
 
@@ -34,6 +34,31 @@ export class UnavailableWordsLoadedState extends WordState {
 
   protected override get props(): readonly unknown[] {
     return [this.words];
+  }
+}
+
+/** The dictionary's headwords, in the order of the whole list. */
+export class HeadwordsLoadedState extends WordState {
+  constructor(readonly headwords: readonly WordHeading[]) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.headwords];
+  }
+}
+
+/** The entry with `id`, whole; `word` is undefined when no entry has that id. */
+export class WordReadState extends WordState {
+  constructor(
+    readonly id: string,
+    readonly word: Word | undefined,
+  ) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.id, this.word];
   }
 }
 

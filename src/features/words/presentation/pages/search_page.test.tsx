@@ -44,10 +44,10 @@ describe('SearchPage', () => {
     const useCase = new FakeWordUseCase(words);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const getAll = useCase.getAll.bind(useCase);
-    useCase.getAll = async () => {
+    const getHeadwords = useCase.getHeadwords.bind(useCase);
+    useCase.getHeadwords = async () => {
       await gate;
-      return getAll();
+      return getHeadwords();
     };
     const { analytics } = await openSearch(useCase);
     expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
@@ -59,17 +59,17 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['fails with an error', 'WordBloc handling GetAllWordEvent'],
+    ['fails with an error', 'WordBloc handling GetHeadwordsEvent'],
     ['answers with a failure', 'SearchPage'],
   ])(
     'says so with "Try again" when the dictionary read %s, reports it once, and loads on retry',
     async (how, context) => {
       const useCase = new FakeWordUseCase(words);
-      const getAll = useCase.getAll.bind(useCase);
-      // The home screen reads the dictionary too; the search's own first read fails.
+      const getHeadwords = useCase.getHeadwords.bind(useCase);
+      // The home screen reads the headwords ahead too; the search's own first read fails.
       let failures = 0;
-      useCase.getAll = async () => {
-        if (failures-- <= 0) return getAll();
+      useCase.getHeadwords = async () => {
+        if (failures-- <= 0) return getHeadwords();
         if (how === 'fails with an error') throw new Error('disk I/O error');
         return left(new Failure());
       };

@@ -1,6 +1,7 @@
 /*
- * The search screen. `SearchPage` loads the whole dictionary once and shows "Loading" until it
- * has it; the search view `_SearchUi` then filters it on every change of the text:
+ * The search screen. `SearchPage` loads the dictionary's headwords once (not the descriptions:
+ * a result is read whole when it is opened) and shows "Loading" until it has them; the search
+ * view `_SearchUi` then filters them on every change of the text:
  * exact matches, then beginnings, then matches anywhere. A tap on a result opens its
  * description; ending the text with the keyboard's action key while nothing matches reports
  * the text as a missing word, without a word on screen. When nothing matches, the screen says
@@ -37,11 +38,11 @@ import { recordNonFatal } from '../../../../core/platform/crash/non_fatal';
 import { useAppTheme } from '../../../../core/theme';
 import { styleWordList } from '../../../../values/styles';
 import { SplashAnimationWidget } from '../../../update/presentation/pages/splash_animation_widget';
-import type { Word } from '../../domain/entities/words';
+import { Word, type WordHeading } from '../../domain/entities/words';
 import { WordsTokens } from '../../tokens';
-import { GetAllWordEvent } from '../bloc/words_event';
+import { GetHeadwordsEvent, GetWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
-import { ErrorWordState, LoadedWordListState } from '../bloc/words_state';
+import { ErrorWordState, HeadwordsLoadedState, WordReadState } from '../bloc/words_state';
 import {
   didYouMean,
   hasSuggestionIndex,
@@ -66,7 +67,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export function resultsAnnouncement(
   t: AppLocalizations,
   count: number,
-  suggestions: readonly Word[] = [],
+  suggestions: readonly WordHeading[] = [],
 ): string {
   if (count === 0) {
     const none = t.translate('label_results_none');
@@ -98,18 +99,18 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
 /** No suggestions (one array, so that setting it again changes nothing). */
-const NO_WORDS: readonly Word[] = [];
+const NO_WORDS: readonly WordHeading[] = [];
 
 /** How many more results a scroll near the end of those found so far asks for. */
 const PAGE = 100;
 
 export function SearchPage() {
-  const [words, setWords] = useState<readonly Word[] | undefined>();
+  const [words, setWords] = useState<readonly WordHeading[] | undefined>();
   const [failed, setFailed] = useState(false);
   const bloc = useWordBloc({
     onCreate: loadWords,
     onState(state) {
-      if (state instanceof LoadedWordListState) setWords(state.words);
+      if (state instanceof HeadwordsLoadedState) setWords(state.headwords);
       else if (state instanceof ErrorWordState) {
         // A failure the controller answered with: nothing else reports it.
         recordNonFatal(
@@ -127,13 +128,26 @@ export function SearchPage() {
   });
   useEscapeGoesBack();
 
+  // One entry read whole, by its id; undefined when it cannot be read.
+  const readWord = useCallback(
+    async (id: string): Promise<Word | undefined> => {
+      const controller = bloc.current;
+      if (!controller) return undefined;
+      controller.add(new GetWordEvent(id));
+      await controller.settled();
+      const state = controller.state;
+      return state instanceof WordReadState && state.id === id ? state.word : undefined;
+    },
+    [bloc],
+  );
+
   // A read that fails with an error ends the event with no state (the controller has reported
   // it): once the controller is done with the event and no list came, the read failed.
   function loadWords(controller: WordBloc) {
     setFailed(false);
-    controller.add(new GetAllWordEvent());
+    controller.add(new GetHeadwordsEvent());
     void controller.settled().then(() => {
-      if (!controller.isClosed && !(controller.state instanceof LoadedWordListState)) {
+      if (!controller.isClosed && !(controller.state instanceof HeadwordsLoadedState)) {
         setFailed(true);
       }
     });
@@ -155,7 +169,7 @@ export function SearchPage() {
       </View>
     );
   }
-  return <SearchUi words={words} />;
+  return <SearchUi words={words} readWord={readWord} />;
 }
 
 /** The dictionary could not be read: says so, with a way to try again. */
@@ -196,7 +210,14 @@ function useEscapeGoesBack() {
 }
 
 /** The search view, `_SearchUi`: the search text, its results, and the report of a missing word. */
-function SearchUi({ words }: { words: readonly Word[] }) {
+function SearchUi({
+  words,
+  readWord,
+}: {
+  words: readonly WordHeading[];
+  /** The entry with the id, whole (with its description). */
+  readWord: (id: string) => Promise<Word | undefined>;
+}) {
   const t = useAppLocalizations();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -211,9 +232,9 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       ? fixedWordRowHeight(fontScale)
       : undefined;
   // The results found so far (they grow in place) and how many the list holds now.
-  const [found, setFound] = useState<SearchResults>(() => searchWords(words, ''));
+  const [found, setFound] = useState<SearchResults<WordHeading>>(() => searchWords(words, ''));
   const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
-  const [suggestions, setSuggestions] = useState<readonly Word[]>(NO_WORDS);
+  const [suggestions, setSuggestions] = useState<readonly WordHeading[]>(NO_WORDS);
   const [announcement, setAnnouncement] = useState('');
 
   // The newest list, for the next filter pass; the results stay as they are until then.
@@ -251,7 +272,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
   useEffect(() => {
     let cancel = () => {};
     stopSlices.current = () => cancel();
-    const announce = (closest: readonly Word[]) => {
+    const announce = (closest: readonly WordHeading[]) => {
       setSuggestions(closest);
       const said = resultsAnnouncement(t, found.shown.length, closest);
       setAnnouncement(said);
@@ -341,17 +362,30 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     }
   }, [report, t]);
 
+  // A result from the headword list is read whole (one row) before its description opens;
+  // should that fail, the description screen looks the entry up by its id.
   const open = useCallback(
-    (word: Word) => {
-      sl.get(WordsTokens.WordReports).reportOpenedResult(word);
-      navigation.push('WordDescriptionPage', { id: word.id, word });
+    (heading: WordHeading) => {
+      const show = (word: Word) => {
+        sl.get(WordsTokens.WordReports).reportOpenedResult(word);
+        navigation.push('WordDescriptionPage', { id: word.id, word });
+      };
+      if (heading instanceof Word) {
+        show(heading);
+        return;
+      }
+      void readWord(heading.id).then((word) => {
+        if (!navigation.isFocused()) return;
+        if (word) show(word);
+        else navigation.push('WordDescriptionPage', { id: heading.id });
+      });
     },
-    [navigation],
+    [navigation, readWord],
   );
 
   // "4 meanings" on the first result of each abbreviation that has several.
   const meanings = useMeaningCounts(found.shown, words);
-  const renderItem: ListRenderItem<Word> = useCallback(
+  const renderItem: ListRenderItem<WordHeading> = useCallback(
     ({ item, index }) => (
       <WordRow
         word={item}
@@ -558,8 +592,8 @@ function NoResults({
   text: string;
   reported: boolean;
   onReport: () => void;
-  suggestions: readonly Word[];
-  onOpen: (word: Word) => void;
+  suggestions: readonly WordHeading[];
+  onOpen: (word: WordHeading) => void;
 }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
@@ -596,8 +630,8 @@ function Suggestions({
   words,
   onPress,
 }: {
-  words: readonly Word[];
-  onPress: (word: Word) => void;
+  words: readonly WordHeading[];
+  onPress: (word: WordHeading) => void;
 }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
@@ -641,6 +675,6 @@ const styles = StyleSheet.create({
 
 export const _SearchUi = SearchUi;
 
-function rowKey(_: Word, index: number): string {
+function rowKey(_: WordHeading, index: number): string {
   return String(index);
 }

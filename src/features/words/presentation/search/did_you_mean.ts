@@ -19,7 +19,7 @@
  * distance is computed.
  */
 import { markTimeline } from '../../../../core/utils/timeline';
-import type { Word } from '../../domain/entities/words';
+import type { WordHeading } from '../../domain/entities/words';
 import { splitHeadword } from '../../domain/entities/headword';
 
 export const MAX_SUGGESTIONS = 5;
@@ -167,7 +167,7 @@ interface SuggestionIndex {
   leadingWords?: TextsByLength;
 }
 
-const indexes = new WeakMap<readonly Word[], SuggestionIndex>();
+const indexes = new WeakMap<readonly WordHeading[], SuggestionIndex>();
 
 /** What separates the words of an expansion. */
 const WORD = /[^\s,;:()[\]/]+/g;
@@ -244,7 +244,7 @@ class IndexBuilder {
   private grouping = 0;
   index?: SuggestionIndex;
 
-  constructor(private readonly words: readonly Word[]) {
+  constructor(private readonly words: readonly WordHeading[]) {
     markTimeline('did_you_mean_index_start');
   }
 
@@ -280,7 +280,7 @@ class IndexBuilder {
   }
 }
 
-function buildIndex(words: readonly Word[]): SuggestionIndex {
+function buildIndex(words: readonly WordHeading[]): SuggestionIndex {
   const texts = new TextCollector();
   for (let entry = 0; entry < words.length; entry += 1) {
     textsOfEntry(words[entry].langFullWord, (text) => texts.add(text, entry));
@@ -288,7 +288,7 @@ function buildIndex(words: readonly Word[]): SuggestionIndex {
   return { texts: texts.sortByLength(Infinity) ?? [] };
 }
 
-function leadingWordsOf(words: readonly Word[], index: SuggestionIndex): TextsByLength {
+function leadingWordsOf(words: readonly WordHeading[], index: SuggestionIndex): TextsByLength {
   if (index.leadingWords) return index.leadingWords;
   const leading = new TextCollector();
   const ignore = () => undefined;
@@ -336,9 +336,9 @@ function grouped(bucket: LengthBucket): LengthGroup {
   return bucket.grouped;
 }
 
-const builders = new WeakMap<readonly Word[], IndexBuilder>();
+const builders = new WeakMap<readonly WordHeading[], IndexBuilder>();
 
-function indexFor(words: readonly Word[]): SuggestionIndex {
+function indexFor(words: readonly WordHeading[]): SuggestionIndex {
   let index = indexes.get(words);
   if (!index) {
     // A build going on in slices is finished now; otherwise the list is indexed at once.
@@ -350,12 +350,12 @@ function indexFor(words: readonly Word[]): SuggestionIndex {
 }
 
 /** Builds the index of a list ahead of its first use, say while the user is still typing. */
-export function prepareSuggestions(words: readonly Word[]): void {
+export function prepareSuggestions(words: readonly WordHeading[]): void {
   leadingWordsOf(words, indexFor(words));
 }
 
 /** Whether the index of `words` is complete. */
-export function hasSuggestionIndex(words: readonly Word[]): boolean {
+export function hasSuggestionIndex(words: readonly WordHeading[]): boolean {
   return indexes.has(words);
 }
 
@@ -363,7 +363,7 @@ export function hasSuggestionIndex(words: readonly Word[]): boolean {
  * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
  * stopped; whether it is complete.
  */
-export function prepareSuggestionsFor(words: readonly Word[], ms: number): boolean {
+export function prepareSuggestionsFor(words: readonly WordHeading[], ms: number): boolean {
   if (indexes.has(words)) return true;
   let builder = builders.get(words);
   if (!builder) {
@@ -430,11 +430,11 @@ class Nearest {
 }
 
 /** Up to five entries of `words` close to `text`, nearest first (see the top of this file). */
-export function didYouMean(
-  words: readonly Word[],
+export function didYouMean<T extends WordHeading>(
+  words: readonly T[],
   text: string,
   limit: number = MAX_SUGGESTIONS,
-): Word[] {
+): T[] {
   const query = text.trim().toLowerCase();
   const length = query.length;
   if (length === 0 || limit <= 0 || words.length === 0) return [];
@@ -505,17 +505,17 @@ function search(
  * ready yet): the entries are compared in list order, a slice at a time, and the search stops
  * as soon as no later entry could get in.
  */
-export class SuggestionScan {
+export class SuggestionScan<T extends WordHeading = WordHeading> {
   private entry = 0;
   private readonly query: string;
   private readonly nearest: Nearest;
   private readonly severalWords: boolean;
   /** The least distance any entry can have: 1 when no headword holds the query. */
   private readonly floor: number;
-  private result?: Word[];
+  private result?: T[];
 
   constructor(
-    private readonly words: readonly Word[],
+    private readonly words: readonly T[],
     text: string,
     /** Whether no headword holds the trimmed, lower-case text (as for a search that found nothing). */
     nothingHolds: boolean,
@@ -529,7 +529,7 @@ export class SuggestionScan {
   }
 
   /** Compares entries until `until` (a `performance.now()` time); the suggestions once done. */
-  step(until: number): Word[] | undefined {
+  step(until: number): T[] | undefined {
     if (this.result) return this.result;
     const { words, query, nearest, floor } = this;
     let best = 0;
@@ -553,6 +553,6 @@ export class SuggestionScan {
   }
 }
 
-function wordsAt(words: readonly Word[], entries: readonly number[]): Word[] {
+function wordsAt<T extends WordHeading>(words: readonly T[], entries: readonly number[]): T[] {
   return entries.map((entry) => words[entry]);
 }

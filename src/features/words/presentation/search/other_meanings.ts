@@ -9,19 +9,22 @@
  * several. Screens then look up one key instead of scanning the dictionary.
  */
 import { headwordAbbreviation } from '../../domain/entities/headword';
-import type { Word } from '../../domain/entities/words';
+import type { WordHeading } from '../../domain/entities/words';
 
 interface MeaningsIndex {
   /** The compared form -> its one entry, or its entries in list order when there are several. */
-  byKey: Map<string, Word | Word[]>;
+  byKey: Map<string, WordHeading | WordHeading[]>;
   /** Every abbreviation with several entries: its entries, in list order. */
-  groups: readonly (readonly Word[])[];
+  groups: readonly (readonly WordHeading[])[];
   /** For each entry that shares its abbreviation: all the entries of that abbreviation. */
-  groupOf: Map<Word, readonly Word[]>;
+  groupOf: Map<WordHeading, readonly WordHeading[]>;
 }
 
-const indexByList = new WeakMap<readonly Word[], MeaningsIndex>();
-const firstsByResults = new WeakMap<readonly Word[], WeakMap<MeaningsIndex, Map<Word, number>>>();
+const indexByList = new WeakMap<readonly WordHeading[], MeaningsIndex>();
+const firstsByResults = new WeakMap<
+  readonly WordHeading[],
+  WeakMap<MeaningsIndex, Map<WordHeading, number>>
+>();
 
 /** The form in which abbreviations are compared: the text before " - ", trimmed, in lower case, without dots. */
 export function abbreviationKey(langFullWord: string | undefined): string {
@@ -32,18 +35,18 @@ export function abbreviationKey(langFullWord: string | undefined): string {
 
 /** An index being built a slice at a time (see `prepareMeaningsFor`). */
 interface PartIndex {
-  byKey: Map<string, Word | Word[]>;
-  groups: Word[][];
+  byKey: Map<string, WordHeading | WordHeading[]>;
+  groups: WordHeading[][];
   next: number;
 }
 
-const partsByList = new WeakMap<readonly Word[], PartIndex>();
+const partsByList = new WeakMap<readonly WordHeading[], PartIndex>();
 
 /** How many entries to go through between looks at the clock. */
 const CLOCK_EVERY = 512;
 
 /** Indexes entries until `until` (a `performance.now()` time); whether all are done. */
-function indexSome(words: readonly Word[], part: PartIndex, until: number): boolean {
+function indexSome(words: readonly WordHeading[], part: PartIndex, until: number): boolean {
   const { byKey, groups } = part;
   for (let i = part.next; i < words.length; i += 1) {
     if (i > part.next && i % CLOCK_EVERY === 0 && performance.now() >= until) {
@@ -70,7 +73,7 @@ function indexSome(words: readonly Word[], part: PartIndex, until: number): bool
  * Builds the index of `words` for about `ms` milliseconds, going on from where the last call
  * stopped; whether it is complete.
  */
-export function prepareMeaningsFor(words: readonly Word[], ms: number): boolean {
+export function prepareMeaningsFor(words: readonly WordHeading[], ms: number): boolean {
   if (indexByList.has(words)) return true;
   let part = partsByList.get(words);
   if (!part) {
@@ -82,14 +85,14 @@ export function prepareMeaningsFor(words: readonly Word[], ms: number): boolean 
   return true;
 }
 
-function indexOf(words: readonly Word[]): MeaningsIndex {
+function indexOf(words: readonly WordHeading[]): MeaningsIndex {
   let index = indexByList.get(words);
   if (index) return index;
   const part = partsByList.get(words) ?? { byKey: new Map(), groups: [], next: 0 };
   indexSome(words, part, Infinity);
   partsByList.delete(words);
   const { byKey, groups } = part;
-  const groupOf = new Map<Word, readonly Word[]>();
+  const groupOf = new Map<WordHeading, readonly WordHeading[]>();
   for (const group of groups) for (const word of group) groupOf.set(word, group);
   index = { byKey, groups, groupOf };
   indexByList.set(words, index);
@@ -97,18 +100,22 @@ function indexOf(words: readonly Word[]): MeaningsIndex {
 }
 
 /** Whether `words` has its index already. */
-export function hasMeaningsIndex(words: readonly Word[]): boolean {
+export function hasMeaningsIndex(words: readonly WordHeading[]): boolean {
   return indexByList.has(words);
 }
 
 /** Builds the index of `words` now, if it has none yet (it is otherwise built on first use). */
-export function prepareMeanings(words: readonly Word[]): void {
+export function prepareMeanings(words: readonly WordHeading[]): void {
   indexOf(words);
 }
 
 /** Every entry of `words` with the abbreviation of `word`, `word` itself included, in list order. */
-export function meaningsOf(words: readonly Word[], word: Word): readonly Word[] {
-  const found = indexOf(words).byKey.get(abbreviationKey(word.langFullWord));
+export function meaningsOf<T extends WordHeading>(
+  words: readonly T[],
+  word: WordHeading,
+): readonly T[] {
+  // The index of `words` holds entries of `words` only.
+  const found = indexOf(words).byKey.get(abbreviationKey(word.langFullWord)) as T | T[] | undefined;
   if (found === undefined) return [];
   return Array.isArray(found) ? found : [found];
 }
@@ -117,7 +124,10 @@ export function meaningsOf(words: readonly Word[], word: Word): readonly Word[] 
  * The other entries of `words` with the abbreviation of `word`, in list order: empty when it
  * has one meaning. `word` may come from another list (the history, say): it is told apart by id.
  */
-export function otherMeaningsOf(words: readonly Word[], word: Word): readonly Word[] {
+export function otherMeaningsOf<T extends WordHeading>(
+  words: readonly T[],
+  word: WordHeading,
+): readonly T[] {
   const meanings = meaningsOf(words, word);
   return meanings.length < 2 ? [] : meanings.filter((meaning) => meaning.id !== word.id);
 }
@@ -128,19 +138,19 @@ export function otherMeaningsOf(words: readonly Word[], word: Word): readonly Wo
  * Worked out once per results list.
  */
 export function firstMeaningCounts(
-  results: readonly Word[],
-  words: readonly Word[],
-): ReadonlyMap<Word, number> {
+  results: readonly WordHeading[],
+  words: readonly WordHeading[],
+): ReadonlyMap<WordHeading, number> {
   const index = indexOf(words);
   let byIndex = firstsByResults.get(results);
   const cached = byIndex?.get(index);
   if (cached) return cached;
-  const firsts = new Map<Word, number>();
+  const firsts = new Map<WordHeading, number>();
   if (results === words) {
     // The whole list, as an empty search shows it: each group is in list order already.
     for (const group of index.groups) firsts.set(group[0], group.length);
   } else if (index.groupOf.size > 0) {
-    const seen = new Set<readonly Word[]>();
+    const seen = new Set<readonly WordHeading[]>();
     for (let i = 0; i < results.length; i += 1) {
       const group = index.groupOf.get(results[i]);
       if (group === undefined || seen.has(group)) continue;
@@ -161,13 +171,13 @@ export function firstMeaningCounts(
  * asked for: `at(i)` is the count the row at `i` carries, or undefined.
  */
 export class MeaningCountsSoFar {
-  private readonly seen = new Set<readonly Word[]>();
+  private readonly seen = new Set<readonly WordHeading[]>();
   private readonly firsts = new Map<number, number>();
   private done = 0;
 
   constructor(
-    private readonly results: readonly Word[],
-    private readonly words: readonly Word[],
+    private readonly results: readonly WordHeading[],
+    private readonly words: readonly WordHeading[],
   ) {}
 
   at(row: number): number | undefined {

@@ -6,17 +6,17 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
-import type { Word } from '../../domain/entities/words';
+import type { WordHeading } from '../../domain/entities/words';
 import { whenIdle } from '../../../../core/utils/when_idle';
 import { hasMeaningsIndex, MeaningCountsSoFar, prepareMeaningsFor } from './other_meanings';
 
 /** The count of meanings each row of `results` carries, by row; none before the index is ready. */
 export function useMeaningCounts(
-  results: readonly Word[],
-  words: readonly Word[],
+  results: readonly WordHeading[],
+  words: readonly WordHeading[],
 ): ((row: number) => number | undefined) | undefined {
   // Bumped once the idle indexing is done, so the counts are worked out again.
-  const [, setIndexed] = useState<readonly Word[] | undefined>();
+  const [, setIndexed] = useState<readonly WordHeading[] | undefined>();
   const ready = hasMeaningsIndex(words);
   useEffect(() => {
     if (ready) return undefined;

@@ -1,20 +1,21 @@
 /*
- * Reads the whole dictionary into memory soon after the home screen appears, and builds the
- * search's and the suggestions' indexes of it in idle slices, so that a student who opens
- * search a moment later finds the list, and its index, ready. The list lands in the data
- * source's cache, the one list every screen is served from; the indexes belong to that list.
+ * Reads the dictionary's headwords as soon as the home screen's own lists are in, and builds
+ * the search's and the suggestions' indexes of them in idle slices, so that a student who
+ * opens search a moment later finds the list, and its index, ready; then reads the whole
+ * dictionary (the descriptions too) for the other screens. Both lists land in the data
+ * source's cache, which every screen is served from; the indexes belong to the headword list.
  */
 import { useEffect, useRef } from 'react';
 
 import { sl } from '../../../../core/di/service_locator';
 import { markTimeline } from '../../../../core/utils/timeline';
 import { whenIdle } from '../../../../core/utils/when_idle';
-import type { Word } from '../../domain/entities/words';
+import type { WordHeading } from '../../domain/entities/words';
 import { prepareSuggestionsFor } from '../search/did_you_mean';
 import { prepareSearchFor } from '../search_filter';
 import { WordsTokens } from '../../tokens';
-import { GetAllWordEvent } from '../bloc/words_event';
-import { AllWordLoadedState } from '../bloc/words_state';
+import { GetAllWordEvent, GetHeadwordsEvent } from '../bloc/words_event';
+import { HeadwordsLoadedState } from '../bloc/words_state';
 
 /**
  * The longest the preload waits for the screen's own reads (the words of the day, the words to
@@ -26,17 +27,22 @@ export const PRELOAD_DELAY_MS = 1_000;
 /** How long one idle slice of index building runs. */
 const SLICE_MS = 8;
 
-/** How long the preload waits at most for an idle moment once the screen's lists are in. */
+/** How long the read of the whole dictionary waits at most for an idle moment after the indexes. */
 const IDLE_WITHIN_MS = 300;
 
-/** Builds the indexes of `words` a slice at a time while the app is idle; returns a cancel. */
-export function indexWhenIdle(words: readonly Word[]): () => void {
+/**
+ * Builds the indexes of `words` a slice at a time while the app is idle, then runs `then`;
+ * returns a cancel.
+ */
+export function indexWhenIdle(words: readonly WordHeading[], then?: () => void): () => void {
   let cancel = () => {};
   markTimeline('search_index_start');
   const slice = () => {
     const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
-    if (done) markTimeline('search_index_end');
-    else cancel = whenIdle(slice);
+    if (done) {
+      markTimeline('search_index_end');
+      then?.();
+    } else cancel = whenIdle(slice);
   };
   cancel = whenIdle(slice);
   return () => cancel();
@@ -51,11 +57,12 @@ class Preload {
   private closeBloc: () => void = () => undefined;
   private readonly timer = setTimeout(() => this.start(), PRELOAD_DELAY_MS);
 
-  /** The screen's own reads are done: the preload starts at the next idle moment (after its paint). */
+  /**
+   * The screen's own reads are done: the headword read goes next on the database handle at
+   * once (the database works on it while the screen paints).
+   */
   ready(): void {
-    if (this.started || this.closed) return;
-    this.cancelIdle();
-    this.cancelIdle = whenIdle(() => this.start(), IDLE_WITHIN_MS);
+    this.start();
   }
 
   close(): void {
@@ -75,11 +82,18 @@ class Preload {
     const bloc = sl.get(WordsTokens.WordBloc);
     this.closeBloc = () => void bloc.close();
     bloc.subscribe((state) => {
-      if (!this.closed && state instanceof AllWordLoadedState && state.words.length > 0) {
-        this.cancelIndex = indexWhenIdle(state.words);
+      if (!this.closed && state instanceof HeadwordsLoadedState && state.headwords.length > 0) {
+        // The search's index at once, as far as one step goes (from the headword read's one
+        // text that is the whole of it but a sorting, should the list need one): a search
+        // opened a moment later answers without building it. The rest when idle; the whole
+        // dictionary follows once the indexes are built and the app is idle again.
+        prepareSearchFor(state.headwords, 0);
+        this.cancelIndex = indexWhenIdle(state.headwords, () => {
+          this.cancelIdle = whenIdle(() => bloc.add(new GetAllWordEvent()), IDLE_WITHIN_MS);
+        });
       }
     });
-    bloc.add(new GetAllWordEvent());
+    bloc.add(new GetHeadwordsEvent());
   }
 }
 

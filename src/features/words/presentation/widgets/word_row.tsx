@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 
 import { useAppLocalizations } from '../../../../core/localization/app_localizations';
 import { useAppTheme } from '../../../../core/theme';
-import type { Word } from '../../domain/entities/words';
+import type { WordHeading } from '../../domain/entities/words';
 import { CautionIcon, hasCaution } from './caution_icon';
 
 /** A row's least height; rows grow with long headwords and large text. */
@@ -26,20 +26,23 @@ export function fixedWordRowHeight(fontScale: number): number {
  * carries a warning mark, and `meanings` (when given) says how many entries share its
  * abbreviation; a screen reader hears the headword followed by both, in the order shown.
  */
+interface WordRowProps<T extends WordHeading> {
+  /** A `Word`, or a heading alone: the row draws the headword only. */
+  word: T;
+  onPress: (word: T) => void;
+  textStyle?: TextStyle;
+  meanings?: number;
+  /** A height the row keeps (from `fixedWordRowHeight`): a longer headword ends in "…". */
+  fixedHeight?: number;
+}
+
 export const WordRow = memo(function WordRow({
   word,
   onPress,
   textStyle,
   meanings,
   fixedHeight,
-}: {
-  word: Word;
-  onPress: (word: Word) => void;
-  textStyle?: TextStyle;
-  meanings?: number;
-  /** A height the row keeps (from `fixedWordRowHeight`): a longer headword ends in "…". */
-  fixedHeight?: number;
-}) {
+}: WordRowProps<WordHeading>) {
   const headword = word.langFullWord ?? '';
   const { app } = useAppTheme();
   const t = useAppLocalizations();
@@ -101,7 +104,7 @@ export const WordRow = memo(function WordRow({
       </View>
     </Pressable>
   );
-});
+}) as <T extends WordHeading>(props: WordRowProps<T>) => React.JSX.Element;
 
 const styles = StyleSheet.create({
   row: {
@@ -144,8 +147,8 @@ function WebWordRow({
   fixedHeight,
   colours,
 }: {
-  word: Word;
-  onPress: (word: Word) => void;
+  word: WordHeading;
+  onPress: (word: WordHeading) => void;
   textStyle?: TextStyle;
   count: string;
   caution: boolean;
@@ -211,7 +214,7 @@ function WebWordRow({
   );
 }
 
-function headwordOf(word: Word): string {
+function headwordOf(word: WordHeading): string {
   return word.langFullWord ?? '';
 }
 

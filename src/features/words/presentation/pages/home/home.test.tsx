@@ -159,36 +159,43 @@ describe('Home: the dictionary read ahead of search', () => {
       return dayWords();
     };
     const getAll = jest.spyOn(useCase, 'getAll');
-    return { useCase, getAll, release };
+    const getHeadwords = jest.spyOn(useCase, 'getHeadwords');
+    return { useCase, getAll, getHeadwords, release };
   }
 
-  it("reads the list once the screen's own lists are in, and indexes it for search", async () => {
-    const { useCase, getAll, release } = heldWordsOfTheDay();
+  it("reads the headwords once the screen's own lists are in, indexes them for search, then the whole list", async () => {
+    const { useCase, getAll, getHeadwords, release } = heldWordsOfTheDay();
     await renderApp(useCase);
     await wait(200);
     // The screen's words of the day still wait: nothing goes ahead of them.
+    expect(getHeadwords).not.toHaveBeenCalled();
     expect(getAll).not.toHaveBeenCalled();
 
     release();
-    await wait(PRELOAD_DELAY_MS);
-    expect(getAll).toHaveBeenCalledTimes(1);
-    const read = await (getAll.mock.results[0].value as ReturnType<FakeWordUseCase['getAll']>);
-    const words = read.fold(
+    await settle();
+    // At once, not at the next idle moment.
+    expect(getHeadwords).toHaveBeenCalledTimes(1);
+    expect(getAll).not.toHaveBeenCalled();
+    const read = await (getHeadwords.mock.results[0].value as ReturnType<
+      FakeWordUseCase['getHeadwords']
+    >);
+    const headwords = read.fold(
       () => [],
       (list) => list,
     );
-    expect(words).toHaveLength(40);
-    // Built in idle slices.
-    await wait(1_000);
-    expect(hasSearchIndex(words)).toBe(true);
+    expect(headwords).toHaveLength(40);
+    // Built in idle slices; the whole dictionary follows, for the other screens.
+    await wait(1_500);
+    expect(hasSearchIndex(headwords)).toBe(true);
+    expect(getAll).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the list after a while even when a list of the screen never answers', async () => {
-    const { useCase, getAll } = heldWordsOfTheDay();
+  it('reads the headwords after a while even when a list of the screen never answers', async () => {
+    const { useCase, getHeadwords } = heldWordsOfTheDay();
     await renderApp(useCase);
     await wait(PRELOAD_DELAY_MS / 2);
-    expect(getAll).not.toHaveBeenCalled();
+    expect(getHeadwords).not.toHaveBeenCalled();
     await wait(PRELOAD_DELAY_MS / 2 + 200);
-    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(getHeadwords).toHaveBeenCalledTimes(1);
   });
 });
