@@ -54,6 +54,8 @@ interface PartIndex {
   empty: number;
   /** Whether the lowered headwords so far are in order. */
   inOrder: boolean;
+  /** The joined text of each block of headwords lowered so far (see `joined`). */
+  pieces: string[];
 }
 
 const partsByList = new WeakMap<readonly Word[], PartIndex>();
@@ -68,6 +70,7 @@ function lowerSome(words: readonly Word[], part: PartIndex, until: number): bool
   let i = lowered.length;
   while (i < n) {
     const end = Math.min(n, i + LOWER_EVERY);
+    const blockStart = i;
     for (; i < end; i += 1) {
       const headword = (words[i].langFullWord ?? '').toLowerCase();
       if (i > 0 && part.inOrder && headword < lowered[i - 1]) part.inOrder = false;
@@ -76,6 +79,8 @@ function lowerSome(words: readonly Word[], part: PartIndex, until: number): bool
       part.at += headword.length + 1;
       if (headword.length === 0) part.empty += 1;
     }
+    // Joined a block at a time, so that the whole text is one quick copy at the end.
+    part.pieces.push(lowered.slice(blockStart, end).join(SEPARATOR) + SEPARATOR);
     if (i < n && performance.now() >= until) return false;
   }
   starts[n] = part.at;
@@ -83,17 +88,19 @@ function lowerSome(words: readonly Word[], part: PartIndex, until: number): bool
 }
 
 function newPart(words: readonly Word[]): PartIndex {
-  return { lowered: [], starts: new Int32Array(words.length + 1), at: 0, empty: 0, inOrder: true };
+  return {
+    lowered: [],
+    starts: new Int32Array(words.length + 1),
+    at: 0,
+    empty: 0,
+    inOrder: true,
+    pieces: [],
+  };
 }
 
 function finish(words: readonly Word[], part: PartIndex): Index {
   const { lowered, starts, empty } = part;
-  const index: Index = {
-    lowered,
-    joined: lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : '',
-    starts,
-    empty,
-  };
+  const index: Index = { lowered, joined: part.pieces.join(''), starts, empty };
   // A list in headword order (the usual case) is its own sorted order.
   if (part.inOrder) {
     const sorted = new Int32Array(lowered.length);

@@ -53,8 +53,9 @@ import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { nextTask } from '../../../../core/utils/next_task';
-import { whenIdle } from '../../../../core/utils/when_idle';
+import { noteTyping, whenIdle, whenQuiet } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
+import { WebResultsList } from '../widgets/web_results_list';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -97,6 +98,18 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
+/** The longest the rest of a search waits for an idle moment on the web. */
+const RESULTS_IDLE_WITHIN_MS = 300;
+
+/**
+ * Runs the next step of a search that goes on after its first screen. On the web it waits
+ * for an idle moment, after the page has painted the keystroke's results (a task of its own
+ * could come before the paint); elsewhere it is the next task.
+ */
+function afterPaint(task: () => void): () => void {
+  return Platform.OS === 'web' ? whenIdle(task, RESULTS_IDLE_WITHIN_MS) : nextTask(task);
+}
+
 /** No suggestions (one array, so that setting it again changes nothing). */
 const NO_WORDS: readonly Word[] = [];
 
@@ -231,14 +244,15 @@ function SearchUi({ words }: { words: readonly Word[] }) {
     }
   }, []);
 
-  // The search's and the suggestions' indexes are built while the user is idle, a slice at a time.
+  // The search's and the suggestions' indexes are built while the user is idle, a slice at a
+  // time, and not while keys are coming.
   useEffect(() => {
     let cancel = () => {};
     const slice = () => {
       const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
-      if (!done) cancel = whenIdle(slice);
+      if (!done) cancel = whenQuiet(slice);
     };
-    cancel = whenIdle(slice);
+    cancel = whenQuiet(slice);
     return () => cancel();
   }, [words]);
 
@@ -283,17 +297,18 @@ function SearchUi({ words }: { words: readonly Word[] }) {
         settle();
         return;
       }
-      cancel = nextTask(slice);
+      cancel = afterPaint(slice);
     };
     if (found.complete) {
-      if (!initial.current) settle();
-    } else cancel = nextTask(slice);
+      if (!initial.current) cancel = afterPaint(settle);
+    } else cancel = afterPaint(slice);
     initial.current = false;
     return () => cancel();
   }, [found, t]);
 
   // The results are drawn in the keystroke's own task, ahead of the slices of the search before.
   const onChangeText = useCallback((changed: string) => {
+    noteTyping();
     textNow.current = changed;
     stopSlices.current();
     // The first screen now; the rest as the list scrolls or the screen is idle.
@@ -351,8 +366,8 @@ function SearchUi({ words }: { words: readonly Word[] }) {
 
   // "4 meanings" on the first result of each abbreviation that has several.
   const meanings = useMeaningCounts(found.shown, words);
-  const renderItem: ListRenderItem<Word> = useCallback(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    (item: Word, index: number) => (
       <WordRow
         word={item}
         onPress={open}
@@ -362,6 +377,10 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       />
     ),
     [open, meanings, rowHeight],
+  );
+  const renderItem: ListRenderItem<Word> = useCallback(
+    ({ item, index }) => renderRow(item, index),
+    [renderRow],
   );
   // Every row has the same height, so the list never measures one.
   const getItemLayout = useMemo(
@@ -424,6 +443,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       useNativeDriver: USE_NATIVE_DRIVER,
     }),
   );
+  const onScrollTop = useCallback((y: number) => scrollY.setValue(y), [scrollY]);
 
   return (
     <View
@@ -439,24 +459,38 @@ function SearchUi({ words }: { words: readonly Word[] }) {
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
         />
-        <Animated.FlatList
-          data={data}
-          // Rows are kept by place, so a new search reuses the rows on screen.
-          keyExtractor={rowKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.25}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={10}
-          windowSize={3}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={contentStyle}
-          ListEmptyComponent={emptyShown}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="search-results"
-        />
+        {Platform.OS === 'web' && rowHeight !== undefined ? (
+          <WebResultsList
+            data={data}
+            rowHeight={rowHeight}
+            top={barHeight}
+            bottom={insets.bottom}
+            renderRow={renderRow}
+            onEndReached={onEndReached}
+            empty={emptyShown}
+            onScrollTop={onScrollTop}
+            testID="search-results"
+          />
+        ) : (
+          <Animated.FlatList
+            data={data}
+            // Rows are kept by place, so a new search reuses the rows on screen.
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.25}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={10}
+            windowSize={3}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={contentStyle}
+            ListEmptyComponent={emptyShown}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="search-results"
+          />
+        )}
       </View>
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 
 import { sl } from '../../../../core/di/service_locator';
 import { markTimeline } from '../../../../core/utils/timeline';
-import { whenIdle } from '../../../../core/utils/when_idle';
+import { whenIdle, whenQuiet } from '../../../../core/utils/when_idle';
 import type { Word } from '../../domain/entities/words';
 import { prepareSuggestionsFor } from '../search/did_you_mean';
 import { prepareSearchFor } from '../search_filter';
@@ -29,16 +29,19 @@ const SLICE_MS = 8;
 /** How long the preload waits at most for an idle moment once the screen's lists are in. */
 const IDLE_WITHIN_MS = 300;
 
-/** Builds the indexes of `words` a slice at a time while the app is idle; returns a cancel. */
+/**
+ * Builds the indexes of `words` a slice at a time while the app is idle, pausing while the
+ * user types; returns a cancel.
+ */
 export function indexWhenIdle(words: readonly Word[]): () => void {
   let cancel = () => {};
   markTimeline('search_index_start');
   const slice = () => {
     const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
     if (done) markTimeline('search_index_end');
-    else cancel = whenIdle(slice);
+    else cancel = whenQuiet(slice);
   };
-  cancel = whenIdle(slice);
+  cancel = whenQuiet(slice);
   return () => cancel();
 }
 
