@@ -99,7 +99,7 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
 /** The longest the rest of a search waits for an idle moment on the web. */
-const RESULTS_IDLE_WITHIN_MS = 300;
+const RESULTS_IDLE_WITHIN_MS = 50;
 
 /**
  * Runs the next step of a search that goes on after its first screen. On the web it waits
@@ -300,7 +300,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
       cancel = afterPaint(slice);
     };
     if (found.complete) {
-      if (!initial.current) cancel = afterPaint(settle);
+      if (!initial.current) settle();
     } else cancel = afterPaint(slice);
     initial.current = false;
     return () => cancel();
