@@ -8,7 +8,7 @@ describe('whenQuiet', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.isolateModules(() => {
-      ({ noteTyping, whenQuiet, TYPING_PAUSE_MS } = require('./when_idle') as Module);
+      ({ noteTyping, whenQuiet, TYPING_PAUSE_MS } = jest.requireActual<Module>('./when_idle'));
     });
   });
   afterEach(() => jest.useRealTimers());

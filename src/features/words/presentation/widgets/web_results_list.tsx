@@ -131,6 +131,8 @@ const scrollBox: React.CSSProperties = {
   overflowY: 'auto',
   WebkitOverflowScrolling: 'touch',
   overscrollBehaviorY: 'contain',
+  // Its size does not depend on what it holds: a new search lays out the list alone.
+  contain: 'strict',
 };
 const content: React.CSSProperties = { position: 'relative', width: '100%' };
 const rowBox: React.CSSProperties = {
@@ -139,4 +141,6 @@ const rowBox: React.CSSProperties = {
   right: 0,
   display: 'flex',
   flexDirection: 'column',
+  // A row of known size: a new headword in it lays out that row alone.
+  contain: 'strict',
 };
