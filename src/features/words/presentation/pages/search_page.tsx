@@ -98,15 +98,29 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
-/** The longest the rest of a search waits for an idle moment on the web. */
+/** The longest a later step of a search waits for an idle moment on the web. */
 const RESULTS_IDLE_WITHIN_MS = 50;
 
 /**
- * Runs the next step of a search that goes on after its first screen. On the web it waits
- * for an idle moment, after the page has painted the keystroke's results (a task of its own
- * could come before the paint); elsewhere it is the next task.
+ * Runs the first step of a search that goes on after its first screen: on the web once the
+ * page has painted the keystroke's results (a task queued at once could come before the
+ * paint), elsewhere in the next task.
  */
 function afterPaint(task: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return nextTask(task);
+  let cancel = () => cancelAnimationFrame(frame);
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(task, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  return () => cancel();
+}
+
+/**
+ * Runs a later step of a search: on the web at an idle moment (a chain of tasks one after the
+ * other would hold the page's paints and keys), elsewhere in the next task.
+ */
+function whenPainted(task: () => void): () => void {
   return Platform.OS === 'web' ? whenIdle(task, RESULTS_IDLE_WITHIN_MS) : nextTask(task);
 }
 
@@ -297,7 +311,7 @@ function SearchUi({ words }: { words: readonly Word[] }) {
         settle();
         return;
       }
-      cancel = afterPaint(slice);
+      cancel = whenPainted(slice);
     };
     if (found.complete) {
       if (!initial.current) settle();
