@@ -91,10 +91,18 @@ console.warn = (...args) => {
 // Jest has no idle callbacks: the app's idle work (`whenIdle`) would run on a plain timer and set
 // React state outside act, whenever the timer fell. Here it runs on the same timer, inside act,
 // as the tests' own steps do.
+//
+// The timer may fall while a test's `await act(…)` is still flushing its work (its callback has
+// returned, and React drains what is left over a few macrotasks). A new act of its own there
+// would end by closing that act's queue, and whatever fired next (a list's batch of rows, say)
+// would land outside act. So idle work that finds an act's queue open simply runs and joins it.
 globalThis.requestIdleCallback = (task) =>
   setTimeout(() => {
-    const { act } = require('react');
-    act(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+    const React = require('react');
+    const deadline = { didTimeout: false, timeRemaining: () => 50 };
+    const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+    if (internals?.actQueue) task(deadline);
+    else React.act(() => task(deadline));
   }, 200);
 globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);
 
