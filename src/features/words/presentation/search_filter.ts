@@ -57,6 +57,8 @@ interface PartIndex {
   inOrder: boolean;
   /** The joined text, when the part was made whole from the list's headword text. */
   joined?: string;
+  /** Otherwise the joined text of each block of headwords lowered so far (see `joined`). */
+  pieces: string[];
 }
 
 const partsByList = new WeakMap<readonly WordHeading[], PartIndex>();
@@ -71,6 +73,7 @@ function lowerSome(words: readonly WordHeading[], part: PartIndex, until: number
   let i = lowered.length;
   while (i < n) {
     const end = Math.min(n, i + LOWER_EVERY);
+    const blockStart = i;
     for (; i < end; i += 1) {
       const headword = (words[i].langFullWord ?? '').toLowerCase();
       if (i > 0 && part.inOrder && headword < lowered[i - 1]) part.inOrder = false;
@@ -79,6 +82,8 @@ function lowerSome(words: readonly WordHeading[], part: PartIndex, until: number
       part.at += headword.length + 1;
       if (headword.length === 0) part.empty += 1;
     }
+    // Joined a block at a time, so that the whole text is one quick copy at the end.
+    part.pieces.push(lowered.slice(blockStart, end).join(SEPARATOR) + SEPARATOR);
     if (i < n && performance.now() >= until) return false;
   }
   starts[n] = part.at;
@@ -94,6 +99,7 @@ function newPart(words: readonly WordHeading[]): PartIndex {
       at: 0,
       empty: 0,
       inOrder: true,
+      pieces: [],
     }
   );
 }
@@ -120,17 +126,12 @@ function partFromText(n: number, text: string): PartIndex | undefined {
     if (headword.length === 0) empty += 1;
   }
   starts[n] = at;
-  return { lowered, starts, at, empty, inOrder, joined: loweredText + SEPARATOR };
+  return { lowered, starts, at, empty, inOrder, joined: loweredText + SEPARATOR, pieces: [] };
 }
 
 function finish(words: readonly WordHeading[], part: PartIndex): Index {
   const { lowered, starts, empty } = part;
-  const index: Index = {
-    lowered,
-    joined: part.joined ?? (lowered.length ? lowered.join(SEPARATOR) + SEPARATOR : ''),
-    starts,
-    empty,
-  };
+  const index: Index = { lowered, joined: part.joined ?? part.pieces.join(''), starts, empty };
   // A list in headword order (the usual case) is its own sorted order.
   if (part.inOrder) {
     const sorted = new Int32Array(lowered.length);

@@ -54,8 +54,9 @@ import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { nextTask } from '../../../../core/utils/next_task';
-import { whenIdle } from '../../../../core/utils/when_idle';
+import { noteTyping, whenIdle, whenQuiet } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
+import { WebResultsList } from '../widgets/web_results_list';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
 /** The search bar's height at the normal text size; it grows with larger text. */
@@ -98,6 +99,32 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
 /** How long one idle slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
+/** The longest a later step of a search waits for an idle moment on the web. */
+const RESULTS_IDLE_WITHIN_MS = 50;
+
+/**
+ * Runs the first step of a search that goes on after its first screen: on the web once the
+ * page has painted the keystroke's results (a task queued at once could come before the
+ * paint), elsewhere in the next task.
+ */
+function afterPaint(task: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return nextTask(task);
+  let cancel = () => cancelAnimationFrame(frame);
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(task, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  return () => cancel();
+}
+
+/**
+ * Runs a later step of a search: on the web at an idle moment (a chain of tasks one after the
+ * other would hold the page's paints and keys), elsewhere in the next task.
+ */
+function whenPainted(task: () => void): () => void {
+  return Platform.OS === 'web' ? whenIdle(task, RESULTS_IDLE_WITHIN_MS) : nextTask(task);
+}
+
 /** No suggestions (one array, so that setting it again changes nothing). */
 const NO_WORDS: readonly WordHeading[] = [];
 
@@ -252,14 +279,15 @@ function SearchUi({
     }
   }, []);
 
-  // The search's and the suggestions' indexes are built while the user is idle, a slice at a time.
+  // The search's and the suggestions' indexes are built while the user is idle, a slice at a
+  // time, and not while keys are coming.
   useEffect(() => {
     let cancel = () => {};
     const slice = () => {
       const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
-      if (!done) cancel = whenIdle(slice);
+      if (!done) cancel = whenQuiet(slice);
     };
-    cancel = whenIdle(slice);
+    cancel = whenQuiet(slice);
     return () => cancel();
   }, [words]);
 
@@ -304,17 +332,18 @@ function SearchUi({
         settle();
         return;
       }
-      cancel = nextTask(slice);
+      cancel = whenPainted(slice);
     };
     if (found.complete) {
       if (!initial.current) settle();
-    } else cancel = nextTask(slice);
+    } else cancel = afterPaint(slice);
     initial.current = false;
     return () => cancel();
   }, [found, t]);
 
   // The results are drawn in the keystroke's own task, ahead of the slices of the search before.
   const onChangeText = useCallback((changed: string) => {
+    noteTyping();
     textNow.current = changed;
     stopSlices.current();
     // The first screen now; the rest as the list scrolls or the screen is idle.
@@ -385,8 +414,8 @@ function SearchUi({
 
   // "4 meanings" on the first result of each abbreviation that has several.
   const meanings = useMeaningCounts(found.shown, words);
-  const renderItem: ListRenderItem<WordHeading> = useCallback(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    (item: WordHeading, index: number) => (
       <WordRow
         word={item}
         onPress={open}
@@ -396,6 +425,10 @@ function SearchUi({
       />
     ),
     [open, meanings, rowHeight],
+  );
+  const renderItem: ListRenderItem<WordHeading> = useCallback(
+    ({ item, index }) => renderRow(item, index),
+    [renderRow],
   );
   // Every row has the same height, so the list never measures one.
   const getItemLayout = useMemo(
@@ -458,6 +491,7 @@ function SearchUi({
       useNativeDriver: USE_NATIVE_DRIVER,
     }),
   );
+  const onScrollTop = useCallback((y: number) => scrollY.setValue(y), [scrollY]);
 
   return (
     <View
@@ -473,24 +507,38 @@ function SearchUi({
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
         />
-        <Animated.FlatList
-          data={data}
-          // Rows are kept by place, so a new search reuses the rows on screen.
-          keyExtractor={rowKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.25}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={10}
-          windowSize={3}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={contentStyle}
-          ListEmptyComponent={emptyShown}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="search-results"
-        />
+        {Platform.OS === 'web' && rowHeight !== undefined ? (
+          <WebResultsList
+            data={data}
+            rowHeight={rowHeight}
+            top={barHeight}
+            bottom={insets.bottom}
+            renderRow={renderRow}
+            onEndReached={onEndReached}
+            empty={emptyShown}
+            onScrollTop={onScrollTop}
+            testID="search-results"
+          />
+        ) : (
+          <Animated.FlatList
+            data={data}
+            // Rows are kept by place, so a new search reuses the rows on screen.
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.25}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={10}
+            windowSize={3}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={contentStyle}
+            ListEmptyComponent={emptyShown}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="search-results"
+          />
+        )}
       </View>
       <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
         {announcement}

@@ -152,6 +152,17 @@ interface LengthBucket {
   /** The entries of each text, ascending. */
   entries: number[][];
   grouped?: LengthGroup;
+  /** The grouping so far, while it goes on in slices. */
+  grouping?: Grouping;
+}
+
+/** A bucket's grouping by character set, part done. */
+interface Grouping {
+  /** The texts of each character set, in the order the sets first come. */
+  bySet: Map<number, number[]>;
+  /** The next text to place. */
+  at: number;
+  entryCount: number;
 }
 
 /** Texts by length; undefined where no text has that length. */
@@ -270,8 +281,8 @@ class IndexBuilder {
     const buckets = [...this.sortedTexts, ...this.sortedLeading];
     while (this.grouping < buckets.length) {
       const bucket = buckets[this.grouping];
+      if (bucket && !groupSome(bucket, until)) return undefined;
       this.grouping += 1;
-      if (bucket) grouped(bucket);
       if (performance.now() >= until) return undefined;
     }
     this.index = { texts: this.sortedTexts, leadingWords: this.sortedLeading };
@@ -301,21 +312,32 @@ function leadingWordsOf(words: readonly WordHeading[], index: SuggestionIndex): 
 
 /** Groups a bucket's texts by character set, so that a bound rules out a whole group at once. */
 function grouped(bucket: LengthBucket): LengthGroup {
+  return groupSome(bucket, Infinity)!;
+}
+
+/**
+ * Groups a bucket's texts until `until` (a `performance.now()` time), going on from where the
+ * last call stopped; the groups once done.
+ */
+function groupSome(bucket: LengthBucket, until: number): LengthGroup | undefined {
   if (bucket.grouped) return bucket.grouped;
-  const bySet = new Map<number, number[]>();
-  let entryCount = 0;
-  for (let i = 0; i < bucket.texts.length; i += 1) {
+  const grouping = (bucket.grouping ??= { bySet: new Map(), at: 0, entryCount: 0 });
+  const { bySet } = grouping;
+  while (grouping.at < bucket.texts.length) {
+    const i = grouping.at;
     const set = characterSet(bucket.texts[i]);
     const members = bySet.get(set);
     if (members) members.push(i);
     else bySet.set(set, [i]);
-    entryCount += bucket.entries[i].length;
+    grouping.entryCount += bucket.entries[i].length;
+    grouping.at += 1;
+    if (grouping.at % CLOCK_EVERY === 0 && performance.now() >= until) return undefined;
   }
   const sets = new Int32Array(bySet.size);
   const starts = new Int32Array(bySet.size + 1);
   const texts: string[] = [];
   const entryStarts = new Int32Array(bucket.texts.length + 1);
-  const entries = new Int32Array(entryCount);
+  const entries = new Int32Array(grouping.entryCount);
   let group = 0;
   let entryAt = 0;
   for (const [set, members] of bySet) {
@@ -333,6 +355,7 @@ function grouped(bucket: LengthBucket): LengthGroup {
   starts[group] = texts.length;
   entryStarts[texts.length] = entryAt;
   bucket.grouped = { sets, starts, texts, entryStarts, entries };
+  bucket.grouping = undefined;
   return bucket.grouped;
 }
 

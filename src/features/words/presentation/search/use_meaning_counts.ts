@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { WordHeading } from '../../domain/entities/words';
-import { whenIdle } from '../../../../core/utils/when_idle';
+import { whenQuiet } from '../../../../core/utils/when_idle';
 import { hasMeaningsIndex, MeaningCountsSoFar, prepareMeaningsFor } from './other_meanings';
 
 /** The count of meanings each row of `results` carries, by row; none before the index is ready. */
@@ -20,13 +20,13 @@ export function useMeaningCounts(
   const ready = hasMeaningsIndex(words);
   useEffect(() => {
     if (ready) return undefined;
-    // A slice at a time, so that no task holds the screen.
+    // A slice at a time, so that no task holds the screen, and none while keys are coming.
     let cancel = () => {};
     const slice = () => {
       if (prepareMeaningsFor(words, 8)) setIndexed(words);
-      else cancel = whenIdle(slice);
+      else cancel = whenQuiet(slice);
     };
-    cancel = whenIdle(slice);
+    cancel = whenQuiet(slice);
     return () => cancel();
   }, [ready, words]);
   return useMemo(() => {

@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 
 import { sl } from '../../../../core/di/service_locator';
 import { markTimeline } from '../../../../core/utils/timeline';
-import { whenIdle } from '../../../../core/utils/when_idle';
+import { whenQuiet } from '../../../../core/utils/when_idle';
 import type { WordHeading } from '../../domain/entities/words';
 import { prepareSuggestionsFor } from '../search/did_you_mean';
 import { prepareSearchFor } from '../search_filter';
@@ -31,8 +31,8 @@ const SLICE_MS = 8;
 const IDLE_WITHIN_MS = 300;
 
 /**
- * Builds the indexes of `words` a slice at a time while the app is idle, then runs `then`;
- * returns a cancel.
+ * Builds the indexes of `words` a slice at a time while the app is idle, pausing while the
+ * user types, then runs `then`; returns a cancel.
  */
 export function indexWhenIdle(words: readonly WordHeading[], then?: () => void): () => void {
   let cancel = () => {};
@@ -42,9 +42,9 @@ export function indexWhenIdle(words: readonly WordHeading[], then?: () => void):
     if (done) {
       markTimeline('search_index_end');
       then?.();
-    } else cancel = whenIdle(slice);
+    } else cancel = whenQuiet(slice);
   };
-  cancel = whenIdle(slice);
+  cancel = whenQuiet(slice);
   return () => cancel();
 }
 
@@ -89,7 +89,7 @@ class Preload {
         // dictionary follows once the indexes are built and the app is idle again.
         prepareSearchFor(state.headwords, 0);
         this.cancelIndex = indexWhenIdle(state.headwords, () => {
-          this.cancelIdle = whenIdle(() => bloc.add(new GetAllWordEvent()), IDLE_WITHIN_MS);
+          this.cancelIdle = whenQuiet(() => bloc.add(new GetAllWordEvent()), IDLE_WITHIN_MS);
         });
       }
     });
