@@ -96,12 +96,13 @@ console.warn = (...args) => {
 // returned, and React drains what is left over a few macrotasks). A new act of its own there
 // would end by closing that act's queue, and whatever fired next (a list's batch of rows, say)
 // would land outside act. So idle work that finds an act's queue open simply runs and joins it.
+// Inside the testing library's `waitFor`, which turns act off while it polls, it runs as it is.
 globalThis.requestIdleCallback = (task) =>
   setTimeout(() => {
     const React = require('react');
     const deadline = { didTimeout: false, timeRemaining: () => 50 };
     const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-    if (internals?.actQueue) task(deadline);
+    if (internals?.actQueue || !globalThis.IS_REACT_ACT_ENVIRONMENT) task(deadline);
     else React.act(() => task(deadline));
   }, 200);
 globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);

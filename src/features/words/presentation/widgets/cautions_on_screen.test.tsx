@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { sl } from '../../../../core/di/service_locator';
@@ -131,8 +131,6 @@ describe('cautions and other meanings on screen', () => {
     await renderApp(useCase);
     await act(async () => navigationRef.navigate('SearchPage'));
     await settle();
-    // The count of meanings waits for the screen to be idle.
-    await wait(250);
     const input = screen.getByTestId('search-input');
     await fireEvent.changeText(input, 'qd');
     await settle();
@@ -151,10 +149,12 @@ describe('cautions and other meanings on screen', () => {
 
     await fireEvent.changeText(input, 'pd');
     await settle();
-    // "P.D." does not hold "pd"; the three rows of PD, PDA and pd hold it, in list order.
-    const rows = within(screen.getByTestId('search-results')).getAllByRole('button');
+    // "P.D." does not hold "pd"; the three rows of PD, PDA and pd hold it, in list order. The
+    // count of meanings comes once its index is built, which waits for the keys to stop.
+    const rows = () => within(screen.getByTestId('search-results')).getAllByRole('button');
+    await waitFor(() => expect(within(rows()[0]).queryByText(/meanings$/)).not.toBeNull());
     expect(
-      rows.map((row) => [
+      rows().map((row) => [
         within(row).getAllByText(/./)[0].props.children,
         within(row).queryByText(/meanings$/)?.props.children ?? null,
       ]),
