@@ -166,9 +166,14 @@ describe('SearchPage', () => {
     expect(shown().length).toBeLessThan(expected.length);
     // The rest is found while the screen is idle; then the count is known.
     await wait(1_000);
-    expect(screen.getByTestId('search-announcement')).toHaveTextContent(
-      `${expected.length} results`,
-    );
+    const said = screen.getByTestId('search-announcement');
+    expect(said).toHaveTextContent(`${expected.length} results`);
+    // The same count for another text: the old one is not left standing while the new one is
+    // found, and is read out again once known.
+    await fireEvent.changeText(screen.getByTestId('search-input'), 'AB');
+    expect(said).toHaveTextContent('');
+    await wait(1_000);
+    expect(said).toHaveTextContent(`${expected.length} results`);
   });
 
   it('says on screen that nothing matched, with a button that sends the report Enter sends and then says so', async () => {

@@ -352,6 +352,8 @@ function SearchUi({
     setFound(next);
     setShown(Math.min(FIRST_ROWS, next.shown.length));
     setSuggestions(NO_WORDS);
+    // The count read out was the text before's: nothing until this one's is known.
+    setAnnouncement('');
   }, []);
 
   // A link or a share types its text as the user would.
