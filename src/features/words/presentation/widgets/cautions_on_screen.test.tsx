@@ -5,7 +5,7 @@ import { sl } from '../../../../core/di/service_locator';
 import { navigationRef } from '../../../../navigation/navigation_ref';
 import { Word } from '../../domain/entities/words';
 import { FakeWordUseCase } from '../../../../../test/fake_words';
-import { renderApp, settle, wait } from '../../../../../test/render_app';
+import { renderApp, settle } from '../../../../../test/render_app';
 
 const headwords = [
   'AKI - acute kidney injury',
