@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sl } from '../../../../core/di/service_locator';
 import { PlatformTokens } from '../../../../core/di/tokens';
+import * as nextTaskModule from '../../../../core/utils/next_task';
 import { Failure, left } from '../../../../core/errors/failures';
 import { RecordingCrashReporter } from '../../../../core/platform/crash/recording_crash_reporter';
 import { navigationRef } from '../../../../navigation/navigation_ref';
@@ -168,10 +169,13 @@ describe('SearchPage', () => {
     await wait(1_000);
     const said = screen.getByTestId('search-announcement');
     expect(said).toHaveTextContent(`${expected.length} results`);
-    // The same count for another text: the old one is not left standing while the new one is
-    // found, and is read out again once known.
-    await fireEvent.changeText(screen.getByTestId('search-input'), 'AB');
+    // Another text: the old count is not left standing while the new one is found (its search
+    // is held at its first screen here), and the count is read out again once known.
+    const held = jest.spyOn(nextTaskModule, 'nextTask').mockImplementation(() => () => undefined);
+    await type('AB');
     expect(said).toHaveTextContent('');
+    held.mockRestore();
+    await type('aB');
     await wait(1_000);
     expect(said).toHaveTextContent(`${expected.length} results`);
   });
