@@ -23,6 +23,8 @@ import './features/words/domain/cautions/cautions';
 import { init } from './injection_container';
 import { MyApp } from './my_app';
 import { WordsTokens } from './features/words/tokens';
+import { prepareSearchFor } from './features/words/presentation/search_filter';
+import { whenIdle } from './core/utils/when_idle';
 import { CREATE_TABLES, TABLE_NAMES } from './core/database/schema';
 
 /** Fills the registry, opens the database and preferences, and switches crash reporting on. */
@@ -42,8 +44,12 @@ export async function startApp(platform: PlatformServices): Promise<void> {
   const firstStart = sl.get(CoreTokens.PreferenceStore).getInt(PreferenceKeys.currentVersion) !== 1;
   if (!firstStart) {
     void sl.get(PlatformTokens.appUpdates).start();
-    // Search answers from the headword list: the database reads it while the app starts.
-    sl.get(WordsTokens.WordDataSource).prefetchHeadwords();
+    // Search answers from the headword list: the database reads it while the app starts, and
+    // the search's index of it is begun at the next idle moment, before search is opened
+    // (opening it would otherwise build the index while the screen is drawn).
+    sl.get(WordsTokens.WordDataSource).prefetchHeadwords((headwords) =>
+      whenIdle(() => prepareSearchFor(headwords, 0)),
+    );
   }
 }
 

@@ -10,8 +10,11 @@ export interface WordDataSource {
   getAll(): Promise<readonly Word[]>;
   /** The same list without the descriptions, read far more cheaply when not in memory. */
   getHeadwords(): Promise<readonly WordHeading[]>;
-  /** Sends the headword read ahead, at start-up; `getHeadwords` then takes its rows. */
-  prefetchHeadwords(): void;
+  /**
+   * Sends the headword read ahead, at start-up; `getHeadwords` then takes its rows. `made` gets
+   * the list once it is made of them.
+   */
+  prefetchHeadwords(made?: (headwords: readonly WordHeading[]) => void): void;
   /** The entry with `wordId` as `getAll` lists it; undefined when there is none. */
   getWord(wordId: string): Promise<Word | undefined>;
   /** How many words `getAll` lists, without reading them all when they are not in memory. */

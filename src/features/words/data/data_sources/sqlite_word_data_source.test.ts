@@ -268,6 +268,23 @@ describe('SqliteWordDataSource', () => {
       expect((await replaced.getHeadwords())[0].langFullWord).toBe('NEW');
     });
 
+    it('hands the list made of the rows sent ahead to the one who sent them: the list search is given, and none for an empty dictionary', async () => {
+      const empty = new SqliteWordDataSource(db);
+      const madeOfNothing = jest.fn();
+      empty.prefetchHeadwords(madeOfNothing);
+      expect(await empty.getHeadwords()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(madeOfNothing).not.toHaveBeenCalled();
+
+      await addWords(3);
+      const source = new SqliteWordDataSource(db);
+      const made = await new Promise<readonly WordHeading[]>((resolve) =>
+        source.prefetchHeadwords(resolve),
+      );
+      expect(made.map((word) => word.id)).toEqual(['1', '2', '3']);
+      expect(await source.getHeadwords()).toBe(made);
+    });
+
     it('reads one entry whole by its id, from the database or the list in memory', async () => {
       await addWords(4);
       await insertRows('favorite_words', [3]);

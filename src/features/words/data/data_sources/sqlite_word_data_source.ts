@@ -246,16 +246,24 @@ export class SqliteWordDataSource implements WordDataSource {
   /**
    * Sends the headword read's statement now, at start-up: the database works on it while the
    * page is busy starting. Once its rows are in, the list is made of them at the next idle
-   * moment (not in the middle of drawing the first screen), or when it is asked for first.
+   * moment (not in the middle of drawing the first screen), or when it is asked for first;
+   * `made` then gets the list (unless it is empty), for what is built of it ahead of a search.
    */
-  prefetchHeadwords(): void {
+  prefetchHeadwords(made?: (headwords: readonly WordHeading[]) => void): void {
     this.forgetReplacedDictionary();
     if (this._headwords.length > 0 || this._cachedAllWords.length > 0) return;
     if (this._readingHeadwords || this._prefetched) return;
     const row = this.queryHeadwords();
     this._prefetched = { revision: this._revision, row };
+    const make = () =>
+      this.getHeadwords().then(
+        (headwords) => {
+          if (headwords.length > 0) made?.(headwords);
+        },
+        () => undefined,
+      );
     row.then(
-      () => whenIdle(() => void this.getHeadwords().catch(() => undefined), PREFETCH_IDLE_MS),
+      () => whenIdle(() => void make(), PREFETCH_IDLE_MS),
       // A failure is met by the read that asks for the rows: it sends the statement again.
       () => undefined,
     );
