@@ -262,7 +262,10 @@ function SearchUi({
   const [found, setFound] = useState<SearchResults<WordHeading>>(() => searchWords(words, ''));
   const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
   const [suggestions, setSuggestions] = useState<readonly WordHeading[]>(NO_WORDS);
-  const [announcement, setAnnouncement] = useState('');
+  // What screen readers hear, held by the announcement itself: a new count redraws that text
+  // alone, not the screen.
+  const setAnnouncement = useRef<(said: string) => void>(() => {});
+  const saidNow = useRef('');
 
   // The newest list, for the next filter pass; the results stay as they are until then.
   const wordsRef = useRef(words);
@@ -303,13 +306,13 @@ function SearchUi({
     const announce = (closest: readonly WordHeading[]) => {
       setSuggestions(closest);
       const said = resultsAnnouncement(t, found.shown.length, closest);
-      setAnnouncement(said);
+      setAnnouncement.current(said);
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
     };
     const settle = () => {
       const list = wordsRef.current;
       if (found.shown.length > 0 || hasSuggestionIndex(list)) {
-        announce(found.shown.length === 0 ? didYouMean(list, found.text) : []);
+        announce(found.shown.length === 0 ? didYouMean(list, found.text) : NO_WORDS);
         return;
       }
       // The suggestions' index is not ready: the entries are compared without it, in short
@@ -342,19 +345,26 @@ function SearchUi({
   }, [found, t]);
 
   // The results are drawn in the keystroke's own task, ahead of the slices of the search before.
-  const onChangeText = useCallback((changed: string) => {
-    noteTyping();
-    textNow.current = changed;
-    stopSlices.current();
-    // The first screen now; the rest as the list scrolls or the screen is idle.
-    const next = searchWords(wordsRef.current, changed);
-    next.more(FIRST_ROWS);
-    setFound(next);
-    setShown(Math.min(FIRST_ROWS, next.shown.length));
-    setSuggestions(NO_WORDS);
-    // The count read out was the text before's: nothing until this one's is known.
-    setAnnouncement('');
-  }, []);
+  const onChangeText = useCallback(
+    (changed: string) => {
+      noteTyping();
+      textNow.current = changed;
+      stopSlices.current();
+      // The first screen now; the rest as the list scrolls or the screen is idle.
+      const next = searchWords(wordsRef.current, changed);
+      next.more(FIRST_ROWS);
+      setFound(next);
+      setShown(Math.min(FIRST_ROWS, next.shown.length));
+      setSuggestions(NO_WORDS);
+      // The count read out was the text before's. This one's comes with the results when the
+      // first screen holds them all, else once it is known; the same count as before is
+      // emptied now and read out again once the screen has settled.
+      const said =
+        next.complete && next.shown.length > 0 ? resultsAnnouncement(t, next.shown.length) : '';
+      setAnnouncement.current(said === saidNow.current ? '' : said);
+    },
+    [t],
+  );
 
   // A link or a share types its text as the user would.
   const setFieldText = useRef<((text: string) => void) | undefined>(undefined);
@@ -542,12 +552,37 @@ function SearchUi({
           />
         )}
       </View>
-      <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
-        {announcement}
-      </Text>
+      <Announcement setRef={setAnnouncement} saidRef={saidNow} />
     </View>
   );
 }
+
+/** The count of results read out to screen readers, out of sight. */
+const Announcement = memo(function Announcement({
+  setRef,
+  saidRef,
+}: {
+  /** Filled with a way to change what is read out. */
+  setRef: React.MutableRefObject<(said: string) => void>;
+  /** Kept at what was last given to read out. */
+  saidRef: React.MutableRefObject<string>;
+}) {
+  const [said, setSaid] = useState('');
+  useEffect(() => {
+    setRef.current = (text) => {
+      saidRef.current = text;
+      setSaid(text);
+    };
+    return () => {
+      setRef.current = () => {};
+    };
+  }, [setRef, saidRef]);
+  return (
+    <Text style={styles.hidden} accessibilityLiveRegion="polite" testID="search-announcement">
+      {said}
+    </Text>
+  );
+});
 
 /**
  * The bar above the results: the search icon and the field. Drawn again only when its own
