@@ -7,10 +7,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
-import { serve, type Served, withBrowser } from './harness';
+import { openHome, serve, type Served, withBrowser } from './harness';
 
 const SIZE = 3_000;
 
@@ -30,6 +30,13 @@ function rowsDrawn(page: Page): Promise<[number, string][]> {
       row.getAttribute('aria-label') ?? '',
     ]);
   });
+}
+
+/** Opens the app on its home screen, then the search screen; gives its field. */
+async function openSearch(page: Page, url: string): Promise<Locator> {
+  await openHome(page, url, 60_000);
+  await page.getByTestId('home-search-field').click();
+  return page.getByTestId('search-input');
 }
 
 describe('the search results list', () => {
@@ -53,10 +60,7 @@ describe('the search results list', () => {
     withBrowser(
       { skipStartupPrompts: true, viewport: { width: 390, height: 844 } },
       async ({ page }) => {
-        await page.goto(served.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-        await page.getByTestId('home-search-field').click();
-        await page.getByTestId('search-input').fill('e');
+        await (await openSearch(page, served.url)).fill('e');
         // Every headword holding "e": those that begin with it first, then the others.
         const begins = headwords.filter((h) => h.toLowerCase().startsWith('e'));
         const within = headwords.filter(
@@ -96,10 +100,7 @@ describe('the search results list', () => {
     withBrowser(
       { skipStartupPrompts: true, viewport: { width: 390, height: 844 } },
       async ({ page }) => {
-        await page.goto(served.url);
-        await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-        await page.getByTestId('home-search-field').click();
-        const input = page.getByTestId('search-input');
+        const input = await openSearch(page, served.url);
         await input.fill('a');
         const rows = page.getByTestId('search-results').getByRole('button');
         await rows.nth(5).waitFor();
