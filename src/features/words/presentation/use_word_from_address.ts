@@ -1,6 +1,6 @@
 /*
  * A description opened from its address (a reload, a link) has only the entry's id: the entry
- * is looked up in the dictionary and handed to the screen, or, when no entry has that id (or
+ * is read by its id and handed to the screen, or, when no entry has that id (or
  * the dictionary cannot be read), the home screen takes the screen's place.
  */
 import { useEffect } from 'react';
@@ -8,8 +8,8 @@ import { useEffect } from 'react';
 import { sl } from '../../../core/di/service_locator';
 import type { AppNavigation } from '../../../navigation/use_app_navigation';
 import type { Word } from '../domain/entities/words';
-import { GetAllWordEvent } from './bloc/words_event';
-import { LoadedWordListState } from './bloc/words_state';
+import { GetWordEvent } from './bloc/words_event';
+import { WordReadState } from './bloc/words_state';
 import { WordsTokens } from '../tokens';
 
 export function useWordFromAddress(
@@ -26,14 +26,12 @@ export function useWordFromAddress(
     }
     let current = true;
     const bloc = sl.get(WordsTokens.WordBloc);
-    bloc.add(new GetAllWordEvent());
+    bloc.add(new GetWordEvent(id));
     void bloc
       .settled()
       .then(() => {
         const state = bloc.state;
-        return state instanceof LoadedWordListState
-          ? state.words.find((each) => each.id === id)
-          : undefined;
+        return state instanceof WordReadState && state.id === id ? state.word : undefined;
       })
       .catch(() => undefined)
       .then((found) => {
