@@ -1,6 +1,12 @@
 import { HEADWORD_TEXT_SEPARATOR, keepHeadwordText } from '../domain/entities/headword_text';
 import { Word } from '../domain/entities/words';
-import { filterWords, loweredHeadwords, prepareSearchFor, searchWords } from './search_filter';
+import {
+  filterWords,
+  loweredHeadwords,
+  prepareSearch,
+  prepareSearchFor,
+  searchWords,
+} from './search_filter';
 
 /** The rule as it reads: three passes that lower-case every headword, and a set by value. */
 function reference(words: readonly Word[], text: string): Word[] {
@@ -149,11 +155,15 @@ describe('search filter', () => {
         read,
         list.map((word) => word.langFullWord ?? '').join(HEADWORD_TEXT_SEPARATOR),
       );
+      // And with the whole index built beforehand, the blocks' pairs of characters with it.
+      const prepared = [...list];
+      prepareSearch(prepared);
       for (const text of texts) {
         const expected = reference(list, text).map((w) => w.id);
         for (const [how, searched] of [
           ['entries', list],
           ['text', read],
+          ['prepared', prepared],
         ] as const) {
           const results = searchWords(searched, text);
           let guard = 0;
@@ -169,6 +179,49 @@ describe('search filter', () => {
           });
         }
       }
+    }
+  });
+
+  it('stops a slice in time where the rarest part of the text shows often and the text itself seldom', () => {
+    // "z" is rarer than "q", so "qqz" is looked for from its "z": every entry holds one, and
+    // only the last holds the whole text.
+    const list = [
+      ...Array.from({ length: 5000 }, (_, i) => new Word(String(i), 'qqqq z', '', false)),
+      new Word('last', 'a qqz', '', false),
+    ];
+    const results = searchWords(list, 'qqz');
+    let slices = 1;
+    while (results.moreFor(0)) slices += 1;
+    expect(slices).toBeGreaterThan(1);
+    expect(results.shown.map((word) => word.id)).toEqual(['last']);
+  });
+
+  it('passes over the blocks of entries that lack a pair of the text, and finds what the others hold', () => {
+    // Long runs of entries that share no pair of characters with the queries, and matches
+    // at the edges of runs and blocks, alone and side by side.
+    const filler = (count: number) => Array.from({ length: count }, (_, i) => `zz${i % 7} yy`);
+    const headwords = [
+      ...filler(95),
+      'x abc',
+      'abc',
+      ...filler(31),
+      'qabcq',
+      ...filler(200),
+      'ab c',
+      'a bc',
+      ...filler(64),
+      'zabc',
+    ];
+    const list = headwords.map((h, i) => new Word(String(i), h, '', false));
+    const plain = [...list];
+    prepareSearch(list);
+    for (const query of ['abc', 'bc', 'ab', 'b c', 'qab', 'zab', 'x a', 'abcd', 'yy', 'z']) {
+      const results = searchWords(list, query);
+      while (results.moreFor(0));
+      expect({ query, ids: results.shown.map((w) => w.id) }).toEqual({
+        query,
+        ids: reference(plain, query).map((w) => w.id),
+      });
     }
   });
 

@@ -10,7 +10,10 @@
  *   binary search, whatever the size of the list;
  * - the headwords joined into one text, so that a query that few entries hold is found by
  *   jumping from match to match in it, without visiting the entries in between (a query that
- *   most entries hold is checked entry by entry instead).
+ *   most entries hold is checked entry by entry instead);
+ * - for each block of entries, the pairs of characters side by side in its headwords (built
+ *   later, while the user is idle), so that the look through the joined text passes over the
+ *   blocks that cannot hold the query.
  * `searchWords` gives the exact and beginning matches at once and the others as they are asked
  * for; `filterWords` runs it to the end.
  */
@@ -43,6 +46,74 @@ interface Index {
   ascendingUntil?: Int32Array;
   /** How often each character code below 128 shows in a sample of the headwords. */
   frequency?: Int32Array;
+  /**
+   * For each block of `BLOCK` entries, a set of the pairs of characters side by side in its
+   * headwords (hashed into `PAIR_BITS` bits): a block without all of a query's pairs holds no
+   * match, and the search of the joined text passes over it. Built while the user is idle.
+   */
+  pairs?: Uint32Array;
+  /** How many entries' pairs are in `pairs` so far, while it is being built. */
+  pairsAt?: number;
+}
+
+/** Entries in a block of `Index.pairs`. */
+const BLOCK = 32;
+/** Bits in each block's set of pairs, and the 32-bit words that hold them. */
+const PAIR_BITS = 1024;
+const PAIR_WORDS = PAIR_BITS / 32;
+
+/** The bit of the pair of character codes `a`, `b` in a block's set. */
+function pairBit(a: number, b: number): number {
+  return (a * 37 + b) & (PAIR_BITS - 1);
+}
+
+/** Adds the pairs of `lowered`'s headwords until `until`; whether all are in. */
+function addPairs(index: Index, until: number): boolean {
+  const { lowered } = index;
+  const n = lowered.length;
+  const pairs = (index.pairs ??= new Uint32Array(Math.ceil(n / BLOCK) * PAIR_WORDS));
+  let i = index.pairsAt ?? 0;
+  while (i < n) {
+    const end = Math.min(n, i + LOWER_EVERY);
+    for (; i < end; i += 1) {
+      const headword = lowered[i];
+      const base = ((i / BLOCK) | 0) * PAIR_WORDS;
+      let a = headword.charCodeAt(0);
+      for (let c = 1; c < headword.length; c += 1) {
+        const b = headword.charCodeAt(c);
+        const bit = pairBit(a, b);
+        pairs[base + (bit >>> 5)] |= 1 << (bit & 31);
+        a = b;
+      }
+    }
+    index.pairsAt = i;
+    if (i < n && performance.now() >= until) return false;
+  }
+  return true;
+}
+
+/** The words and bits of a query's pairs in a block's set: [word, bits, word, bits, …]. */
+function queryPairs(query: string): Int32Array {
+  const bits = new Map<number, number>();
+  for (let c = 1; c < query.length; c += 1) {
+    const bit = pairBit(query.charCodeAt(c - 1), query.charCodeAt(c));
+    bits.set(bit >>> 5, (bits.get(bit >>> 5) ?? 0) | (1 << (bit & 31)));
+  }
+  return Int32Array.from([...bits].flat());
+}
+
+/** Whether block `block` has every pair of the query (see `queryPairs`). */
+function blockMayHold(pairs: Uint32Array, block: number, wanted: Int32Array): boolean {
+  const base = block * PAIR_WORDS;
+  for (let k = 0; k < wanted.length; k += 2) {
+    if ((pairs[base + wanted[k]] & wanted[k + 1]) !== wanted[k + 1]) return false;
+  }
+  return true;
+}
+
+/** Whether the index's sets of pairs are complete. */
+function hasPairs(index: Index): boolean {
+  return index.pairs !== undefined && index.pairsAt === index.lowered.length;
 }
 
 const indexByList = new WeakMap<readonly WordHeading[], Index>();
@@ -172,6 +243,20 @@ export function prepareSearchFor(words: readonly WordHeading[], ms: number): boo
   return finish(words, part).sorted !== undefined;
 }
 
+/**
+ * Adds to the index of `words` (built first if need be) the blocks' pairs of characters (see
+ * `Index.pairs`) for about `ms` milliseconds, going on from where the last call stopped;
+ * whether they are complete. Searches pass over blocks once they are.
+ */
+export function preparePairsFor(words: readonly WordHeading[], ms: number): boolean {
+  const index = indexByList.get(words);
+  if (!index?.sorted) {
+    prepareSearchFor(words, ms);
+    return false;
+  }
+  return addPairs(index, performance.now() + ms);
+}
+
 function sortedOf(index: Index): Int32Array {
   if (index.sorted) return index.sorted;
   const { lowered } = index;
@@ -231,9 +316,14 @@ export function loweredHeadwords(words: readonly WordHeading[]): readonly string
   return indexOf(words).lowered;
 }
 
-/** Builds the whole index of `words` now, if it has none yet (it is otherwise built on first use). */
+/**
+ * Builds the whole index of `words` now, the blocks' pairs included, if it has none yet (it is
+ * otherwise built on first use, and the pairs in idle slices).
+ */
 export function prepareSearch(words: readonly WordHeading[]): void {
-  sortedOf(indexOf(words));
+  const index = indexOf(words);
+  sortedOf(index);
+  addPairs(index, Infinity);
 }
 
 /** Whether `words` has its whole index already. */
@@ -284,6 +374,10 @@ class LazyResults<T extends WordHeading> implements SearchResults<T> {
   private headAt = 0;
   /** The next entry to look at for matches further in. */
   private entry = 0;
+  /** Where in the joined text the look for matches further in goes on (see `matchToMatch`). */
+  private after = 0;
+  /** The query's pairs of characters (see `Index.pairs`), once the index has them. */
+  private wanted?: Int32Array;
 
   constructor(
     readonly text: string,
@@ -348,18 +442,47 @@ class LazyResults<T extends WordHeading> implements SearchResults<T> {
     const n = words.length;
     // The query is looked for from its rarest character on, then checked whole.
     const part = from > 0 ? query.slice(from) : query;
+    // With the blocks' pairs, only runs of blocks that may hold the query are searched, each
+    // as a text of its own (so that a search for the next match ends with the run).
+    const pairs = hasPairs(this.index) && query.length >= 2 ? this.index.pairs : undefined;
+    const wanted = pairs ? (this.wanted ??= queryPairs(query)) : undefined;
+    const blocks = Math.ceil(n / BLOCK);
+    let runEnd = pairs ? -1 : n;
+    let text = joined;
+    let offset = 0;
     let entry = this.entry;
     let visited = 0;
-    let after = starts[entry];
+    let after = Math.max(this.after, starts[entry]);
     while (entry < n && shown.length < goal) {
-      const found = joined.indexOf(part, after + from);
-      if (found === -1) {
-        entry = n;
-        break;
+      if (pairs && wanted && entry >= runEnd) {
+        let block = (entry / BLOCK) | 0;
+        while (block < blocks && !blockMayHold(pairs, block, wanted)) block += 1;
+        if (block >= blocks) {
+          entry = n;
+          break;
+        }
+        let last = block + 1;
+        while (last < blocks && blockMayHold(pairs, last, wanted)) last += 1;
+        entry = Math.max(entry, block * BLOCK);
+        runEnd = Math.min(n, last * BLOCK);
+        after = Math.max(after, starts[entry]);
+        offset = starts[entry];
+        text = joined.slice(offset, starts[runEnd]);
       }
+      const foundIn = text.indexOf(part, after + from - offset);
+      if (foundIn === -1) {
+        entry = runEnd;
+        if (entry < n) after = starts[entry];
+        continue;
+      }
+      const found = foundIn + offset;
       const at = found - from;
+      // A place that holds the query's rarest part alone counts as a visit too: a query whose
+      // rare part is common enough could otherwise run past the slice's end unchecked.
+      visited += 1;
       if (from > 0 && !joined.startsWith(query, at)) {
         after = at + 1;
+        if (visited % CLOCK_EVERY === 0 && performance.now() >= until) break;
         continue;
       }
       entry = entryAt(starts, at, entry, n);
@@ -367,10 +490,10 @@ class LazyResults<T extends WordHeading> implements SearchResults<T> {
       if (at !== starts[entry]) shown.push(words[entry]);
       entry += 1;
       after = starts[entry];
-      visited += 1;
       if (visited % CLOCK_EVERY === 0 && performance.now() >= until) break;
     }
     this.entry = entry;
+    this.after = after;
     if (entry >= n) this.complete = true;
   }
 }
