@@ -50,11 +50,17 @@ import {
   SuggestionScan,
 } from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
-import { findsAny, prepareSearchFor, searchWords, type SearchResults } from '../search_filter';
+import {
+  findsAny,
+  preparePairsFor,
+  prepareSearchFor,
+  searchWords,
+  type SearchResults,
+} from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { nextTask } from '../../../../core/utils/next_task';
-import { noteTyping, whenIdle, whenQuiet } from '../../../../core/utils/when_idle';
+import { noteTyping, whenQuiet } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
 import { WebResultsList } from '../widgets/web_results_list';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
@@ -63,6 +69,8 @@ import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 const BAR_HEIGHT = 56;
 const INPUT_FONT_SIZE = 17;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+/** Whether the search field is the page's own, holding its text itself (see `SearchField`). */
+const WEB_FIELD_KEEPS_TEXT = Platform.OS === 'web';
 
 /** What a screen reader says once the results have settled. */
 export function resultsAnnouncement(
@@ -97,32 +105,27 @@ const FIRST_ROWS = 20;
 const FIXED_ROWS_MIN_WIDTH = 320;
 const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
-/** How long one idle slice may look for more results, in milliseconds. */
+/** How long one slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
-/** The longest a later step of a search waits for an idle moment on the web. */
-const RESULTS_IDLE_WITHIN_MS = 50;
+/** How long after a key press in the field the search's slices wait (see `onKeyPress`). */
+const KEY_PAUSE_MS = 50;
 
 /**
  * Runs the first step of a search that goes on after its first screen: on the web once the
- * page has painted the keystroke's results (a task queued at once could come before the
- * paint), elsewhere in the next task.
+ * page has painted the keystroke's results, elsewhere in the next task. On the web it waits for
+ * the frame after the one that paints them: a task queued from that frame itself would come
+ * before anything else waiting for the paint (a key, or a reader of the page).
  */
 function afterPaint(task: () => void): () => void {
   if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return nextTask(task);
   let cancel = () => cancelAnimationFrame(frame);
   const frame = requestAnimationFrame(() => {
-    const timer = setTimeout(task, 0);
-    cancel = () => clearTimeout(timer);
+    const next = requestAnimationFrame(() => {
+      cancel = nextTask(task);
+    });
+    cancel = () => cancelAnimationFrame(next);
   });
   return () => cancel();
-}
-
-/**
- * Runs a later step of a search: on the web at an idle moment (a chain of tasks one after the
- * other would hold the page's paints and keys), elsewhere in the next task.
- */
-function whenPainted(task: () => void): () => void {
-  return Platform.OS === 'web' ? whenIdle(task, RESULTS_IDLE_WITHIN_MS) : nextTask(task);
 }
 
 /** No suggestions (one array, so that setting it again changes nothing). */
@@ -287,7 +290,10 @@ function SearchUi({
   useEffect(() => {
     let cancel = () => {};
     const slice = () => {
-      const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
+      const done =
+        prepareSearchFor(words, SLICE_MS) &&
+        prepareSuggestionsFor(words, SLICE_MS) &&
+        preparePairsFor(words, SLICE_MS);
       if (!done) cancel = whenQuiet(slice);
     };
     cancel = whenQuiet(slice);
@@ -300,6 +306,16 @@ function SearchUi({
   // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
   // Stops the current search's slices: a keystroke stops them at once, before its own search.
   const stopSlices = useRef(() => {});
+  // When a key was last pressed in the field: the slices wait a moment after it.
+  const keyPressedAt = useRef(-Infinity);
+  const keyPaused = useCallback(() => keyPressedAt.current + KEY_PAUSE_MS > performance.now(), []);
+  /** Runs `task` in a task of its own, after the pause that follows a key press, if any. */
+  const nextSlice = useCallback((task: () => void): (() => void) => {
+    const wait = keyPressedAt.current + KEY_PAUSE_MS - performance.now();
+    if (wait <= 0) return nextTask(task);
+    const timer = setTimeout(task, wait);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     let cancel = () => {};
     stopSlices.current = () => cancel();
@@ -324,25 +340,29 @@ function SearchUi({
       const step = () => {
         const closest = scan.step(performance.now() + SLICE_MS);
         if (closest) announce(closest);
-        else cancel = nextTask(step);
+        else cancel = nextSlice(step);
       };
       step();
     };
     // Short slices one after the other, each its own task: keys typed meanwhile go first, and
     // the count is read out soon after the first screen.
     const slice = () => {
+      if (keyPaused()) {
+        cancel = nextSlice(slice);
+        return;
+      }
       if (!found.moreFor(SLICE_MS)) {
         settle();
         return;
       }
-      cancel = whenPainted(slice);
+      cancel = nextSlice(slice);
     };
     if (found.complete) {
       if (!initial.current) settle();
     } else cancel = afterPaint(slice);
     initial.current = false;
     return () => cancel();
-  }, [found, t]);
+  }, [found, t, keyPaused, nextSlice]);
 
   // The results are drawn in the keystroke's own task, ahead of the slices of the search before.
   const onChangeText = useCallback(
@@ -393,6 +413,12 @@ function SearchUi({
   // The keyboard's action key reports without a word; the button under an empty result says
   // that the text was reported.
   const onSubmitEditing = useCallback(() => void report(), [report]);
+  // A key pauses the search before it as soon as it is pressed: its text comes a moment later
+  // (a browser may hold it behind a chain of slices), and the new text's search then replaces
+  // the paused one. A key that changes nothing lets it go on after the pause.
+  const onKeyPress = useCallback(() => {
+    keyPressedAt.current = performance.now();
+  }, []);
   const [reportedText, setReportedText] = useState<string | undefined>();
   const onReportPress = useCallback(() => {
     const reportedNow = report();
@@ -518,6 +544,7 @@ function SearchUi({
           setTextRef={setFieldText}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
+          onKeyPress={onKeyPress}
         />
         {Platform.OS === 'web' && rowHeight !== undefined ? (
           <WebResultsList
@@ -529,6 +556,7 @@ function SearchUi({
             onEndReached={onEndReached}
             empty={emptyShown}
             onScrollTop={onScrollTop}
+            resultsFor={found.text}
             testID="search-results"
           />
         ) : (
@@ -594,12 +622,14 @@ const SearchBar = memo(function SearchBar({
   setTextRef,
   onChangeText,
   onSubmitEditing,
+  onKeyPress,
 }: {
   height: number;
   offset: Animated.AnimatedInterpolation<number>;
   setTextRef: React.MutableRefObject<((text: string) => void) | undefined>;
   onChangeText: (text: string) => void;
   onSubmitEditing: () => void;
+  onKeyPress: () => void;
 }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
@@ -618,6 +648,7 @@ const SearchBar = memo(function SearchBar({
         style={[styles.input, { height, color: app.onTitleBar }]}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
+        onKeyPress={onKeyPress}
         placeholder={t.translate('search')}
         placeholderTextColor={app.hint}
         accessibilityLabel={t.translate('search')}
@@ -634,7 +665,8 @@ const SearchBar = memo(function SearchBar({
 
 /**
  * The search field, holding its own text: a keystroke redraws the field alone, and the list
- * only once its results change.
+ * only once its results change. On the web the page's own field keeps the text (a keystroke
+ * draws nothing of React's for it); a text put in from outside goes straight into it.
  */
 const SearchField = memo(function SearchField({
   onChangeText,
@@ -646,20 +678,30 @@ const SearchField = memo(function SearchField({
   setTextRef: React.MutableRefObject<((text: string) => void) | undefined>;
 }) {
   const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
   useEffect(() => {
-    setTextRef.current = setText;
+    setTextRef.current = WEB_FIELD_KEEPS_TEXT
+      ? (changed) => {
+          const input = field.current as unknown as HTMLInputElement | null;
+          if (input) input.value = changed;
+        }
+      : setText;
     return () => {
       setTextRef.current = undefined;
     };
   }, [setTextRef]);
   const onChange = useCallback(
     (changed: string) => {
-      setText(changed);
+      if (!WEB_FIELD_KEEPS_TEXT) setText(changed);
       onChangeText(changed);
     },
     [onChangeText],
   );
-  return <TextInput {...props} value={text} onChangeText={onChange} />;
+  return WEB_FIELD_KEEPS_TEXT ? (
+    <TextInput {...props} ref={field} defaultValue="" onChangeText={onChange} />
+  ) : (
+    <TextInput {...props} value={text} onChangeText={onChange} />
+  );
 });
 
 /**

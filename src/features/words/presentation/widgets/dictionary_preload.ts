@@ -12,7 +12,7 @@ import { markTimeline } from '../../../../core/utils/timeline';
 import { whenQuiet } from '../../../../core/utils/when_idle';
 import type { WordHeading } from '../../domain/entities/words';
 import { prepareSuggestionsFor } from '../search/did_you_mean';
-import { prepareSearchFor } from '../search_filter';
+import { preparePairsFor, prepareSearchFor } from '../search_filter';
 import { WordsTokens } from '../../tokens';
 import { GetAllWordEvent, GetHeadwordsEvent } from '../bloc/words_event';
 import { HeadwordsLoadedState } from '../bloc/words_state';
@@ -38,7 +38,10 @@ export function indexWhenIdle(words: readonly WordHeading[], then?: () => void):
   let cancel = () => {};
   markTimeline('search_index_start');
   const slice = () => {
-    const done = prepareSearchFor(words, SLICE_MS) && prepareSuggestionsFor(words, SLICE_MS);
+    const done =
+      prepareSearchFor(words, SLICE_MS) &&
+      prepareSuggestionsFor(words, SLICE_MS) &&
+      preparePairsFor(words, SLICE_MS);
     if (done) {
       markTimeline('search_index_end');
       then?.();

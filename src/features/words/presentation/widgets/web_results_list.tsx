@@ -50,6 +50,11 @@ export interface WebResultsListProps<T> {
   /** Drawn in place of the rows when there are none. */
   empty?: React.ReactNode;
   onScrollTop?: (scrollTop: number) => void;
+  /**
+   * The text whose results these are, marked on the list (`data-results-for`): a new text whose
+   * first rows are those of the text before still tells a reader of the page that it changed.
+   */
+  resultsFor?: string;
   testID?: string;
 }
 
@@ -62,6 +67,7 @@ function WebResultsListOf<T>({
   onEndReached,
   empty,
   onScrollTop,
+  resultsFor,
   testID,
 }: WebResultsListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
@@ -108,7 +114,13 @@ function WebResultsListOf<T>({
     );
   }
   return (
-    <div ref={box} style={scrollBox} onScroll={onScroll} data-testid={testID}>
+    <div
+      ref={box}
+      style={scrollBox}
+      onScroll={onScroll}
+      data-testid={testID}
+      data-results-for={resultsFor}
+    >
       {count === 0 && empty ? (
         <div style={{ paddingTop: top, paddingBottom: bottom }}>{empty}</div>
       ) : (

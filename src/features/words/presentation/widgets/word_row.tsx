@@ -197,21 +197,33 @@ function WebWordRow({
         <div dir="auto" style={text}>
           {headwordOf(word)}
         </div>
-        {count ? (
-          <>
-            {/* A space between the two texts, so that they read as words apart. */}
-            <span style={webStyles.space} aria-hidden>
-              {' '}
-            </span>
-            <div dir="auto" style={{ ...webStyles.count, color: colours.hint }}>
-              {count}
-            </div>
-          </>
-        ) : null}
+        {/*
+         * The space and the count are there in every row, empty when there is no count: a new
+         * search changes their texts instead of making and removing elements.
+         * The space stands between the two texts, so that they read as words apart.
+         */}
+        <span style={webStyles.space} aria-hidden>
+          {count ? ' ' : ''}
+        </span>
+        <div dir="auto" style={count ? countStyleOf(colours.hint) : webStyles.noCount}>
+          {count}
+        </div>
         {caution ? <CautionIcon /> : null}
       </div>
     </div>
   );
+}
+
+const countStyles = new Map<string, CSSProperties>();
+
+/** The count's style in a colour, one object per colour, so that a redrawn row keeps it. */
+function countStyleOf(colour: string): CSSProperties {
+  let style = countStyles.get(colour);
+  if (!style) {
+    style = { ...webStyles.count, color: colour };
+    countStyles.set(colour, style);
+  }
+  return style;
 }
 
 function headwordOf(word: WordHeading): string {
@@ -262,4 +274,5 @@ const webStyles = {
   },
   space: { ...TEXT_BOX, fontSize: 13, flexShrink: 0 },
   count: { ...TEXT_BOX, fontSize: 13, marginLeft: 4 },
+  noCount: { ...TEXT_BOX, fontSize: 13 },
 } satisfies Record<string, CSSProperties>;
