@@ -136,26 +136,18 @@ async function firstScreenHermes(report: Reporter): Promise<void> {
 /*
  * In the page: a key press notes its time and what the results show: the rows' text, and the
  * text the list holds the results of (the list marks it; a new text whose first rows are those
- * of the text before changes only that). __resultsPainted starts watching, and once they show
- * something else and the next frame has painted, logs the time since the key press (or -1
- * when nothing changed within the limit) for `armedThenPressed`: the key goes only once the
- * watch has begun (a key the page took first would be missed), and nothing calls into the page
- * while it is timed. The field's own echo of the key is not part of the results, nor is the
- * count read out to screen readers, which may follow a moment later; so neither ends the timer.
+ * of the text before changes only that). __resultsPainted resolves once they show something
+ * else and the next frame has painted, with the time since the key press, or -1 when nothing
+ * changed within the limit. The field's own echo of the key is not part of the results, nor is
+ * the count read out to screen readers, which may follow a moment later; so neither ends the
+ * timer.
  */
-/** What the in-page watches log their result after. */
-export const BENCH_RESULT = 'bench-result ';
-
 export const WATCH = `
 const resultsNow = () => {
   const list = document.querySelector('[data-testid="search-results"]');
   return list ? list.textContent + '\\u0000' + list.getAttribute('data-results-for') : '';
 };
-window.__resultsPainted = (limit) => {
-  watchResults(limit).then((took) => console.debug('${BENCH_RESULT}' + took));
-  return true;
-};
-const watchResults = (limit) => new Promise((resolve) => {
+window.__resultsPainted = (limit) => new Promise((resolve) => {
   const target = document.querySelector('[data-testid="search-screen"]') || document.body;
   let done = false;
   const finish = (value) => { if (!done) { done = true; observer.disconnect(); resolve(value); } };
@@ -195,24 +187,6 @@ window.__whenScrollable = () => new Promise((resolve) => {
 const RESULTS_PAINTED = 'window.__resultsPainted(1000)';
 const WHEN_SCROLLABLE = 'window.__whenScrollable()';
 
-/**
- * Starts the in-page `watch` (which logs its result, after BENCH_RESULT, once it has one) and
- * then `press`; the logged result.
- */
-export async function armedThenPressed(
-  page: Page,
-  watch: string,
-  press: () => Promise<void>,
-): Promise<number> {
-  const logged = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(BENCH_RESULT),
-    timeout: 30_000,
-  });
-  await page.evaluate(watch);
-  await press();
-  return Number((await logged).text().slice(BENCH_RESULT.length));
-}
-
 export async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
   const input = page.getByTestId('search-input');
   const samples: number[] = [];
@@ -220,7 +194,9 @@ export async function keystrokes(page: Page, headwords: readonly string[]): Prom
   for (const headword of headwords) {
     const typed = headword.slice(0, 5);
     for (const key of [...typed.split(''), 'Backspace', 'Backspace', 'Backspace']) {
-      const took = await armedThenPressed(page, RESULTS_PAINTED, () => input.press(key));
+      const painted = page.evaluate(RESULTS_PAINTED) as Promise<number>;
+      await input.press(key);
+      const took = await painted;
       if (took >= 0) samples.push(took);
       else unchanged += 1;
       await page.waitForTimeout(30);

@@ -27,7 +27,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { findChromium, openBrowser, serve } from '../test/browser';
 import { generateEntries, writeDictionaryFile } from '../test/generate_dictionary';
 import { median, type Reporter } from './run';
-import { armedThenPressed, BENCH_RESULT, keystrokes, percentile, WATCH } from './search.bench';
+import { keystrokes, percentile, WATCH } from './search.bench';
 import { freshWebBuild } from './web_build';
 
 const SIZE = 150_000;
@@ -64,11 +64,7 @@ const WATCH_START = `
     };
     check();
   });
-  window.__echoPainted = (limit) => {
-    watchEcho(limit).then((took) => console.debug('${BENCH_RESULT}' + took));
-    return true;
-  };
-  const watchEcho = (limit) => new Promise((resolve) => {
+  window.__echoPainted = (limit) => new Promise((resolve) => {
     const field = document.getElementById('bench-echo');
     const onInput = () => {
       field.removeEventListener('input', onInput);
@@ -174,9 +170,9 @@ async function echoes(page: Page, headwords: readonly string[]): Promise<number[
   const samples: number[] = [];
   for (const headword of headwords) {
     for (const key of [...headword.slice(0, 5).split(''), 'Backspace', 'Backspace', 'Backspace']) {
-      const took = await armedThenPressed(page, 'window.__echoPainted(1000)', () =>
-        field.press(key),
-      );
+      const painted = page.evaluate('window.__echoPainted(1000)') as Promise<number>;
+      await field.press(key);
+      const took = await painted;
       if (took >= 0) samples.push(took);
       await page.waitForTimeout(30);
     }

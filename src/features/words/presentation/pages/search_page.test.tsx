@@ -180,27 +180,6 @@ describe('SearchPage', () => {
     expect(said).toHaveTextContent(`${expected.length} results`);
   });
 
-  it('holds the rest of a search while a key is pressed in the field, and goes on after a pause', async () => {
-    const many = Array.from(
-      { length: 400 },
-      (_, i) => new Word(String(i + 1), i % 7 === 0 ? `AB${i}` : `X${i} - cab`, '', false),
-    );
-    await openSearch(new FakeWordUseCase(many));
-    // The page's clock stands still until moved on: the pause after the key lasts until then.
-    let now = 10_000;
-    jest.spyOn(performance, 'now').mockImplementation(() => now);
-    const input = screen.getByTestId('search-input');
-    // A key pressed, and the text it makes: one that finds many.
-    await fireEvent(input, 'keyPress', { nativeEvent: { key: 'b' } });
-    await fireEvent.changeText(input, 'ab');
-    const said = screen.getByTestId('search-announcement');
-    await wait(300);
-    expect(said).toHaveTextContent('');
-    now += 1_000;
-    await wait(300);
-    expect(said).toHaveTextContent(`${filterWords(many, 'ab').length} results`);
-  });
-
   it('says on screen that nothing matched, with a button that sends the report Enter sends and then says so', async () => {
     const { cloud, useCase } = await openSearch();
     await type('AB');

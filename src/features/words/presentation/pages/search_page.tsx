@@ -107,8 +107,6 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
 /** How long one slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
-/** How long after a key press in the field the search's slices wait (see `onKeyPress`). */
-const KEY_PAUSE_MS = 50;
 
 /**
  * Runs the first step of a search that goes on after its first screen: on the web once the
@@ -306,16 +304,6 @@ function SearchUi({
   // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
   // Stops the current search's slices: a keystroke stops them at once, before its own search.
   const stopSlices = useRef(() => {});
-  // When a key was last pressed in the field: the slices wait a moment after it.
-  const keyPressedAt = useRef(-Infinity);
-  const keyPaused = useCallback(() => keyPressedAt.current + KEY_PAUSE_MS > performance.now(), []);
-  /** Runs `task` in a task of its own, after the pause that follows a key press, if any. */
-  const nextSlice = useCallback((task: () => void): (() => void) => {
-    const wait = keyPressedAt.current + KEY_PAUSE_MS - performance.now();
-    if (wait <= 0) return nextTask(task);
-    const timer = setTimeout(task, wait);
-    return () => clearTimeout(timer);
-  }, []);
   useEffect(() => {
     let cancel = () => {};
     stopSlices.current = () => cancel();
@@ -340,29 +328,25 @@ function SearchUi({
       const step = () => {
         const closest = scan.step(performance.now() + SLICE_MS);
         if (closest) announce(closest);
-        else cancel = nextSlice(step);
+        else cancel = nextTask(step);
       };
       step();
     };
     // Short slices one after the other, each its own task: keys typed meanwhile go first, and
     // the count is read out soon after the first screen.
     const slice = () => {
-      if (keyPaused()) {
-        cancel = nextSlice(slice);
-        return;
-      }
       if (!found.moreFor(SLICE_MS)) {
         settle();
         return;
       }
-      cancel = nextSlice(slice);
+      cancel = nextTask(slice);
     };
     if (found.complete) {
       if (!initial.current) settle();
     } else cancel = afterPaint(slice);
     initial.current = false;
     return () => cancel();
-  }, [found, t, keyPaused, nextSlice]);
+  }, [found, t]);
 
   // The results are drawn in the keystroke's own task, ahead of the slices of the search before.
   const onChangeText = useCallback(
@@ -413,12 +397,6 @@ function SearchUi({
   // The keyboard's action key reports without a word; the button under an empty result says
   // that the text was reported.
   const onSubmitEditing = useCallback(() => void report(), [report]);
-  // A key pauses the search before it as soon as it is pressed: its text comes a moment later
-  // (a browser may hold it behind a chain of slices), and the new text's search then replaces
-  // the paused one. A key that changes nothing lets it go on after the pause.
-  const onKeyPress = useCallback(() => {
-    keyPressedAt.current = performance.now();
-  }, []);
   const [reportedText, setReportedText] = useState<string | undefined>();
   const onReportPress = useCallback(() => {
     const reportedNow = report();
@@ -544,7 +522,6 @@ function SearchUi({
           setTextRef={setFieldText}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
-          onKeyPress={onKeyPress}
         />
         {Platform.OS === 'web' && rowHeight !== undefined ? (
           <WebResultsList
@@ -622,14 +599,12 @@ const SearchBar = memo(function SearchBar({
   setTextRef,
   onChangeText,
   onSubmitEditing,
-  onKeyPress,
 }: {
   height: number;
   offset: Animated.AnimatedInterpolation<number>;
   setTextRef: React.MutableRefObject<((text: string) => void) | undefined>;
   onChangeText: (text: string) => void;
   onSubmitEditing: () => void;
-  onKeyPress: () => void;
 }) {
   const t = useAppLocalizations();
   const { app } = useAppTheme();
@@ -648,7 +623,6 @@ const SearchBar = memo(function SearchBar({
         style={[styles.input, { height, color: app.onTitleBar }]}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
-        onKeyPress={onKeyPress}
         placeholder={t.translate('search')}
         placeholderTextColor={app.hint}
         accessibilityLabel={t.translate('search')}
