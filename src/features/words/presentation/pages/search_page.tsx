@@ -43,25 +43,15 @@ import { WordsTokens } from '../../tokens';
 import { GetHeadwordsEvent, GetWordEvent } from '../bloc/words_event';
 import type { WordBloc } from '../bloc/words_bloc';
 import { ErrorWordState, HeadwordsLoadedState, WordReadState } from '../bloc/words_state';
-import {
-  didYouMean,
-  hasSuggestionIndex,
-  prepareSuggestionsFor,
-  SuggestionScan,
-} from '../search/did_you_mean';
+import { didYouMean, hasSuggestionIndex, SuggestionScan } from '../search/did_you_mean';
 import { useMeaningCounts } from '../search/use_meaning_counts';
-import {
-  findsAny,
-  preparePairsFor,
-  prepareSearchFor,
-  searchWords,
-  type SearchResults,
-} from '../search_filter';
+import { findsAny, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { nextTask } from '../../../../core/utils/next_task';
-import { noteTyping, whenQuiet } from '../../../../core/utils/when_idle';
+import { noteTyping } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
+import { indexWhenIdle } from '../widgets/dictionary_preload';
 import { WebResultsList } from '../widgets/web_results_list';
 import { fixedWordRowHeight, WordRow } from '../widgets/word_row';
 
@@ -284,19 +274,8 @@ function SearchUi({
   }, []);
 
   // The search's and the suggestions' indexes are built while the user is idle, a slice at a
-  // time, and not while keys are coming.
-  useEffect(() => {
-    let cancel = () => {};
-    const slice = () => {
-      const done =
-        prepareSearchFor(words, SLICE_MS) &&
-        prepareSuggestionsFor(words, SLICE_MS) &&
-        preparePairsFor(words, SLICE_MS);
-      if (!done) cancel = whenQuiet(slice);
-    };
-    cancel = whenQuiet(slice);
-    return () => cancel();
-  }, [words]);
+  // time, and not while keys are coming (as the home screen's preload builds them).
+  useEffect(() => indexWhenIdle(words), [words]);
 
   // The results the view starts with are not read out.
   const initial = useRef(true);
