@@ -136,37 +136,46 @@ async function firstScreenHermes(report: Reporter): Promise<void> {
 /*
  * In the page: a key press notes its time and what the results show: the rows' text, and the
  * text the list holds the results of (the list marks it; a new text whose first rows are those
- * of the text before changes only that). __resultsPainted resolves once they show something
- * else and the next frame has painted, with the time since the key press, or -1 when nothing
- * changed within the limit. The field's own echo of the key is not part of the results, nor is
- * the count read out to screen readers, which may follow a moment later; so neither ends the
- * timer.
+ * of the text before changes only that). __resultsPainted(limit, key) resolves once the key
+ * press counted `key` since the page loaded has come and the results show something else, and
+ * the next frame has painted, with the time since that key press, or -1 when nothing changed
+ * within the limit. The watch may begin before its key arrives: what changes on screen before
+ * it (the count of the key before, read out once the search has gone through the list) is not
+ * this key's. Nor is the field's own echo of the key part of the results, nor the count read
+ * out to screen readers, which may follow a moment later; so neither ends the timer.
  */
 export const WATCH = `
 const resultsNow = () => {
   const list = document.querySelector('[data-testid="search-results"]');
   return list ? list.textContent + '\\u0000' + list.getAttribute('data-results-for') : '';
 };
-window.__resultsPainted = (limit) => new Promise((resolve) => {
+window.__resultsPainted = (limit, key) => new Promise((resolve) => {
   const target = document.querySelector('[data-testid="search-screen"]') || document.body;
   let done = false;
+  let seen = false;
   const finish = (value) => { if (!done) { done = true; observer.disconnect(); resolve(value); } };
-  const observer = new MutationObserver(() => {
-    if (done || resultsNow() === window.__resultsAtKey) return;
+  const check = () => {
+    if (done || seen || window.__keys < key || resultsNow() === window.__resultsAtKey) return;
+    seen = true;
     const since = window.__keyAt;
     requestAnimationFrame(() => setTimeout(() => finish(performance.now() - since), 0));
-  });
+  };
+  const observer = new MutationObserver(check);
   observer.observe(target, {
     childList: true,
     subtree: true,
     characterData: true,
     attributeFilter: ['data-results-for'],
   });
+  // The key and its results may have come before the watch began: timed from the key to now.
+  check();
   setTimeout(() => finish(-1), limit);
 });
+window.__keys = 0;
 window.__keyAt = 0;
 window.__resultsAtKey = '';
 document.addEventListener('keydown', () => {
+  window.__keys += 1;
   window.__keyAt = performance.now();
   window.__resultsAtKey = resultsNow();
 }, true);
@@ -184,7 +193,6 @@ window.__whenScrollable = () => new Promise((resolve) => {
 `;
 
 /** In-page expressions: plain text, so nothing of this file's compiled helpers goes along. */
-const RESULTS_PAINTED = 'window.__resultsPainted(1000)';
 const WHEN_SCROLLABLE = 'window.__whenScrollable()';
 
 export async function keystrokes(page: Page, headwords: readonly string[]): Promise<number[]> {
@@ -193,8 +201,12 @@ export async function keystrokes(page: Page, headwords: readonly string[]): Prom
   let unchanged = 0;
   for (const headword of headwords) {
     const typed = headword.slice(0, 5);
+    // Each watch waits for its own key: the page counts the key presses (clearing the field
+    // may press one too).
+    let pressed = (await page.evaluate('window.__keys')) as number;
     for (const key of [...typed.split(''), 'Backspace', 'Backspace', 'Backspace']) {
-      const painted = page.evaluate(RESULTS_PAINTED) as Promise<number>;
+      pressed += 1;
+      const painted = page.evaluate(`window.__resultsPainted(1000, ${pressed})`) as Promise<number>;
       await input.press(key);
       const took = await painted;
       if (took >= 0) samples.push(took);
