@@ -157,21 +157,8 @@ function WebWordRow({
   colours: { divider: string; pressed: string; text: string; hint: string };
 }) {
   addPressedRowRule();
-  const fixed = fixedHeight !== undefined;
-  const row = {
-    ...webStyles.row,
-    ...(fixed ? { height: fixedHeight, overflow: 'hidden' } : null),
-    borderBottomColor: colours.divider,
-    '--row-pressed': colours.pressed,
-  } as CSSProperties;
-  const text: CSSProperties = {
-    ...webStyles.text,
-    ...(textStyle?.fontFamily ? { fontFamily: textStyle.fontFamily } : null),
-    ...(textStyle?.fontSize ? { fontSize: textStyle.fontSize } : null),
-    ...(textStyle?.fontWeight ? { fontWeight: textStyle.fontWeight } : null),
-    ...(fixed ? webStyles.twoLines : null),
-    color: colours.text,
-  };
+  const row = rowStyleOf(fixedHeight, colours.divider, colours.pressed);
+  const text = textStyleOf(textStyle, fixedHeight !== undefined, colours.text);
   // Enter presses at once and Space once let go, as a button does.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') {
@@ -212,6 +199,53 @@ function WebWordRow({
       </div>
     </div>
   );
+}
+
+/*
+ * The rows' styles, one object per look, so that a row drawn again with a new entry keeps its
+ * style objects and the page is told of nothing but the new texts.
+ */
+const rowStyles = new Map<string, CSSProperties>();
+
+function rowStyleOf(fixedHeight: number | undefined, divider: string, pressed: string) {
+  const key = `${fixedHeight ?? ''}|${divider}|${pressed}`;
+  let style = rowStyles.get(key);
+  if (!style) {
+    style = {
+      ...webStyles.row,
+      ...(fixedHeight !== undefined ? { height: fixedHeight, overflow: 'hidden' } : null),
+      borderBottomColor: divider,
+      '--row-pressed': pressed,
+    } as CSSProperties;
+    rowStyles.set(key, style);
+  }
+  return style;
+}
+
+const textStyles = new WeakMap<TextStyle, Map<string, CSSProperties>>();
+const NO_TEXT_STYLE: TextStyle = {};
+
+function textStyleOf(textStyle: TextStyle | undefined, fixed: boolean, colour: string) {
+  const given = textStyle ?? NO_TEXT_STYLE;
+  let looks = textStyles.get(given);
+  if (!looks) {
+    looks = new Map();
+    textStyles.set(given, looks);
+  }
+  const key = `${fixed}|${colour}`;
+  let style = looks.get(key);
+  if (!style) {
+    style = {
+      ...webStyles.text,
+      ...(given.fontFamily ? { fontFamily: given.fontFamily } : null),
+      ...(given.fontSize ? { fontSize: given.fontSize } : null),
+      ...(given.fontWeight ? { fontWeight: given.fontWeight } : null),
+      ...(fixed ? webStyles.twoLines : null),
+      color: colour,
+    };
+    looks.set(key, style);
+  }
+  return style;
 }
 
 const countStyles = new Map<string, CSSProperties>();
