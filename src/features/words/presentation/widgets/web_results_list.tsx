@@ -7,7 +7,11 @@
  */
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-/** Rows drawn beyond each edge of the box, so that a fast scroll or a Tab finds one ready. */
+/**
+ * Rows drawn beyond each edge of the box, so that a fast scroll or a Tab finds one ready. The
+ * results of a new search are drawn in the rows in view first, and in these once they have
+ * painted: a keystroke costs what it shows.
+ */
 const OVERSCAN = 4;
 
 /** How near the end (in heights of the box) a scroll asks for more rows. */
@@ -20,9 +24,10 @@ export function rowsInView(
   rowHeight: number,
   top: number,
   count: number,
+  overscan: number = OVERSCAN,
 ): { first: number; last: number } {
-  const first = Math.max(0, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((scrollTop + boxHeight - top) / rowHeight) + OVERSCAN);
+  const first = Math.max(0, Math.floor((scrollTop - top) / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((scrollTop + boxHeight - top) / rowHeight) + overscan);
   return { first: Math.min(first, last), last };
 }
 
@@ -95,8 +100,19 @@ function WebResultsListOf<T>({
     setScrollTop(Math.floor(y / rowHeight) * rowHeight);
   }, [onScrollTop, rowHeight]);
 
+  // The results of a new text go into the rows in view first; the rows beyond the box keep
+  // what they showed (drawn from the same entries, so nothing of them changes) until the new
+  // results have painted.
+  const [painted, setPainted] = useState({ resultsFor, data, renderRow });
+  const fresh = resultsFor !== painted.resultsFor;
+  useEffect(() => {
+    if (!fresh) return undefined;
+    return afterNextPaint(() => setPainted({ resultsFor, data, renderRow }));
+  }, [fresh, resultsFor, data, renderRow]);
+
   const count = data.length;
   const { first, last } = rowsInView(scrollTop, boxHeight, rowHeight, top, count);
+  const inView = rowsInView(scrollTop, boxHeight, rowHeight, top, count, 0);
   const atEnd = count > 0 && nearEnd(scrollTop, boxHeight, rowHeight, top, count);
   const askedAt = useRef(-1);
   useEffect(() => {
@@ -107,9 +123,11 @@ function WebResultsListOf<T>({
 
   const rows: React.ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
+    const kept =
+      fresh && (index < inView.first || index >= inView.last) && index < painted.data.length;
     rows.push(
       <div key={index} style={{ ...rowBox, top: top + index * rowHeight, height: rowHeight }}>
-        {renderRow(data[index], index)}
+        {kept ? painted.renderRow(painted.data[index], index) : renderRow(data[index], index)}
       </div>,
     );
   }
@@ -128,6 +146,18 @@ function WebResultsListOf<T>({
       )}
     </div>
   );
+}
+
+/** Runs `task` once the next frame has painted; returns a cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** Drawn again only when its own props change (not when the screen around it does). */
