@@ -6,6 +6,7 @@ import {
   prepareSuggestionsFor,
   SuggestionScan,
 } from './did_you_mean';
+import { prepareSearch } from '../search_filter';
 
 const words = (headwords: (string | undefined)[]) =>
   headwords.map((headword, i) => new Word(String(i + 1), headword, `<p>${i}</p>`, false));
@@ -167,6 +168,12 @@ describe('didYouMean', () => {
       () => `${randomText(next, 'abcd', 6)} - ${randomText(next, 'abcd e', 12)}`,
     );
     const list = words(headwords);
+    // The same headwords in mixed case, with the search's index (its lowered headwords) built:
+    // the scan takes its texts from there.
+    const cased = words(
+      headwords.map((headword, i) => (i % 3 === 0 ? headword.toUpperCase() : headword)),
+    );
+    prepareSearch(cased);
     for (let run = 0; run < 300; run += 1) {
       const query = randomText(next, 'abcde ', 9);
       const text = query.trim();
@@ -198,6 +205,10 @@ describe('didYouMean', () => {
       const scan = new SuggestionScan(list, query, !holds);
       let found = scan.step(0);
       while (!found) found = scan.step(0);
+      expect([query, found.map((w) => w.id)]).toEqual([query, expected]);
+      const fromIndex = new SuggestionScan(cased, query, !holds);
+      found = fromIndex.step(0);
+      while (!found) found = fromIndex.step(0);
       expect([query, found.map((w) => w.id)]).toEqual([query, expected]);
     }
   });

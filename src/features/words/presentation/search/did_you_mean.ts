@@ -21,6 +21,7 @@
 import { markTimeline } from '../../../../core/utils/timeline';
 import type { WordHeading } from '../../domain/entities/words';
 import { splitHeadword } from '../../domain/entities/headword';
+import { hasSearchIndex, loweredHeadwords } from '../search_filter';
 
 export const MAX_SUGGESTIONS = 5;
 
@@ -227,7 +228,16 @@ function textsOfEntry(
   leading?: (text: string) => void,
 ): void {
   // Lowered whole, then split: every text is a piece of the lowered headword.
-  const { abbreviation, expansion: longForm } = splitHeadword(langFullWord?.toLowerCase());
+  textsOfLowered(langFullWord?.toLowerCase(), visit, leading);
+}
+
+/** `textsOfEntry` of a headword lowered already. */
+function textsOfLowered(
+  lowered: string | undefined,
+  visit: (text: string) => void,
+  leading?: (text: string) => void,
+): void {
+  const { abbreviation, expansion: longForm } = splitHeadword(lowered);
   visit(abbreviation);
   visit(longForm);
   WORD.lastIndex = 0;
@@ -536,6 +546,8 @@ export class SuggestionScan<T extends WordHeading = WordHeading> {
   /** The least distance any entry can have: 1 when no headword holds the query. */
   private readonly floor: number;
   private result?: T[];
+  /** The headwords lowered, from the search's index when the list has it (a search made it). */
+  private readonly lowered: readonly string[] | undefined;
 
   constructor(
     private readonly words: readonly T[],
@@ -545,6 +557,7 @@ export class SuggestionScan<T extends WordHeading = WordHeading> {
     limit: number = MAX_SUGGESTIONS,
   ) {
     this.query = text.trim().toLowerCase();
+    this.lowered = hasSearchIndex(words) ? loweredHeadwords(words) : undefined;
     this.nearest = new Nearest(limit, maxSuggestionDistance(this.query.length));
     this.severalWords = /\s/.test(this.query);
     this.floor = nothingHolds ? 1 : 0;
@@ -554,7 +567,7 @@ export class SuggestionScan<T extends WordHeading = WordHeading> {
   /** Compares entries until `until` (a `performance.now()` time); the suggestions once done. */
   step(until: number): T[] | undefined {
     if (this.result) return this.result;
-    const { words, query, nearest, floor } = this;
+    const { words, lowered, query, nearest, floor } = this;
     let best = 0;
     const compare = (text: string) => {
       if (text.length === 0 || best <= floor) return;
@@ -566,7 +579,8 @@ export class SuggestionScan<T extends WordHeading = WordHeading> {
       if (nearest.full && nearest.bound <= floor) break;
       const entry = this.entry;
       best = nearest.bound + 1;
-      textsOfEntry(words[entry].langFullWord, compare, leading);
+      if (lowered) textsOfLowered(lowered[entry], compare, leading);
+      else textsOfEntry(words[entry].langFullWord, compare, leading);
       if (best <= nearest.bound) nearest.offer(best, entry);
       this.entry += 1;
       if (this.entry % CLOCK_EVERY === 0 && performance.now() >= until) return undefined;
