@@ -675,35 +675,53 @@ function NoResults({
   suggestions: readonly WordHeading[];
   onOpen: (word: WordHeading) => void;
 }) {
-  const t = useAppLocalizations();
-  const { app } = useAppTheme();
   return (
     <View testID="search-empty">
-      <View style={styles.empty}>
-        <Text style={[styles.emptyTitle, { color: app.text }]}>
-          {t.translate('label_results_none')}
-        </Text>
-        <Text style={[styles.emptyText, { color: app.text }]}>
-          {t.translate('search_not_found').replace('{word}', text)}
-        </Text>
-        {reported ? (
-          <Text
-            style={[styles.emptyText, { color: app.text }]}
-            accessibilityLiveRegion="polite"
-            testID="search-reported"
-          >
-            {t.translate('missing_word_reported')}
-          </Text>
-        ) : (
-          <Button mode="contained" onPress={onReport} testID="search-report">
-            {t.translate('report_missing_word')}
-          </Button>
-        )}
-      </View>
+      <NothingFound text={text} reported={reported} onReport={onReport} />
       {suggestions.length > 0 ? <Suggestions words={suggestions} onPress={onOpen} /> : null}
     </View>
   );
 }
+
+/**
+ * That nothing matched, with the report button or the note that the text was reported; kept
+ * as it is when the suggestions under it arrive.
+ */
+const NothingFound = memo(function NothingFound({
+  text,
+  reported,
+  onReport,
+}: {
+  text: string;
+  reported: boolean;
+  onReport: () => void;
+}) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
+  return (
+    <View style={styles.empty}>
+      <Text style={[styles.emptyTitle, { color: app.text }]}>
+        {t.translate('label_results_none')}
+      </Text>
+      <Text style={[styles.emptyText, { color: app.text }]}>
+        {t.translate('search_not_found').replace('{word}', text)}
+      </Text>
+      {reported ? (
+        <Text
+          style={[styles.emptyText, { color: app.text }]}
+          accessibilityLiveRegion="polite"
+          testID="search-reported"
+        >
+          {t.translate('missing_word_reported')}
+        </Text>
+      ) : (
+        <Button mode="contained" onPress={onReport} testID="search-report">
+          {t.translate('report_missing_word')}
+        </Button>
+      )}
+    </View>
+  );
+});
 
 /** "Did you mean": the closest headwords, each opening its description as a result does. */
 function Suggestions({
