@@ -206,6 +206,7 @@ describe('didYouMean', () => {
       let found = scan.step(0);
       while (!found) found = scan.step(0);
       expect([query, found.map((w) => w.id)]).toEqual([query, expected]);
+      expect([query, didYouMean(cased, query).map((w) => w.id)]).toEqual([query, expected]);
       const fromIndex = new SuggestionScan(cased, query, !holds);
       found = fromIndex.step(0);
       while (!found) found = fromIndex.step(0);
@@ -225,8 +226,15 @@ describe('didYouMean', () => {
     let slices = 1;
     while (!prepareSuggestionsFor(list, 0)) slices += 1;
     expect(slices).toBeGreaterThan(3);
+    // The same headwords in capitals, sliced after the search's index (its lowered headwords).
+    const cased = words(list.map((word) => word.langFullWord?.toUpperCase()));
+    prepareSearch(cased);
+    while (!prepareSuggestionsFor(cased, 0));
     for (const query of ['abcab', 'ab ca', 'cc', 'b ab c', 'aaaaa']) {
       expect(didYouMean(list, query).map((w) => w.id)).toEqual(
+        didYouMean(whole, query).map((w) => w.id),
+      );
+      expect(didYouMean(cased, query).map((w) => w.id)).toEqual(
         didYouMean(whole, query).map((w) => w.id),
       );
     }

@@ -231,6 +231,26 @@ function textsOfEntry(
   textsOfLowered(langFullWord?.toLowerCase(), visit, leading);
 }
 
+/**
+ * `textsOfEntry` of entry `entry` of `words`, its headword taken from `lowered` (see
+ * `loweredIfIndexed`) when given.
+ */
+function textsAt(
+  words: readonly WordHeading[],
+  lowered: readonly string[] | undefined,
+  entry: number,
+  visit: (text: string) => void,
+  leading?: (text: string) => void,
+): void {
+  if (lowered) textsOfLowered(lowered[entry], visit, leading);
+  else textsOfEntry(words[entry].langFullWord, visit, leading);
+}
+
+/** The headwords of `words` lowered, from the search's index when the list has it already. */
+function loweredIfIndexed(words: readonly WordHeading[]): readonly string[] | undefined {
+  return hasSearchIndex(words) ? loweredHeadwords(words) : undefined;
+}
+
 /** `textsOfEntry` of a headword lowered already. */
 function textsOfLowered(
   lowered: string | undefined,
@@ -273,10 +293,14 @@ class IndexBuilder {
   step(until: number): SuggestionIndex | undefined {
     if (this.index) return this.index;
     const { words, texts, leading } = this;
+    // The search's index, built first as a rule, has the headwords lowered already.
+    const lowered = loweredIfIndexed(words);
     while (this.entry < words.length) {
       const entry = this.entry;
-      textsOfEntry(
-        words[entry].langFullWord,
+      textsAt(
+        words,
+        lowered,
+        entry,
         (text) => texts.add(text, entry),
         (text) => leading.add(text, entry),
       );
@@ -303,8 +327,9 @@ class IndexBuilder {
 
 function buildIndex(words: readonly WordHeading[]): SuggestionIndex {
   const texts = new TextCollector();
+  const lowered = loweredIfIndexed(words);
   for (let entry = 0; entry < words.length; entry += 1) {
-    textsOfEntry(words[entry].langFullWord, (text) => texts.add(text, entry));
+    textsAt(words, lowered, entry, (text) => texts.add(text, entry));
   }
   return { texts: texts.sortByLength(Infinity) ?? [] };
 }
@@ -313,8 +338,9 @@ function leadingWordsOf(words: readonly WordHeading[], index: SuggestionIndex): 
   if (index.leadingWords) return index.leadingWords;
   const leading = new TextCollector();
   const ignore = () => undefined;
+  const lowered = loweredIfIndexed(words);
   for (let entry = 0; entry < words.length; entry += 1) {
-    textsOfEntry(words[entry].langFullWord, ignore, (text) => leading.add(text, entry));
+    textsAt(words, lowered, entry, ignore, (text) => leading.add(text, entry));
   }
   index.leadingWords = leading.sortByLength(Infinity) ?? [];
   return index.leadingWords;
@@ -557,7 +583,7 @@ export class SuggestionScan<T extends WordHeading = WordHeading> {
     limit: number = MAX_SUGGESTIONS,
   ) {
     this.query = text.trim().toLowerCase();
-    this.lowered = hasSearchIndex(words) ? loweredHeadwords(words) : undefined;
+    this.lowered = loweredIfIndexed(words);
     this.nearest = new Nearest(limit, maxSuggestionDistance(this.query.length));
     this.severalWords = /\s/.test(this.query);
     this.floor = nothingHolds ? 1 : 0;
@@ -579,8 +605,7 @@ export class SuggestionScan<T extends WordHeading = WordHeading> {
       if (nearest.full && nearest.bound <= floor) break;
       const entry = this.entry;
       best = nearest.bound + 1;
-      if (lowered) textsOfLowered(lowered[entry], compare, leading);
-      else textsOfEntry(words[entry].langFullWord, compare, leading);
+      textsAt(words, lowered, entry, compare, leading);
       if (best <= nearest.bound) nearest.offer(best, entry);
       this.entry += 1;
       if (this.entry % CLOCK_EVERY === 0 && performance.now() >= until) return undefined;
