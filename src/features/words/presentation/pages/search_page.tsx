@@ -48,6 +48,7 @@ import { useMeaningCounts } from '../search/use_meaning_counts';
 import { findsAny, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
+import { afterPaint } from '../../../../core/utils/after_paint';
 import { nextTask } from '../../../../core/utils/next_task';
 import { noteTyping } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
@@ -97,24 +98,6 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
 /** How long one slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
-
-/**
- * Runs the first step of a search that goes on after its first screen: on the web once the
- * page has painted the keystroke's results, elsewhere in the next task. On the web it waits for
- * the frame after the one that paints them: a task queued from that frame itself would come
- * before anything else waiting for the paint (a key, or a reader of the page).
- */
-function afterPaint(task: () => void): () => void {
-  if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return nextTask(task);
-  let cancel = () => cancelAnimationFrame(frame);
-  const frame = requestAnimationFrame(() => {
-    const next = requestAnimationFrame(() => {
-      cancel = nextTask(task);
-    });
-    cancel = () => cancelAnimationFrame(next);
-  });
-  return () => cancel();
-}
 
 /** No suggestions (one array, so that setting it again changes nothing). */
 const NO_WORDS: readonly WordHeading[] = [];

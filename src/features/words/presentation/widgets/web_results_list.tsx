@@ -7,6 +7,8 @@
  */
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { afterPaint } from '../../../../core/utils/after_paint';
+
 /**
  * Rows drawn beyond each edge of the box, so that a fast scroll or a Tab finds one ready. The
  * results of a new search are drawn in the rows in view first, and in these once they have
@@ -107,7 +109,7 @@ function WebResultsListOf<T>({
   const fresh = resultsFor !== painted.resultsFor;
   useEffect(() => {
     if (!fresh) return undefined;
-    return afterNextPaint(() => setPainted({ resultsFor, data, renderRow }));
+    return afterPaint(() => setPainted({ resultsFor, data, renderRow }));
   }, [fresh, resultsFor, data, renderRow]);
 
   const count = data.length;
@@ -146,18 +148,6 @@ function WebResultsListOf<T>({
       )}
     </div>
   );
-}
-
-/** Runs `task` once the next frame has painted; returns a cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** Drawn again only when its own props change (not when the screen around it does). */

@@ -205,59 +205,48 @@ function WebWordRow({
  * The rows' styles, one object per look, so that a row drawn again with a new entry keeps its
  * style objects and the page is told of nothing but the new texts.
  */
-const rowStyles = new Map<string, CSSProperties>();
+const looks = new Map<string, CSSProperties>();
 
-function rowStyleOf(fixedHeight: number | undefined, divider: string, pressed: string) {
-  const key = `${fixedHeight ?? ''}|${divider}|${pressed}`;
-  let style = rowStyles.get(key);
-  if (!style) {
-    style = {
-      ...webStyles.row,
-      ...(fixedHeight !== undefined ? { height: fixedHeight, overflow: 'hidden' } : null),
-      borderBottomColor: divider,
-      '--row-pressed': pressed,
-    } as CSSProperties;
-    rowStyles.set(key, style);
-  }
-  return style;
-}
-
-const textStyles = new WeakMap<TextStyle, Map<string, CSSProperties>>();
-const NO_TEXT_STYLE: TextStyle = {};
-
-function textStyleOf(textStyle: TextStyle | undefined, fixed: boolean, colour: string) {
-  const given = textStyle ?? NO_TEXT_STYLE;
-  let looks = textStyles.get(given);
-  if (!looks) {
-    looks = new Map();
-    textStyles.set(given, looks);
-  }
-  const key = `${fixed}|${colour}`;
+function lookOf(key: string, make: () => CSSProperties): CSSProperties {
   let style = looks.get(key);
   if (!style) {
-    style = {
-      ...webStyles.text,
-      ...(given.fontFamily ? { fontFamily: given.fontFamily } : null),
-      ...(given.fontSize ? { fontSize: given.fontSize } : null),
-      ...(given.fontWeight ? { fontWeight: given.fontWeight } : null),
-      ...(fixed ? webStyles.twoLines : null),
-      color: colour,
-    };
+    style = make();
     looks.set(key, style);
   }
   return style;
 }
 
-const countStyles = new Map<string, CSSProperties>();
+function rowStyleOf(fixedHeight: number | undefined, divider: string, pressed: string) {
+  return lookOf(
+    `row|${fixedHeight ?? ''}|${divider}|${pressed}`,
+    () =>
+      ({
+        ...webStyles.row,
+        ...(fixedHeight !== undefined ? { height: fixedHeight, overflow: 'hidden' } : null),
+        borderBottomColor: divider,
+        '--row-pressed': pressed,
+      }) as CSSProperties,
+  );
+}
 
-/** The count's style in a colour, one object per colour, so that a redrawn row keeps it. */
+function textStyleOf(textStyle: TextStyle | undefined, fixed: boolean, colour: string) {
+  const { fontFamily, fontSize, fontWeight } = textStyle ?? {};
+  return lookOf(
+    `text|${fontFamily ?? ''}|${fontSize ?? ''}|${fontWeight ?? ''}|${fixed}|${colour}`,
+    () => ({
+      ...webStyles.text,
+      ...(fontFamily ? { fontFamily } : null),
+      ...(fontSize ? { fontSize } : null),
+      ...(fontWeight ? { fontWeight } : null),
+      ...(fixed ? webStyles.twoLines : null),
+      color: colour,
+    }),
+  );
+}
+
+/** The count's style in a colour. */
 function countStyleOf(colour: string): CSSProperties {
-  let style = countStyles.get(colour);
-  if (!style) {
-    style = { ...webStyles.count, color: colour };
-    countStyles.set(colour, style);
-  }
-  return style;
+  return lookOf(`count|${colour}`, () => ({ ...webStyles.count, color: colour }));
 }
 
 function headwordOf(word: WordHeading): string {
