@@ -9,7 +9,7 @@ import { registerFakes, settle } from '../../../../test/render_app';
 
 // The idle read of the whole dictionary comes on a timer, so it would count here depending on
 // how fast the test runs; it has tests of its own.
-jest.mock('./widgets/dictionary_preload', () => ({ useDictionaryPreload: () => undefined }));
+jest.mock('./widgets/dictionary_preload', () => ({ useDictionaryPreload: () => () => undefined }));
 
 describe('word screens under React StrictMode', () => {
   afterEach(() => {

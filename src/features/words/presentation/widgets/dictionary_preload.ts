@@ -5,7 +5,7 @@
  * dictionary (the descriptions too) for the other screens. Both lists land in the data
  * source's cache, which every screen is served from; the indexes belong to the headword list.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { sl } from '../../../../core/di/service_locator';
 import { markTimeline } from '../../../../core/utils/timeline';
@@ -101,18 +101,16 @@ class Preload {
 }
 
 /**
- * Starts the preload once `ready` (the calling screen's own reads are done: they go first on
- * the one database handle) and the app is idle, or `PRELOAD_DELAY_MS` after the screen
- * appeared, whichever comes first.
+ * Starts the preload once the calling screen says its own reads are done (they go first on
+ * the one database handle) by calling the function returned, or `PRELOAD_DELAY_MS` after the
+ * screen appeared, whichever comes first.
  */
-export function useDictionaryPreload(ready: boolean): void {
+export function useDictionaryPreload(): () => void {
   const preload = useRef<Preload | undefined>(undefined);
   useEffect(() => {
     const created = new Preload();
     preload.current = created;
     return () => created.close();
   }, []);
-  useEffect(() => {
-    if (ready) preload.current?.ready();
-  }, [ready]);
+  return useCallback(() => preload.current?.ready(), []);
 }

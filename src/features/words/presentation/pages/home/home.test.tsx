@@ -190,6 +190,30 @@ describe('Home: the dictionary read ahead of search', () => {
     expect(getAll).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a list that comes while search is in front once the screen is back, and reads on meanwhile', async () => {
+    const { useCase, getHeadwords, release } = heldWordsOfTheDay();
+    await renderApp(useCase);
+    await fireEvent.press(screen.getByTestId('home-search-field'));
+    await settle();
+    expect(currentRoute()?.name).toBe('SearchPage');
+    const todaysWord = () =>
+      within(
+        screen.getByTestId('word-of-the-day-card', { includeHiddenElements: true }),
+      ).queryAllByRole('button', { name: /W5 - word 5/, includeHiddenElements: true });
+    getHeadwords.mockClear();
+
+    release();
+    await settle();
+    // Not drawn under the search screen; the preload it was waiting for goes ahead all the same.
+    expect(todaysWord()).toHaveLength(0);
+    expect(getHeadwords).toHaveBeenCalled();
+
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(todaysWord()).toHaveLength(1);
+    expect(screen.getByTestId('word-of-the-day-date')).toHaveTextContent(day(0));
+  });
+
   it('reads the headwords after a while even when a list of the screen never answers', async () => {
     const { useCase, getHeadwords } = heldWordsOfTheDay();
     await renderApp(useCase);

@@ -71,9 +71,12 @@ export function Home({ reviewCard }: { reviewCard?: ReactNode } = {}) {
   const [wordsOfTheDay, setWordsOfTheDay] = useState<readonly Word[]>([]);
   const [wordsYouMustKnow, setWordsYouMustKnow] = useState<readonly Word[]>([]);
   const [exitAsked, setExitAsked] = useState(false);
-  // The screen's two reads have answered: the dictionary's preload may follow them.
-  const [listsRead, setListsRead] = useState({ ofTheDay: false, toKnow: false });
-  useDictionaryPreload(listsRead.ofTheDay && listsRead.toKnow);
+  // Once the screen's two reads have answered, the dictionary's preload may follow them.
+  const preloadMayStart = useDictionaryPreload();
+  const listsRead = useRef({ ofTheDay: false, toKnow: false });
+  // Lists that came while another screen was in front (search, opened before the database
+  // answered): drawn when this screen is back, not under the screen the user is working in.
+  const drawWhenBack = useRef<(() => void)[]>([]);
   const { app } = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const textScale = Math.max(fontScale, 1);
@@ -84,15 +87,25 @@ export function Home({ reviewCard }: { reviewCard?: ReactNode } = {}) {
       bloc.add(new GetWordsYouMustKnowEvent());
     },
     onState(state) {
+      let draw: (() => void) | undefined;
       if (state instanceof WordOfTheDayLoadedState) {
-        setWordsOfTheDay(state.words);
-        setListsRead((read) => (read.ofTheDay ? read : { ...read, ofTheDay: true }));
+        listsRead.current.ofTheDay = true;
+        draw = () => setWordsOfTheDay(state.words);
       } else if (state instanceof WordYouMustKnowLoadedState) {
-        setWordsYouMustKnow(state.words);
-        setListsRead((read) => (read.toKnow ? read : { ...read, toKnow: true }));
+        listsRead.current.toKnow = true;
+        draw = () => setWordsYouMustKnow(state.words);
       }
+      if (!draw) return;
+      if (navigation.isFocused()) draw();
+      else drawWhenBack.current.push(draw);
+      if (listsRead.current.ofTheDay && listsRead.current.toKnow) preloadMayStart();
     },
   });
+  useFocusEffect(
+    useCallback(() => {
+      for (const draw of drawWhenBack.current.splice(0)) draw();
+    }, []),
+  );
 
   // A newer dictionary swapped in: the same lists, from the new entries.
   useOnDictionaryReplaced(() => {
