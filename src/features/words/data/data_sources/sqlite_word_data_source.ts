@@ -90,7 +90,9 @@ const ALL_WORDS_QUERY = foldedQuery(true);
 /** The rows of the folded read, split apart; undefined when a text held the separator. */
 interface Unfolded {
   n: number;
-  ids: string[];
+  /** The ids, where they have gaps; otherwise they run on from `first`, one per row. */
+  ids: string[] | undefined;
+  first: number;
   /** The headwords' text, as it came. */
   text: string;
   headwords: string[];
@@ -102,16 +104,16 @@ interface Unfolded {
 function unfold(row: Row): Unfolded | undefined {
   const n = Number(row.n);
   const first = Number(row.first);
-  const ids =
-    row.ids === null || row.ids === undefined
-      ? Array.from({ length: n }, (_, i) => String(first + i))
-      : String(row.ids).split(',');
+  // Ids that run on without gaps are made as the records are, not kept in a list of their own:
+  // a whole dictionary's worth of short strings in one more array costs the read a good part
+  // of its time in garbage collection.
+  const ids = row.ids === null || row.ids === undefined ? undefined : String(row.ids).split(',');
   const text = String(row.headwords);
   const headwords = text.split(HEADWORD_TEXT_SEPARATOR);
-  if (ids.length !== n || headwords.length !== n) return undefined;
+  if ((ids && ids.length !== n) || headwords.length !== n) return undefined;
   const favourites = new Map<string, number>();
   for (const id of idsIn(row.favourites)) favourites.set(id, (favourites.get(id) ?? 0) + 1);
-  return { n, ids, text, headwords, absent: new Set(idsIn(row.absent)), favourites };
+  return { n, ids, first, text, headwords, absent: new Set(idsIn(row.absent)), favourites };
 }
 
 /**
@@ -120,16 +122,16 @@ function unfold(row: Row): Unfolded | undefined {
  */
 function listOf<T>(
   rows: Unfolded,
-  make: (i: number, headword: string | undefined, isFavorite: boolean) => T,
+  make: (id: string, i: number, headword: string | undefined, isFavorite: boolean) => T,
 ): T[] {
-  const { n, ids, headwords, absent, favourites } = rows;
+  const { n, ids, first, headwords, absent, favourites } = rows;
   const list: T[] = [];
   for (let i = 0; i < n; i += 1) {
-    const id = ids[i];
+    const id = ids ? ids[i] : String(first + i);
     const headword = absent.size > 0 && absent.has(id) ? undefined : headwords[i];
     const copies = favourites.size > 0 ? (favourites.get(id) ?? 0) : 0;
-    if (copies === 0) list.push(make(i, headword, false));
-    else for (let k = 0; k < copies; k += 1) list.push(make(i, headword, true));
+    if (copies === 0) list.push(make(id, i, headword, false));
+    else for (let k = 0; k < copies; k += 1) list.push(make(id, i, headword, true));
   }
   return list;
 }
@@ -345,12 +347,11 @@ export class SqliteWordDataSource implements WordDataSource {
     const noEntry = String(folded.noEntry);
     if (rows && entries.length === rows.n && noEntry.length === rows.n) {
       markTimeline('words_read_parsed');
-      const { ids } = rows;
       const words = listOf(
         rows,
-        (i, headword, isFavorite) =>
+        (id, i, headword, isFavorite) =>
           new SqliteWordModel(
-            ids[i],
+            id,
             headword,
             noEntry.charCodeAt(i) === 49 ? undefined : entries[i],
             isFavorite,
@@ -403,10 +404,9 @@ export class SqliteWordDataSource implements WordDataSource {
       return this.readHeadwordsAsJson();
     }
     markTimeline('headwords_read_split');
-    const { ids } = rows;
     const list = listOf(
       rows,
-      (i, headword, isFavorite) => new WordHeading(ids[i], headword, isFavorite),
+      (id, _, headword, isFavorite) => new WordHeading(id, headword, isFavorite),
     );
     if (list.length === rows.n) keepHeadwordText(list, rows.text);
     markTimeline('headwords_read_end');
