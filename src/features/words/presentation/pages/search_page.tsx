@@ -10,7 +10,15 @@
  * report is unchanged.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -49,6 +57,7 @@ import { findsAny, searchWords, type SearchResults } from '../search_filter';
 import { useOnDictionaryReplaced } from '../use_dictionary_replaced';
 import { useWordBloc } from '../use_word_bloc';
 import { afterPaint } from '../../../../core/utils/after_paint';
+import { drawNow } from '../../../../core/utils/draw_now';
 import { nextTask } from '../../../../core/utils/next_task';
 import { noteTyping } from '../../../../core/utils/when_idle';
 import { useSearchLink } from '../search/use_search_link';
@@ -98,6 +107,13 @@ const FIXED_ROWS_MAX_FONT_SCALE = 1.3;
 
 /** How long one slice may look for more results, in milliseconds. */
 const SLICE_MS = 8;
+
+/**
+ * How long the first slice of the look for suggestions may take, in milliseconds: the five
+ * closest are usually found among the first thousand entries, and found this soon they are
+ * drawn in the frame that says "No results", one frame and one paint sooner.
+ */
+const FIRST_SCAN_MS = 24;
 
 /** No suggestions (one array, so that setting it again changes nothing). */
 const NO_WORDS: readonly WordHeading[] = [];
@@ -235,7 +251,9 @@ function SearchUi({
   // The results found so far (they grow in place) and how many the list holds now.
   const [found, setFound] = useState<SearchResults<WordHeading>>(() => searchWords(words, ''));
   const [shown, setShown] = useState(() => Math.min(FIRST_ROWS, found.shown.length));
-  const [suggestions, setSuggestions] = useState<readonly WordHeading[]>(NO_WORDS);
+  // The suggestions under an empty result, held by their own view (as the count read out is):
+  // when they arrive, that view alone is drawn again.
+  const setSuggestions: SuggestionsSetter = useRef(() => {});
   // What screen readers hear, held by the announcement itself: a new count redraws that text
   // alone, not the screen.
   const setAnnouncement = useRef<(said: string) => void>(() => {});
@@ -266,19 +284,23 @@ function SearchUi({
   // and read out (the list itself grows as it is scrolled). A newer search, or closing the screen, stops it.
   // Stops the current search's slices: a keystroke stops them at once, before its own search.
   const stopSlices = useRef(() => {});
-  useEffect(() => {
+  // Before the frame that shows the results: suggestions found in the scan's first slice are
+  // drawn with the "No results" above them, in one frame.
+  useLayoutEffect(() => {
     let cancel = () => {};
     stopSlices.current = () => cancel();
-    const announce = (closest: readonly WordHeading[]) => {
-      setSuggestions(closest);
+    // `inTask`: from a task of the search's own, not from React's commit (this effect): the
+    // suggestions are drawn before that task ends, ahead of the next frame.
+    const announce = (closest: readonly WordHeading[], inTask: boolean) => {
+      setSuggestions.current(closest, inTask);
       const said = resultsAnnouncement(t, found.shown.length, closest);
       setAnnouncement.current(said);
       if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(said);
     };
-    const settle = () => {
+    const settle = (inTask: boolean) => {
       const list = wordsRef.current;
       if (found.shown.length > 0 || hasSuggestionIndex(list)) {
-        announce(found.shown.length === 0 ? didYouMean(list, found.text) : NO_WORDS);
+        announce(found.shown.length === 0 ? didYouMean(list, found.text) : NO_WORDS, inTask);
         return;
       }
       // The suggestions' index is not ready: the entries are compared without it, in short
@@ -287,10 +309,12 @@ function SearchUi({
       const trimmed = found.text.trim();
       const nothingHolds = (trimmed === found.text && found.complete) || !findsAny(list, trimmed);
       const scan = new SuggestionScan(list, found.text, nothingHolds);
+      let first = true;
       const step = () => {
-        const closest = scan.step(performance.now() + SLICE_MS);
-        if (closest) announce(closest);
+        const closest = scan.step(performance.now() + (first ? FIRST_SCAN_MS : SLICE_MS));
+        if (closest) announce(closest, inTask || !first);
         else cancel = nextTask(step);
+        first = false;
       };
       step();
     };
@@ -298,13 +322,13 @@ function SearchUi({
     // the count is read out soon after the first screen.
     const slice = () => {
       if (!found.moreFor(SLICE_MS)) {
-        settle();
+        settle(true);
         return;
       }
       cancel = nextTask(slice);
     };
     if (found.complete) {
-      if (!initial.current) settle();
+      if (!initial.current) settle(false);
     } else cancel = afterPaint(slice);
     initial.current = false;
     return () => cancel();
@@ -321,7 +345,7 @@ function SearchUi({
       next.more(FIRST_ROWS);
       setFound(next);
       setShown(Math.min(FIRST_ROWS, next.shown.length));
-      setSuggestions(NO_WORDS);
+      setSuggestions.current(NO_WORDS);
       // The count read out was the text before's. This one's comes with the results when the
       // first screen holds them all, else once it is known; the same count as before is
       // emptied now and read out again once the screen has settled.
@@ -441,11 +465,11 @@ function SearchUi({
           text={found.text}
           reported={reportedText === found.text}
           onReport={onReportPress}
-          suggestions={suggestions}
+          setSuggestionsRef={setSuggestions}
           onOpen={open}
         />
       ) : undefined,
-    [found.text, reportedText, onReportPress, suggestions, open],
+    [found.text, reportedText, onReportPress, open],
   );
   // The results list as far as it goes now (the found results grow in place, ahead of it).
   const data = useMemo(
@@ -649,22 +673,49 @@ function NoResults({
   text,
   reported,
   onReport,
-  suggestions,
+  setSuggestionsRef,
   onOpen,
 }: {
   text: string;
   reported: boolean;
   onReport: () => void;
-  suggestions: readonly WordHeading[];
+  setSuggestionsRef: SuggestionsSetter;
   onOpen: (word: WordHeading) => void;
 }) {
   return (
     <View testID="search-empty">
       <NothingFound text={text} reported={reported} onReport={onReport} />
-      {suggestions.length > 0 ? <Suggestions words={suggestions} onPress={onOpen} /> : null}
+      <HeldSuggestions setRef={setSuggestionsRef} onOpen={onOpen} />
     </View>
   );
 }
+
+/** Filled with a way to change the suggestions shown; `now` draws them before it returns. */
+type SuggestionsSetter = React.MutableRefObject<
+  (closest: readonly WordHeading[], now?: boolean) => void
+>;
+
+/** The suggestions, holding them itself (see `SearchUi`). */
+const HeldSuggestions = memo(function HeldSuggestions({
+  setRef,
+  onOpen,
+}: {
+  setRef: SuggestionsSetter;
+  onOpen: (word: WordHeading) => void;
+}) {
+  const [words, setWords] = useState<readonly WordHeading[]>(NO_WORDS);
+  // Ready before the screen's own layout effect, which may give the suggestions at once.
+  useLayoutEffect(() => {
+    setRef.current = (closest, now) => {
+      if (now) drawNow(() => setWords(closest));
+      else setWords(closest);
+    };
+    return () => {
+      setRef.current = () => {};
+    };
+  }, [setRef]);
+  return words.length > 0 ? <Suggestions words={words} onPress={onOpen} /> : null;
+});
 
 /**
  * That nothing matched, with the report button or the note that the text was reported; kept
