@@ -107,10 +107,16 @@ class Preload {
  */
 export function useDictionaryPreload(): () => void {
   const preload = useRef<Preload | undefined>(undefined);
+  // Kept across React's development remount, whose new preload starts at once if it was said.
+  const ready = useRef(false);
   useEffect(() => {
     const created = new Preload();
     preload.current = created;
+    if (ready.current) created.ready();
     return () => created.close();
   }, []);
-  return useCallback(() => preload.current?.ready(), []);
+  return useCallback(() => {
+    ready.current = true;
+    preload.current?.ready();
+  }, []);
 }
