@@ -682,9 +682,31 @@ function NoResults({
   setSuggestionsRef: SuggestionsSetter;
   onOpen: (word: WordHeading) => void;
 }) {
+  const t = useAppLocalizations();
+  const { app } = useAppTheme();
   return (
     <View testID="search-empty">
-      <NothingFound text={text} reported={reported} onReport={onReport} />
+      <View style={styles.empty}>
+        <Text style={[styles.emptyTitle, { color: app.text }]}>
+          {t.translate('label_results_none')}
+        </Text>
+        <Text style={[styles.emptyText, { color: app.text }]}>
+          {t.translate('search_not_found').replace('{word}', text)}
+        </Text>
+        {reported ? (
+          <Text
+            style={[styles.emptyText, { color: app.text }]}
+            accessibilityLiveRegion="polite"
+            testID="search-reported"
+          >
+            {t.translate('missing_word_reported')}
+          </Text>
+        ) : (
+          <Button mode="contained" onPress={onReport} testID="search-report">
+            {t.translate('report_missing_word')}
+          </Button>
+        )}
+      </View>
       <HeldSuggestions setRef={setSuggestionsRef} onOpen={onOpen} />
     </View>
   );
@@ -695,7 +717,10 @@ type SuggestionsSetter = React.MutableRefObject<
   (closest: readonly WordHeading[], now?: boolean) => void
 >;
 
-/** The suggestions, holding them itself (see `SearchUi`). */
+/**
+ * The suggestions, holding them itself (see `SearchUi`): their arrival draws them alone, not
+ * the text and button above them.
+ */
 const HeldSuggestions = memo(function HeldSuggestions({
   setRef,
   onOpen,
@@ -715,46 +740,6 @@ const HeldSuggestions = memo(function HeldSuggestions({
     };
   }, [setRef]);
   return words.length > 0 ? <Suggestions words={words} onPress={onOpen} /> : null;
-});
-
-/**
- * That nothing matched, with the report button or the note that the text was reported; kept
- * as it is when the suggestions under it arrive.
- */
-const NothingFound = memo(function NothingFound({
-  text,
-  reported,
-  onReport,
-}: {
-  text: string;
-  reported: boolean;
-  onReport: () => void;
-}) {
-  const t = useAppLocalizations();
-  const { app } = useAppTheme();
-  return (
-    <View style={styles.empty}>
-      <Text style={[styles.emptyTitle, { color: app.text }]}>
-        {t.translate('label_results_none')}
-      </Text>
-      <Text style={[styles.emptyText, { color: app.text }]}>
-        {t.translate('search_not_found').replace('{word}', text)}
-      </Text>
-      {reported ? (
-        <Text
-          style={[styles.emptyText, { color: app.text }]}
-          accessibilityLiveRegion="polite"
-          testID="search-reported"
-        >
-          {t.translate('missing_word_reported')}
-        </Text>
-      ) : (
-        <Button mode="contained" onPress={onReport} testID="search-report">
-          {t.translate('report_missing_word')}
-        </Button>
-      )}
-    </View>
-  );
 });
 
 /** "Did you mean": the closest headwords, each opening its description as a result does. */
