@@ -32,7 +32,10 @@ const IDLE_WITHIN_MS = 300;
 
 /**
  * Builds the indexes of `words` a slice at a time while the app is idle, pausing while the
- * user types, then runs `then`; returns a cancel.
+ * user types, then runs `then`; returns a cancel. The blocks' pairs come before the
+ * suggestions' index: they take a few slices and make every later keystroke's search cheaper,
+ * where the suggestions' index takes many and serves a miss alone (which has a scan of its
+ * own meanwhile).
  */
 export function indexWhenIdle(words: readonly WordHeading[], then?: () => void): () => void {
   let cancel = () => {};
@@ -40,8 +43,8 @@ export function indexWhenIdle(words: readonly WordHeading[], then?: () => void):
   const slice = () => {
     const done =
       prepareSearchFor(words, SLICE_MS) &&
-      prepareSuggestionsFor(words, SLICE_MS) &&
-      preparePairsFor(words, SLICE_MS);
+      preparePairsFor(words, SLICE_MS) &&
+      prepareSuggestionsFor(words, SLICE_MS);
     if (done) {
       markTimeline('search_index_end');
       then?.();
